@@ -1,0 +1,25 @@
+/** The device's locale and zone, as the app reads them. */
+export interface DeviceLocale {
+  /** BCP-47 form, e.g. "pt-BR". */
+  readonly languageTag: string;
+  /** Underscore form, e.g. "pt_BR" (the form stored keys and some texts use). */
+  readonly localeName: string;
+  /** IANA zone name, e.g. "America/Sao_Paulo". */
+  readonly timeZone: string;
+}
+
+export function toLocaleName(tag: string): string {
+  return tag.replace(/-/g, '_');
+}
+
+export function fixedLocale(languageTag: string, timeZone = 'UTC'): DeviceLocale {
+  return { languageTag, localeName: toLocaleName(languageTag), timeZone };
+}
+
+/** What the running environment reports (browser or Node). */
+export function environmentLocale(): DeviceLocale {
+  const nav = (globalThis as { navigator?: { language?: string } }).navigator;
+  const tag = nav?.language || Intl.DateTimeFormat().resolvedOptions().locale || 'en-US';
+  const timeZone = Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
+  return { languageTag: tag, localeName: toLocaleName(tag), timeZone };
+}
