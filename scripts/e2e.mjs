@@ -1,0 +1,10 @@
+// Browser tests only (assumes a production build in dist/).
+import { spawnSync } from 'node:child_process';
+import { ensureChromium, ensureNodeModules } from './ensure.mjs';
+
+ensureNodeModules();
+process.env.MORVANE_CHROMIUM = ensureChromium();
+const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+if (r.status !== 0) process.exit(r.status ?? 1);
+const t = spawnSync('npx', ['vitest', 'run', '-c', 'vitest.e2e.config.ts', ...process.argv.slice(2)], { stdio: 'inherit' });
+process.exit(t.status ?? 1);
