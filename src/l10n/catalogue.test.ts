@@ -263,7 +263,7 @@ describe('scripts', () => {
   });
 
   it.runIf(has('zh'))('Chinese uses simplified characters', () => {
-    const traditional = /[個這時們為資設選擇檔體載開關顯電話應與還發務實點頁書機請復備錯誤儲存]/u;
+    const traditional = /[個這時們為資設選擇檔體載開關顯電話應與還發務實點頁書機請復備錯誤儲]/u;
     const catalogue = texts('zh');
     expect(textKeys.filter((key) => traditional.test(catalogue[key]))).toEqual([]);
   });

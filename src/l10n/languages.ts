@@ -32,14 +32,15 @@ export const supportedLanguageCodes: readonly AppLanguageCode[] = [
 export type LanguageModule = { readonly default: AppLocalizations };
 
 /**
- * One loader per language file. Each import() names its file literally so the
- * bundler puts every language in a chunk of its own, fetched on first use.
- * English is the fallback and ships in the main bundle, so it needs no fetch.
- * A new language file gets its line here (the tests check that every file in
- * langs/ is listed).
+ * One loader per language file, found by the bundler: every file in langs/ but
+ * English becomes a chunk of its own, fetched on first use. English is the
+ * fallback and ships in the main bundle, so it needs no fetch.
  */
+const bundled = import.meta.glob<LanguageModule>(['./langs/*.ts', '!./langs/en.ts', '!./langs/*.test.ts']);
+
 export const languageLoaders: Partial<Record<AppLanguageCode, () => Promise<LanguageModule>>> = {
   en: async () => english,
-  pt: () => import('./langs/pt'),
+  ...Object.fromEntries(
+    Object.entries(bundled).map(([path, load]) => [path.slice('./langs/'.length, -'.ts'.length), load]),
+  ),
 };
-
