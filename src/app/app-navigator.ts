@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observableShallow } from 'mobx';
 
 export interface RouteEntry {
   name: string;
@@ -18,7 +18,7 @@ export class AppNavigator {
   constructor(history: History | null = typeof window !== 'undefined' ? window.history : null) {
     this.history = history;
     makeObservable(this, {
-      stack: observable.shallow,
+      stack: observableShallow,
       pushNamed: action,
       pop: action,
       pushReplacementNamed: action,

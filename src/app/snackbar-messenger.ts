@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observableRef } from 'mobx';
 
 export interface SnackbarMessage {
   id: number;
@@ -15,7 +15,7 @@ export class SnackbarMessenger {
   private nextId = 1;
 
   constructor() {
-    makeObservable(this, { current: observable.ref, show: action, dismiss: action });
+    makeObservable(this, { current: observableRef, show: action, dismiss: action });
   }
 
   show(text: string, color: string, durationMs = 4000): SnackbarMessage {
