@@ -33,6 +33,9 @@ interface FileNode {
 }
 type Node = DirNode | FileNode;
 
+/** 'op': a caller's change; 'replay': restored state, reported but parents keep their times; 'load': silent. */
+type Mode = 'op' | 'replay' | 'load';
+
 interface Located {
   path: string;
   parent: DirNode;
@@ -128,8 +131,8 @@ export class MemoryFileSystem implements FileSystem {
   }
 
   writeBytes(path: string, data: Uint8Array): void {
-    // Copied so that the caller may reuse its buffer.
-    this.storeFile(path, data.slice(), false);
+    // Copied (a Buffer's slice would not copy) so that the caller may reuse its buffer.
+    this.storeFile(path, new Uint8Array(data), false);
   }
 
   appendText(path: string, text: string): void {
@@ -141,7 +144,7 @@ export class MemoryFileSystem implements FileSystem {
     if (!recursive) {
       const at = this.locate(path);
       if (at.node) throw new FsError('EEXIST', `already exists: ${at.path}`);
-      this.attach(at, newDir(this.now()), 'mkdir');
+      this.attach(at, newDir(this.now()));
       return;
     }
     let dir = this.root;
@@ -154,7 +157,7 @@ export class MemoryFileSystem implements FileSystem {
         dir = next;
       } else {
         const created = newDir(this.now());
-        this.attach({ path: p, parent: dir, parentPath: dirPath, name: segs[i], node: undefined }, created, 'mkdir');
+        this.attach({ path: p, parent: dir, parentPath: dirPath, name: segs[i], node: undefined }, created);
         dir = created;
       }
       dirPath = p;
@@ -193,7 +196,7 @@ export class MemoryFileSystem implements FileSystem {
     const moving = src.node;
     if (dst.node) this.detach(dst);
     this.detach(src);
-    this.attach(dst, moving, 'write', false);
+    this.attach(dst, moving);
   }
 
   setModified(path: string, mtimeMs: number): void {
@@ -226,6 +229,7 @@ export class MemoryFileSystem implements FileSystem {
    * stored state (`notify` false) and to replay it (`notify` true). Bypasses the quota.
    */
   protected replace(path: string, entry: FsEntry | null, notify: boolean): void {
+    const mode: Mode = notify ? 'replay' : 'load';
     const segs = segments(path);
     if (segs.length === 0) return;
     let dir = this.root;
@@ -233,18 +237,19 @@ export class MemoryFileSystem implements FileSystem {
     for (const s of segs.slice(0, -1)) {
       const p = childPath(dirPath, s);
       let next = dir.children.get(s);
+      if (!entry && (!next || !next.dir)) return; // already absent
       if (!next || !next.dir) {
         const at: Located = { path: p, parent: dir, parentPath: dirPath, name: s, node: next };
-        if (next) this.detach(at, notify);
+        if (next) this.detach(at, mode);
         next = newDir(entry?.mtimeMs ?? this.now());
-        this.attach(at, next, 'mkdir', notify);
+        this.attach(at, next, mode);
       }
       dir = next;
       dirPath = p;
     }
     const at = this.locate(path);
     if (at.node && !(entry?.dir && at.node.dir)) {
-      this.detach(at, notify);
+      this.detach(at, mode);
       at.node = undefined;
     }
     if (!entry) return;
@@ -253,8 +258,7 @@ export class MemoryFileSystem implements FileSystem {
       if (notify) this.changed(at.path, 'modified');
       return;
     }
-    const node: Node = entry.dir ? newDir(entry.mtimeMs) : { dir: false, data: entry.data, mtimeMs: entry.mtimeMs };
-    this.attach(at, node, entry.dir ? 'mkdir' : 'write', notify, false);
+    this.attach(at, entry.dir ? newDir(entry.mtimeMs) : { dir: false, data: entry.data, mtimeMs: entry.mtimeMs }, mode);
   }
 
   private storeFile(path: string, data: Uint8Array, append: boolean): void {
@@ -270,29 +274,32 @@ export class MemoryFileSystem implements FileSystem {
       old.mtimeMs = this.now();
       this.changed(at.path, 'write');
     } else {
-      this.attach(at, { dir: false, data: content, mtimeMs: this.now() }, 'write');
+      this.attach(at, { dir: false, data: content, mtimeMs: this.now() });
     }
   }
 
   /** Puts a node under its parent and reports every path it brings. */
-  private attach(at: Located, node: Node, kind: FsChangeKind, notify = true, touchParent = true): void {
+  private attach(at: Located, node: Node, mode: Mode = 'op'): void {
     at.parent.children.set(at.name, node);
     this.used += subtreeBytes(node);
-    if (touchParent || notify) at.parent.mtimeMs = touchParent ? this.now() : at.parent.mtimeMs;
-    if (!notify) return;
-    if (node.dir && kind !== 'mkdir') walk(at.path, node, (p, n) => this.changed(p, n.dir ? 'mkdir' : 'write'));
-    else walk(at.path, node, (p, n) => this.changed(p, n.dir ? 'mkdir' : kind));
-    if (touchParent) this.changed(at.parentPath, 'modified');
+    if (mode === 'load') return;
+    walk(at.path, node, (p, n) => this.changed(p, n.dir ? 'mkdir' : 'write'));
+    if (mode === 'op') this.touch(at);
   }
 
   /** Takes a node (with its subtree) out of its parent and reports every path it held. */
-  private detach(at: Located, notify = true): void {
+  private detach(at: Located, mode: Mode = 'op'): void {
     const node = at.node!;
     at.parent.children.delete(at.name);
     this.used -= subtreeBytes(node);
-    at.parent.mtimeMs = this.now();
-    if (!notify) return;
+    if (mode === 'load') return;
     walk(at.path, node, (p) => this.changed(p, 'remove'));
+    if (mode === 'op') this.touch(at);
+  }
+
+  /** A folder's modification time moves when an entry is added or removed, as on disk. */
+  private touch(at: Located): void {
+    at.parent.mtimeMs = this.now();
     this.changed(at.parentPath, 'modified');
   }
 

@@ -1,0 +1,402 @@
+// idb checks requests against the global IDB classes; each test still gets its own factory.
+import 'fake-indexeddb/auto';
+import { IDBDatabase, IDBFactory, IDBObjectStore } from 'fake-indexeddb';
+import { wrap, type IDBPDatabase } from 'idb';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FsError, type FileSystem } from './file-system';
+import { WebFileSystem, type WebFileSystemOptions } from './web-file-system';
+
+class MemoryStorage implements Storage {
+  readonly items = new Map<string, string>();
+  full = false;
+  get length() {
+    return this.items.size;
+  }
+  key(i: number) {
+    return [...this.items.keys()][i] ?? null;
+  }
+  getItem(k: string) {
+    return this.items.get(k) ?? null;
+  }
+  setItem(k: string, v: string) {
+    if (this.full) throw new DOMException('full', 'QuotaExceededError');
+    this.items.set(k, String(v));
+  }
+  removeItem(k: string) {
+    this.items.delete(k);
+  }
+  clear() {
+    this.items.clear();
+  }
+}
+
+type Page = EventTarget & { visibilityState: string };
+
+/** One browser profile: a database and a localStorage that outlive page loads. */
+function profile() {
+  const indexedDB = new IDBFactory();
+  const storage = new MemoryStorage();
+  const opened: WebFileSystem[] = [];
+  const page = { window: new EventTarget(), document: Object.assign(new EventTarget(), { visibilityState: 'visible' }) as Page };
+  const open = async (extra: WebFileSystemOptions = {}) => {
+    const fs = await WebFileSystem.open({ indexedDB, storage, storageManager: null, ...page, ...extra });
+    opened.push(fs);
+    return fs;
+  };
+  /** A fresh page load over the same profile; the earlier page stops listening. */
+  const reload = async (extra: WebFileSystemOptions = {}) => {
+    for (const fs of opened.splice(0)) fs.close();
+    return open(extra);
+  };
+  return { indexedDB, storage, page, open, reload };
+}
+
+/** Holds commits instead of running them: the page dies before IndexedDB gets the change. */
+function heldCommits() {
+  const held: (() => void)[] = [];
+  return {
+    held,
+    scheduleCommit: (commit: () => void) => void held.push(commit),
+    /** The page lived on after all: runs the held commits and waits for them. */
+    async release(fs: WebFileSystem) {
+      const flushed = fs.flush();
+      held.splice(0).forEach((run) => run());
+      await flushed;
+    },
+  };
+}
+
+async function rawDb(indexedDB: IDBFactory, name = 'morvane-files') {
+  return (await wrap(indexedDB.open(name))) as IDBPDatabase;
+}
+
+/** Every path under a folder with its kind, content and time. */
+function dump(fs: FileSystem, dir = fs.documentsDir): string[] {
+  return fs.list(dir).flatMap((e) => {
+    const s = fs.stat(e.path)!;
+    if (e.isDirectory) return [`${e.path}/ @${s.mtimeMs}`, ...dump(fs, e.path)];
+    return [`${e.path} = ${new TextDecoder().decode(fs.readBytes(e.path))} @${s.mtimeMs}`];
+  });
+}
+
+async function rawRecords(indexedDB: IDBFactory, name = 'morvane-files') {
+  const db = await rawDb(indexedDB, name);
+  const keys = (await db.getAllKeys('files')) as string[];
+  db.close();
+  return keys;
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
+
+describe('WebFileSystem persistence', () => {
+  it('shows at the next load what an earlier load wrote', async () => {
+    const p = profile();
+    let now = 1000;
+    const fs = await p.open({ now: () => now });
+    fs.mkdir('/documents/folhadata/config');
+    fs.writeText('/documents/folhadata/2026-01-05.txt', 'olá');
+    fs.writeBytes('/documents/folhadata/bin', new Uint8Array([0, 255]));
+    now = 2000;
+    fs.mkdir('/documents/folhadata/vazio');
+    fs.writeText('/tmp/t.txt', 'temp');
+    await fs.flush();
+    const before = dump(fs);
+
+    const again = await p.reload();
+    expect(dump(again)).toEqual(before);
+    expect(again.readBytes('/documents/folhadata/bin')).toEqual(new Uint8Array([0, 255]));
+    expect(again.readText('/tmp/t.txt')).toBe('temp');
+  });
+
+  it('commits an edit without being asked, so a reload right after it shows it', async () => {
+    const p = profile();
+    const fs = await p.open();
+    fs.writeText('/documents/a.txt', 'typed');
+    const again = await p.open();
+    expect(again.readText('/documents/a.txt')).toBe('typed');
+  });
+
+  it('keeps a set modification time across loads, for files and folders', async () => {
+    const p = profile();
+    const fs = await p.open();
+    fs.mkdir('/documents/d');
+    fs.writeText('/documents/d/a.txt', 'A');
+    fs.setModified('/documents/d/a.txt', 1577836800000);
+    fs.setModified('/documents/d', 1600000000000);
+    await fs.flush();
+    const again = await p.reload();
+    expect(again.stat('/documents/d/a.txt')?.mtimeMs).toBe(1577836800000);
+    expect(again.stat('/documents/d')?.mtimeMs).toBe(1600000000000);
+  });
+
+  it('persists renamed and removed folders without leaving records behind', async () => {
+    const p = profile();
+    const fs = await p.open();
+    fs.mkdir('/documents/folhadata/casa/sub');
+    fs.writeText('/documents/folhadata/casa/1.txt', 'um');
+    fs.writeText('/documents/folhadata/casa/sub/2.txt', 'dois');
+    fs.mkdir('/documents/folhadata/velho');
+    fs.writeText('/documents/folhadata/velho/3.txt', 'três');
+    await fs.flush();
+
+    fs.rename('/documents/folhadata/casa', '/documents/folhadata/lar');
+    fs.remove('/documents/folhadata/velho', true);
+    // A folder removed and made again in one batch starts empty.
+    fs.mkdir('/documents/folhadata/velho');
+    await fs.flush();
+
+    const again = await p.reload();
+    expect(dump(again, '/documents/folhadata').map((l) => l.replace(/ @\d+$/, ''))).toEqual([
+      '/documents/folhadata/lar/',
+      '/documents/folhadata/lar/1.txt = um',
+      '/documents/folhadata/lar/sub/',
+      '/documents/folhadata/lar/sub/2.txt = dois',
+      '/documents/folhadata/velho/',
+    ]);
+    expect((await rawRecords(p.indexedDB)).filter((k) => k.includes('casa') || k.includes('3.txt'))).toEqual([]);
+  });
+
+  it('loads 2,000 note files in one read transaction', async () => {
+    const p = profile();
+    const fs = await p.open();
+    fs.mkdir('/documents/folhadata');
+    for (let i = 0; i < 2000; i++) fs.writeText(`/documents/folhadata/n${String(i).padStart(4, '0')}.txt`, `note ${i}`);
+    await fs.flush();
+
+    const transaction = vi.spyOn(IDBDatabase.prototype, 'transaction');
+    const again = await p.reload();
+    expect(transaction).toHaveBeenCalledTimes(1);
+    expect(transaction.mock.calls[0][1]).toBe('readonly');
+    const listed = again.list('/documents/folhadata');
+    expect(listed).toHaveLength(2000);
+    expect(again.readText(listed[1234].path)).toBe('note 1234');
+  });
+
+  it('reads records in other shapes: text data, missing folder records, unreadable values skipped', async () => {
+    const p = profile();
+    (await p.open()).close();
+    const db = await rawDb(p.indexedDB);
+    await db.put('files', { data: 'from text', mtimeMs: 5 }, '/documents/deep/in/a.txt');
+    await db.put('files', { nonsense: true }, '/documents/b.txt');
+    await db.put('files', { dir: true }, '/documents/c');
+    db.close();
+
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const fs = await p.open();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('/documents/b.txt'));
+    expect(fs.readText('/documents/deep/in/a.txt')).toBe('from text');
+    expect(fs.stat('/documents/deep')?.isDirectory).toBe(true);
+    expect(fs.exists('/documents/b.txt')).toBe(false);
+    expect(fs.stat('/documents/c')).toMatchObject({ isDirectory: true, mtimeMs: 0 });
+  });
+
+  it('asks once for persistent storage and tolerates a refusal or no support', async () => {
+    const p = profile();
+    const persist = vi.fn(() => Promise.reject(new Error('denied')));
+    await p.open({ storageManager: { persist } });
+    expect(persist).toHaveBeenCalledTimes(1);
+    await expect(p.open({ storageManager: {} })).resolves.toBeInstanceOf(WebFileSystem);
+  });
+});
+
+describe('WebFileSystem write-behind batches', () => {
+  function countWrites() {
+    const transaction = vi.spyOn(IDBDatabase.prototype, 'transaction');
+    const put = vi.spyOn(IDBObjectStore.prototype, 'put');
+    return {
+      transactions: () => transaction.mock.calls.filter((c) => c[1] === 'readwrite').length,
+      filePuts: () => put.mock.calls.filter((c) => c[1] !== 'state').map((c) => c[1]),
+    };
+  }
+
+  it('coalesces many writes of one file into one put of the last content', async () => {
+    const p = profile();
+    const fs = await p.open();
+    const writes = countWrites();
+    for (let i = 1; i <= 100; i++) fs.writeText('/documents/a.txt', 'x'.repeat(i));
+    await fs.flush();
+    expect(writes.transactions()).toBe(1);
+    expect(writes.filePuts()).toEqual(['/documents/a.txt', '/documents']);
+    expect((await p.reload()).readText('/documents/a.txt')).toBe('x'.repeat(100));
+  });
+
+  it('gathers writes made while a commit is running into the next batch', async () => {
+    const p = profile();
+    const fs = await p.open();
+    const writes = countWrites();
+    fs.writeText('/documents/a.txt', 'first');
+    await Promise.resolve(); // the first commit is now running
+    for (let i = 0; i < 20; i++) fs.writeText('/documents/a.txt', `later ${i}`);
+    await fs.flush();
+    expect(writes.transactions()).toBe(2);
+    expect((await p.reload()).readText('/documents/a.txt')).toBe('later 19');
+  });
+
+  it('flush waits for changes made after an earlier flush started', async () => {
+    const p = profile();
+    const fs = await p.open();
+    fs.writeText('/documents/a.txt', '1');
+    const first = fs.flush();
+    fs.writeText('/documents/b.txt', '2');
+    await Promise.all([first, fs.flush()]);
+    const keys = await rawRecords(p.indexedDB);
+    expect(keys).toEqual(expect.arrayContaining(['/documents/a.txt', '/documents/b.txt']));
+  });
+});
+
+describe('WebFileSystem unload journal', () => {
+  it('replays changes whose commit never happened before the page went away', async () => {
+    const p = profile();
+    const fs = await p.open();
+    fs.mkdir('/documents/velho');
+    fs.writeText('/documents/velho/x.txt', 'x');
+    await fs.flush();
+
+    const commits = heldCommits();
+    const dying = await p.reload(commits);
+    dying.writeText('/documents/a.txt', 'typed just before closing');
+    dying.setModified('/documents/a.txt', 42);
+    dying.remove('/documents/velho', true);
+    p.page.window.dispatchEvent(new Event('pagehide'));
+    expect(commits.held.length).toBeGreaterThan(0);
+    expect(p.storage.length).toBe(1);
+
+    const next = await p.reload();
+    expect(next.readText('/documents/a.txt')).toBe('typed just before closing');
+    expect(next.stat('/documents/a.txt')?.mtimeMs).toBe(42);
+    expect(next.exists('/documents/velho')).toBe(false);
+    // Committed and cleared: the database alone now holds the change.
+    expect(p.storage.length).toBe(0);
+    const fresh = await WebFileSystem.open({ indexedDB: p.indexedDB, storage: null, window: null, document: null, storageManager: null });
+    expect(fresh.readText('/documents/a.txt')).toBe('typed just before closing');
+    expect(fresh.exists('/documents/velho/x.txt')).toBe(false);
+  });
+
+  it('writes the journal when the page is hidden too', async () => {
+    const p = profile();
+    const dying = await p.open(heldCommits());
+    dying.writeText('/documents/a.txt', 'hidden');
+    p.page.document.visibilityState = 'hidden';
+    p.page.document.dispatchEvent(new Event('visibilitychange'));
+    expect((await p.reload()).readText('/documents/a.txt')).toBe('hidden');
+  });
+
+  it('never lets an older journal clobber newer committed content', async () => {
+    const p = profile();
+    const commits = heldCommits();
+    const fs = await p.open(commits);
+    fs.writeText('/documents/a.txt', 'old');
+    p.page.window.dispatchEvent(new Event('pagehide'));
+    const oldJournal = [...p.storage.items];
+    expect(oldJournal).toHaveLength(1);
+    // The page was kept (back-forward cache): once the database has the change, the journal goes.
+    await commits.release(fs);
+    expect(p.storage.length).toBe(0);
+    fs.writeText('/documents/a.txt', 'new');
+    await commits.release(fs);
+    // The page died between the commit and the journal's removal.
+    for (const [k, v] of oldJournal) p.storage.setItem(k, v);
+
+    const next = await p.reload();
+    expect(next.readText('/documents/a.txt')).toBe('new');
+    expect(p.storage.length).toBe(0);
+  });
+
+  it('opens with a damaged journal, keeping the stored files', async () => {
+    const p = profile();
+    const fs = await p.open();
+    fs.writeText('/documents/a.txt', 'kept');
+    await fs.flush();
+    p.storage.setItem('morvane.files-journal.morvane-files', '{"v":1,"seq":99,"entries":[{"p":"/documents/a.txt","k":"f","d":"%%"}]}');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const next = await p.reload();
+    expect(next.readText('/documents/a.txt')).toBe('kept');
+    expect(warn).toHaveBeenCalled();
+    expect(p.storage.length).toBe(0);
+  });
+
+  it('keeps one journal per database name', async () => {
+    const p = profile();
+    const a = await p.open({ dbName: 'a', ...heldCommits() });
+    a.writeText('/documents/x.txt', 'a');
+    p.page.window.dispatchEvent(new Event('pagehide'));
+    a.close();
+    const b = await p.open({ dbName: 'b' });
+    expect(b.exists('/documents/x.txt')).toBe(false);
+    expect((await p.open({ dbName: 'a' })).readText('/documents/x.txt')).toBe('a');
+  });
+});
+
+describe('WebFileSystem failed commits', () => {
+  function quotaFull() {
+    const put = IDBObjectStore.prototype.put;
+    return vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (this: IDBObjectStore, ...args) {
+      if (args[1] !== 'state') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      return put.apply(this, args);
+    });
+  }
+
+  it('reports a full quota, never as success, and commits the change on retry', async () => {
+    const p = profile();
+    const errors: FsError[] = [];
+    const fs = await p.open({ onPersistError: (e) => errors.push(e) });
+    fs.writeText('/documents/a.txt', 'saved');
+    await fs.flush();
+
+    const full = quotaFull();
+    fs.writeText('/documents/a.txt', 'not yet saved');
+    await expect(fs.flush()).rejects.toMatchObject({ code: 'ENOSPC' });
+    expect(errors.map((e) => e.code)).toContain('ENOSPC');
+    expect(errors[0]).toBeInstanceOf(FsError);
+    // The whole batch was refused: the database still holds the earlier text.
+    const other = await p.open({ storage: null });
+    expect(other.readText('/documents/a.txt')).toBe('saved');
+    // The change is still in memory and still pending.
+    expect(fs.readText('/documents/a.txt')).toBe('not yet saved');
+    await expect(fs.flush()).rejects.toMatchObject({ code: 'ENOSPC' });
+
+    full.mockRestore();
+    await fs.flush();
+    expect((await p.open({ storage: null })).readText('/documents/a.txt')).toBe('not yet saved');
+  });
+
+  it('keeps a refused change in the journal at unload', async () => {
+    const p = profile();
+    const fs = await p.open({ onPersistError: () => {} });
+    quotaFull();
+    fs.writeText('/documents/a.txt', 'only in memory');
+    await expect(fs.flush()).rejects.toBeInstanceOf(FsError);
+    p.page.window.dispatchEvent(new Event('pagehide'));
+    await expect(fs.flush()).rejects.toBeInstanceOf(FsError);
+    vi.restoreAllMocks();
+    expect((await p.reload()).readText('/documents/a.txt')).toBe('only in memory');
+  });
+
+  it('reports a journal that does not fit in localStorage', async () => {
+    const p = profile();
+    const errors: FsError[] = [];
+    const fs = await p.open({ onPersistError: (e) => errors.push(e), ...heldCommits() });
+    p.storage.full = true;
+    fs.writeText('/documents/a.txt', 'x');
+    p.page.window.dispatchEvent(new Event('pagehide'));
+    expect(errors.map((e) => e.code)).toEqual(['ENOSPC']);
+  });
+
+  it('reports a commit to a closed database as a failure', async () => {
+    const p = profile();
+    const errors: FsError[] = [];
+    const fs = await p.open({ onPersistError: (e) => errors.push(e) });
+    fs.close();
+    fs.writeText('/documents/a.txt', 'x');
+    await expect(fs.flush()).rejects.toMatchObject({ code: 'EIO' });
+    expect(errors).toHaveLength(1);
+  });
+
+  it('refuses to open without IndexedDB', async () => {
+    vi.stubGlobal('indexedDB', undefined);
+    await expect(WebFileSystem.open({ storage: null, window: null, document: null })).rejects.toMatchObject({ code: 'ENOSYS' });
+  });
+});

@@ -1,0 +1,360 @@
+import { wrap, type DBSchema, type IDBPDatabase } from 'idb';
+import { FsError } from './file-system';
+import { MemoryFileSystem, type FsEntry } from './memory-file-system';
+
+/*
+ * Storage layout: one record per path in "files" (key = absolute path). A folder is a
+ * record { dir: true, mtimeMs } so that empty folders and folder times survive; a file is
+ * { data, mtimeMs } with data a Uint8Array (a string is accepted when reading). Folders a
+ * file record needs but that have no record of their own are implied at load.
+ * "meta" holds the number of the last committed change, which tells whether the
+ * localStorage journal is newer than the database.
+ */
+const FILES = 'files';
+const META = 'meta';
+const STATE_KEY = 'state';
+
+interface FileRecord {
+  data?: Uint8Array | string;
+  mtimeMs: number;
+  dir?: boolean;
+}
+interface MetaRecord {
+  committedSeq: number;
+}
+interface FilesDb extends DBSchema {
+  files: { key: string; value: FileRecord };
+  meta: { key: string; value: MetaRecord };
+}
+
+/** Journal entry: f = file (base64 data), d = folder, x = absent. */
+type JournalEntry = { p: string; k: 'f'; d: string; m: number } | { p: string; k: 'd'; m: number } | { p: string; k: 'x' };
+interface Journal {
+  v: 1;
+  seq: number;
+  entries: JournalEntry[];
+}
+
+export interface WebFileSystemOptions {
+  /** IndexedDB database name; also names the localStorage journal. */
+  dbName?: string;
+  documentsDir?: string;
+  tempDir?: string;
+  indexedDB?: IDBFactory;
+  /** Where the unload journal goes; null for none. */
+  storage?: Storage | null;
+  /** A commit that failed (full quota, closed database). The change stays pending. */
+  onPersistError?: (error: FsError) => void;
+  /** Clock for modification times. */
+  now?: () => number;
+  /** Starts a commit soon after a change; a microtask by default. */
+  scheduleCommit?: (commit: () => void) => void;
+  /** Receives `pagehide`; the global window by default. */
+  window?: EventTarget | null;
+  /** Receives `visibilitychange`; the global document by default. */
+  document?: (EventTarget & { readonly visibilityState: string }) | null;
+  /** Asked once to keep the data from eviction; navigator.storage by default. */
+  storageManager?: { persist?: () => Promise<boolean> } | null;
+}
+
+interface Waiter {
+  seq: number;
+  resolve: () => void;
+  reject: (error: FsError) => void;
+}
+
+function optional<T>(read: () => T): T | undefined {
+  try {
+    return read();
+  } catch {
+    // e.g. localStorage refused by the browser's privacy settings
+    return undefined;
+  }
+}
+
+/**
+ * The documents and temp folders in the browser: the whole tree is loaded from IndexedDB
+ * by `open`, every call is then served from memory, and changes are written behind,
+ * coalesced per path, one transaction per batch.
+ */
+export class WebFileSystem extends MemoryFileSystem {
+  private db!: IDBPDatabase<FilesDb>;
+  private storage: Storage | null = null;
+  private journalKey = '';
+  private onPersistError?: (error: FsError) => void;
+  private schedule: (commit: () => void) => void = (commit) => queueMicrotask(commit);
+  private seq = 0;
+  private committedSeq = 0;
+  /** Seq of the journal in storage, or null when there is none. */
+  private journalSeq: number | null = null;
+  private dirty = new Set<string>();
+  private inFlight: ReadonlySet<string> | null = null;
+  private scheduled = false;
+  private waiters: Waiter[] = [];
+  private detachListeners: () => void = () => {};
+
+  static async open(options: WebFileSystemOptions = {}): Promise<WebFileSystem> {
+    const dbName = options.dbName ?? 'morvane-files';
+    const factory = options.indexedDB ?? globalThis.indexedDB;
+    if (!factory) throw new FsError('ENOSYS', 'IndexedDB is not available in this browser');
+    const fs = new WebFileSystem(options);
+    fs.onPersistError = options.onPersistError;
+    if (options.scheduleCommit) fs.schedule = options.scheduleCommit;
+    fs.storage = options.storage === undefined ? (optional(() => globalThis.localStorage) ?? null) : options.storage;
+    fs.journalKey = `morvane.files-journal.${dbName}`;
+    fs.db = await openDatabase(factory, dbName);
+    await fs.load();
+    fs.replayJournal();
+    fs.listen(
+      options.window === undefined ? (globalThis.window ?? null) : options.window,
+      options.document === undefined ? (globalThis.document ?? null) : options.document,
+    );
+    const manager = options.storageManager === undefined ? optional(() => globalThis.navigator?.storage) : options.storageManager;
+    manager?.persist?.().catch(() => {
+      /* best effort: the browser may refuse */
+    });
+    // Replayed changes go to the database now; a failure was reported and they stay pending.
+    await fs.flush().catch(() => {});
+    return fs;
+  }
+
+  private constructor(options: WebFileSystemOptions) {
+    super({ documentsDir: options.documentsDir, tempDir: options.tempDir, now: options.now });
+  }
+
+  /** Resolves when every change so far is committed; rejects when a commit fails. */
+  override flush(): Promise<void> {
+    if (this.dirty.size === 0 && !this.inFlight) return Promise.resolve();
+    return new Promise<void>((resolve, reject) => {
+      this.waiters.push({ seq: this.seq, resolve, reject });
+      this.scheduleCommit();
+    });
+  }
+
+  /** Stops listening and closes the database; call flush() first to keep pending changes. */
+  close(): void {
+    this.detachListeners();
+    this.db.close();
+  }
+
+  protected override changed(path: string): void {
+    this.seq++;
+    this.dirty.add(path);
+    this.scheduleCommit();
+  }
+
+  private async load(): Promise<void> {
+    const tx = this.db.transaction([FILES, META], 'readonly');
+    const files = tx.objectStore(FILES);
+    const [keys, values, state] = await Promise.all([
+      files.getAllKeys(),
+      files.getAll(),
+      tx.objectStore(META).get(STATE_KEY),
+      tx.done,
+    ]);
+    this.committedSeq = typeof state?.committedSeq === 'number' ? state.committedSeq : 0;
+    this.seq = this.committedSeq;
+    for (let i = 0; i < keys.length; i++) {
+      const entry = toEntry(values[i]);
+      const key: unknown = keys[i];
+      if (entry && typeof key === 'string' && key.startsWith('/')) this.replace(key, entry, false);
+      else console.warn(`WebFileSystem: skipped an unreadable record at ${keys[i]}`);
+    }
+  }
+
+  private replayJournal(): void {
+    if (!this.storage) return;
+    const text = optional(() => this.storage!.getItem(this.journalKey));
+    if (text == null) return;
+    const journal = parseJournal(text);
+    if (!journal) {
+      console.warn('WebFileSystem: dropped a damaged unload journal');
+      this.removeJournal();
+      return;
+    }
+    if (journal.seq <= this.committedSeq) {
+      // The database already holds these changes or newer ones.
+      this.removeJournal();
+      return;
+    }
+    this.seq = journal.seq;
+    const sorted = [...journal.entries].sort((a, b) => (a.p < b.p ? -1 : a.p > b.p ? 1 : 0));
+    for (const e of sorted) {
+      this.replace(e.p, e.k === 'x' ? null : e.k === 'd' ? { dir: true, mtimeMs: e.m } : { data: fromBase64(e.d), mtimeMs: e.m }, true);
+    }
+    this.journalSeq = this.seq;
+  }
+
+  private listen(win: EventTarget | null, doc: (EventTarget & { readonly visibilityState: string }) | null): void {
+    const onHide = () => this.leave();
+    const onVisibility = () => {
+      if (doc?.visibilityState === 'hidden') this.leave();
+    };
+    win?.addEventListener('pagehide', onHide);
+    doc?.addEventListener('visibilitychange', onVisibility);
+    this.detachListeners = () => {
+      win?.removeEventListener('pagehide', onHide);
+      doc?.removeEventListener('visibilitychange', onVisibility);
+    };
+  }
+
+  /** The page may be going away: the journal now, synchronously; the database as soon as it can. */
+  private leave(): void {
+    this.writeJournal();
+    this.flush().catch(() => {
+      /* reported through onPersistError */
+    });
+  }
+
+  private writeJournal(): void {
+    if (!this.storage) return;
+    const paths = new Set([...(this.inFlight ?? []), ...this.dirty]);
+    if (paths.size === 0) return;
+    const entries: JournalEntry[] = [];
+    for (const p of paths) {
+      const e = this.entry(p);
+      entries.push(!e ? { p, k: 'x' } : e.dir ? { p, k: 'd', m: e.mtimeMs } : { p, k: 'f', d: toBase64(e.data), m: e.mtimeMs });
+    }
+    const journal: Journal = { v: 1, seq: this.seq, entries };
+    try {
+      this.storage.setItem(this.journalKey, JSON.stringify(journal));
+      this.journalSeq = this.seq;
+    } catch (e) {
+      this.onPersistError?.(toFsError(e));
+    }
+  }
+
+  private removeJournal(): void {
+    optional(() => this.storage?.removeItem(this.journalKey));
+    this.journalSeq = null;
+  }
+
+  private scheduleCommit(): void {
+    if (this.scheduled || this.inFlight) return;
+    this.scheduled = true;
+    const schedule = this.schedule;
+    schedule(() => {
+      this.scheduled = false;
+      void this.commit();
+    });
+  }
+
+  private async commit(): Promise<void> {
+    if (this.inFlight || this.dirty.size === 0) return;
+    const batch = this.dirty;
+    const seq = this.seq;
+    this.dirty = new Set();
+    this.inFlight = batch;
+    let failure: FsError | null = null;
+    try {
+      await this.writeBatch(batch, seq);
+    } catch (e) {
+      failure = toFsError(e);
+    }
+    this.inFlight = null;
+    if (failure) {
+      // Kept for the next attempt, which the next change or flush starts.
+      for (const p of batch) this.dirty.add(p);
+      const waiting = this.waiters;
+      this.waiters = [];
+      for (const w of waiting) w.reject(failure);
+      this.onPersistError?.(failure);
+      return;
+    }
+    this.committedSeq = seq;
+    if (this.journalSeq !== null && this.journalSeq <= seq) this.removeJournal();
+    const done = this.waiters.filter((w) => w.seq <= seq);
+    this.waiters = this.waiters.filter((w) => w.seq > seq);
+    for (const w of done) w.resolve();
+    if (this.dirty.size > 0) this.scheduleCommit();
+  }
+
+  private async writeBatch(paths: ReadonlySet<string>, seq: number): Promise<void> {
+    const tx = this.db.transaction([FILES, META], 'readwrite');
+    const requests: Promise<unknown>[] = [tx.done];
+    try {
+      const files = tx.objectStore(FILES);
+      for (const p of paths) {
+        const e = this.entry(p);
+        requests.push(!e ? files.delete(p) : files.put(e.dir ? { dir: true, mtimeMs: e.mtimeMs } : { data: e.data, mtimeMs: e.mtimeMs }, p));
+      }
+      requests.push(tx.objectStore(META).put({ committedSeq: seq }, STATE_KEY));
+    } catch (e) {
+      optional(() => tx.abort());
+      await Promise.allSettled(requests);
+      throw e;
+    }
+    const results = await Promise.allSettled(requests);
+    // The transaction's own error (e.g. the quota) says more than a request's AbortError.
+    const failed = results.find((r) => r.status === 'rejected');
+    if (failed) throw tx.error ?? failed.reason;
+  }
+}
+
+async function openDatabase(factory: IDBFactory, name: string): Promise<IDBPDatabase<FilesDb>> {
+  const request = factory.open(name, 1);
+  request.addEventListener('upgradeneeded', () => {
+    const db = request.result;
+    if (!db.objectStoreNames.contains(FILES)) db.createObjectStore(FILES);
+    if (!db.objectStoreNames.contains(META)) db.createObjectStore(META);
+  });
+  try {
+    return (await wrap(request)) as unknown as IDBPDatabase<FilesDb>;
+  } catch (e) {
+    throw new FsError('EIO', `could not open the file database: ${describe(e)}`, { cause: e });
+  }
+}
+
+function toEntry(value: unknown): FsEntry | null {
+  if (!value || typeof value !== 'object') return null;
+  const r = value as FileRecord;
+  const mtimeMs = typeof r.mtimeMs === 'number' && Number.isFinite(r.mtimeMs) ? r.mtimeMs : 0;
+  if (r.dir === true) return { dir: true, mtimeMs };
+  if (r.data instanceof Uint8Array) return { data: r.data, mtimeMs };
+  if (typeof r.data === 'string') return { data: new TextEncoder().encode(r.data), mtimeMs };
+  return null;
+}
+
+function parseJournal(text: string): Journal | null {
+  try {
+    const j = JSON.parse(text) as Journal;
+    if (j?.v !== 1 || typeof j.seq !== 'number' || !Array.isArray(j.entries)) return null;
+    const valid = j.entries.every(
+      (e) =>
+        e &&
+        typeof e.p === 'string' &&
+        e.p.startsWith('/') &&
+        (e.k === 'x' || (typeof e.m === 'number' && (e.k === 'd' || (e.k === 'f' && typeof e.d === 'string')))),
+    );
+    if (!valid) return null;
+    for (const e of j.entries) if (e.k === 'f') fromBase64(e.d);
+    return j;
+  } catch {
+    return null;
+  }
+}
+
+function toFsError(e: unknown): FsError {
+  if (e instanceof FsError) return e;
+  if ((e as { name?: string } | null)?.name === 'QuotaExceededError') {
+    return new FsError('ENOSPC', 'the browser storage is full', { cause: e });
+  }
+  return new FsError('EIO', `could not save files: ${describe(e)}`, { cause: e });
+}
+
+function describe(e: unknown): string {
+  return e instanceof Error ? e.message || e.name : String(e);
+}
+
+function toBase64(data: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < data.length; i += 0x8000) binary += String.fromCharCode(...data.subarray(i, i + 0x8000));
+  return btoa(binary);
+}
+
+function fromBase64(text: string): Uint8Array {
+  const binary = atob(text);
+  const out = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
+  return out;
+}
