@@ -68,7 +68,10 @@ export class NodeFileSystem implements FileSystem {
   }
   remove(path: string, recursive = false): void {
     const s = fs.lstatSync(path);
-    if (s.isDirectory()) fs.rmSync(path, { recursive, force: false });
+    if (s.isDirectory()) {
+      if (recursive) fs.rmSync(path, { recursive: true, force: false });
+      else fs.rmdirSync(path);
+    }
     else fs.unlinkSync(path);
   }
   rename(from: string, to: string): void {
