@@ -1,0 +1,49 @@
+/**
+ * The one gate for every planner name and note key that becomes part of a path.
+ * Names come from outside too (restored archives, preferences, the cloud,
+ * calendar names), so nothing may walk out of its folder or break the list file.
+ */
+
+/** Joins the planner names in the list file; a name holding it could not be read back. */
+export const SEPARADOR_LISTA = '.S3P0r0r';
+
+/** Folders of the data folder that are not planners. */
+const RESERVADOS = ['main', 'config', 'intervalohora'];
+
+/**
+ * How a name is used:
+ * - `chave`: a file name (note key) or one part of a path inside the data folder;
+ * - `planejamento`: a planner whose folder is used, the empty name being the main planner;
+ * - `novoPlanejamento`: the name of a planner being added or renamed.
+ */
+export type UsoDoNome = 'chave' | 'planejamento' | 'novoPlanejamento';
+
+// C0 and C1 control characters, NUL among them.
+const CONTROLE = /\p{Cc}/u;
+
+/** Why `nome` cannot be used that way, or null when it can. */
+export function motivoNomeInvalido(nome: unknown, uso: UsoDoNome, separador = SEPARADOR_LISTA): string | null {
+  if (typeof nome !== 'string') return 'not a text';
+  if (nome === '') return uso === 'planejamento' ? null : 'empty';
+  if (nome === '.' || nome === '..') return 'dot folder';
+  if (nome.includes('/') || nome.includes('\\')) return 'path separator';
+  if (CONTROLE.test(nome)) return 'control character';
+  if (separador && nome.includes(separador)) return 'list separator';
+  if (uso === 'novoPlanejamento' && isNomeReservado(nome)) return 'reserved name';
+  return null;
+}
+
+export function nomeValido(nome: unknown, uso: UsoDoNome, separador = SEPARADOR_LISTA): nome is string {
+  return motivoNomeInvalido(nome, uso, separador) === null;
+}
+
+/** The folders "config" and "intervalohora", and "main", in any letter case. */
+export function isNomeReservado(nome: string): boolean {
+  return RESERVADOS.includes(nome.toLowerCase());
+}
+
+/** Logs a refused name; the caller then does nothing. */
+export function recusarNome(onde: string, nome: unknown, motivo: string | null): false {
+  console.log(`${onde}: refused name ${JSON.stringify(nome)} (${motivo})`);
+  return false;
+}
