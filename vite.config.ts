@@ -3,6 +3,8 @@ import react from '@vitejs/plugin-react';
 
 export default defineConfig({
   plugins: [react()],
+  // Deployment settings (cloud options) are read from MORVANE_* variables at build time.
+  envPrefix: ['VITE_', 'MORVANE_'],
   build: {
     target: 'es2022',
     sourcemap: false,

@@ -30,7 +30,7 @@ step('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=js
 let built = false;
 try {
   console.log('\n▶ production build');
-  execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
+  execSync('npx vite build --logLevel warn', { stdio: 'inherit', env: { ...process.env, MORVANE_E2E_HOOKS: '1' } });
   built = true;
 } catch {
   steps.push({ name: 'production build', ok: false });

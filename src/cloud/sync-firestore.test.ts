@@ -1,0 +1,98 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { getIt, resetLocator } from '../core/service-locator';
+import { PersistenciaRepositorio } from '../core/persistencia-repositorio';
+import { IOImplementation, IOTarvo } from '../core/io/io-implementation';
+import { LayoutStore } from '../core/stores/layout-store';
+import { MemoryFileSystem } from '../platform/files/memory-file-system';
+import { createMemoryPreferences } from '../platform/preferences/memory-preferences';
+import { SyncFirestore } from './sync-firestore';
+import { setSyncUploader } from './sync-uploader';
+import { TipoDeAnotacao, type ChangeObject } from './change-object';
+
+let sync: SyncFirestore;
+let io: IOImplementation;
+const prefs = () => getIt().get(PersistenciaRepositorio).prefs;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  const locator = resetLocator();
+  const p = createMemoryPreferences();
+  locator.registerSingleton(PersistenciaRepositorio, new PersistenciaRepositorio(p));
+  io = new IOImplementation(new MemoryFileSystem(), 'folhadata', '.S3P0r0r', p);
+  locator.registerSingleton(IOTarvo, io);
+  locator.registerSingleton(LayoutStore, new LayoutStore());
+  sync = new SyncFirestore();
+});
+afterEach(() => {
+  sync.debouncerInput.cancel();
+  setSyncUploader(null);
+  vi.useRealTimers();
+});
+
+function captured(): ChangeObject[] {
+  const out: ChangeObject[] = [];
+  sync.uploadController.listen((c) => out.push(c));
+  return out;
+}
+
+describe('SyncFirestore upload records', () => {
+  const tuesday = new Date(2024, 4, 7);
+
+  it('sync off: nothing is queued', () => {
+    const out = captured();
+    sync.addToStreamUploadDoDiaDependendoDoContexto(tuesday);
+    sync.addToStreamUploadDaHoraDependendoDoContexto(tuesday, '08:00');
+    sync.addToStreamUploadDaHoraMensal(tuesday, '08:00');
+    expect(out).toEqual([]);
+  });
+
+  it('dated and fixed planning give the keys, texts and kinds of the note and hour files', async () => {
+    await prefs().setBool('sincronizacaoAtiva', true);
+    await prefs().setString('nomeDoPlanejamentoEmUso', 'Work');
+    io.escreverNoArquivo('2024-05-07.txt', '[{"insert":"dated\\n"}]');
+    io.escreverNoArquivo('2.txt', '[{"insert":"fixed\\n"}]');
+    const out = captured();
+    sync.addToStreamUploadDoDiaDependendoDoContexto(tuesday);
+    sync.addToStreamUploadDaHoraDependendoDoContexto(tuesday, '08:00');
+    getIt().get(LayoutStore).mensalAtivo = false;
+    sync.addToStreamUploadDoDiaDependendoDoContexto(tuesday);
+    sync.addToStreamUploadDaHoraDependendoDoContexto(tuesday, '09:00');
+    sync.addToStreamUploadDaHoraMensal(tuesday, '10:00');
+    expect(out.map((c) => [c.nomePastaPlanner, c.nomeArquivoChave, c.anotacoes, c.tipoDeAnotacao])).toEqual([
+      ['Work', '2024-05-07', '[{"insert":"dated\\n"}]', TipoDeAnotacao.mensal],
+      ['Work', '2024-05-07h', '08:00', TipoDeAnotacao.mensalHora],
+      ['Work', '2', '[{"insert":"fixed\\n"}]', TipoDeAnotacao.semanal],
+      ['Work', '2h', '09:00', TipoDeAnotacao.semanalHora],
+      ['Work', '2024-05-07h', '10:00', TipoDeAnotacao.mensalHora],
+    ]);
+    expect(out[0].lastModified.getFullYear()).toBeGreaterThan(2020);
+  });
+
+  it('uploads one batch 1500 ms after the last record, only while sync is on, latest record per note', async () => {
+    const uploaded: ChangeObject[][] = [];
+    setSyncUploader({ upload: async (b) => void uploaded.push(b) });
+    await prefs().setBool('sincronizacaoAtiva', true);
+    io.escreverNoArquivo('2024-05-07.txt', 'a');
+    sync.addToStreamUploadDoDiaDependendoDoContexto(new Date(2024, 4, 7));
+    vi.advanceTimersByTime(1000);
+    io.escreverNoArquivo('2024-05-07.txt', 'b');
+    sync.addToStreamUploadDoDiaDependendoDoContexto(new Date(2024, 4, 7));
+    vi.advanceTimersByTime(1499);
+    expect(uploaded).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(uploaded.map((b) => b.map((c) => c.anotacoes))).toEqual([['b']]);
+
+    sync.addToStreamUploadDoDiaDependendoDoContexto(new Date(2024, 4, 8));
+    await prefs().setBool('sincronizacaoAtiva', false);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(uploaded).toHaveLength(1);
+  });
+
+  it('without a cloud backend a due batch is not reported as uploaded', async () => {
+    await prefs().setBool('sincronizacaoAtiva', true);
+    sync.addToStreamUploadDoDiaDependendoDoContexto(new Date(2024, 4, 7));
+    sync.flushPending();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sync.notUploaded).toBe(1);
+  });
+});

@@ -1,0 +1,121 @@
+import { getIt } from '../core/service-locator';
+import { LayoutStore } from '../core/stores/layout-store';
+import { IOTarvo, type IOImplementation } from '../core/io/io-implementation';
+import { bufferListen, StreamController, type Subscription } from '../core/streams/stream-controller';
+import { converterDataParaChave } from '../core/dates/calendar-date';
+import { PersistenciaRepositorio } from '../core/persistencia-repositorio';
+import { ChangeObject, TipoDeAnotacao } from './change-object';
+import { syncUploader } from './sync-uploader';
+
+/** A one-entry map {"TipoDeAnotacao.<kind>": date} telling the sheets of that day to reload. */
+export type AppliedChange = Record<string, Date>;
+
+const UPLOAD_QUIET_MS = 1500;
+
+/**
+ * The app's sync store: on/off state, the upload stream and the applied-change notifications.
+ * Batches are uploaded only through a configured cloud uploader; without one they stay local
+ * and nothing claims they were sent.
+ */
+export class SyncFirestore {
+  readonly uploadController = new StreamController<ChangeObject>();
+  readonly appliedChangesController = new StreamController<AppliedChange>();
+  readonly debouncerInput: Subscription & { flush(): void; readonly pending: number };
+  remoteChangesSubscription: Subscription | null = null;
+  /** Batches that were due while no uploader was available (kept for diagnostics and tests). */
+  notUploaded = 0;
+
+  constructor() {
+    this.debouncerInput = bufferListen(this.uploadController, UPLOAD_QUIET_MS, (batch) => {
+      void this.uploadBatch(batch);
+    });
+  }
+
+  isSyncActive(): boolean {
+    return getIt().get(PersistenciaRepositorio).prefs.getBool('sincronizacaoAtiva') ?? false;
+  }
+
+  private async uploadBatch(batch: ChangeObject[]): Promise<void> {
+    if (!this.isSyncActive()) return;
+    const uploader = syncUploader();
+    if (!uploader) {
+      this.notUploaded += batch.length;
+      console.log(`sync: ${batch.length} change(s) not uploaded: no cloud backend is configured`);
+      return;
+    }
+    try {
+      await uploader.upload(dedupe(batch));
+    } catch (e) {
+      console.log('sync: upload failed', e);
+    }
+  }
+
+  /** Hands pending records over at once (the page is going away). */
+  flushPending(): void {
+    this.debouncerInput.flush();
+  }
+
+  private io(): IOImplementation {
+    return getIt().get(IOTarvo) as IOImplementation;
+  }
+
+  addToStreamUploadDoDiaDependendoDoContexto(date: Date): void {
+    if (!this.isSyncActive()) return;
+    const io = this.io();
+    const planner = io.getPlanejamentoEmUso();
+    if (getIt().get(LayoutStore).mensalAtivo) {
+      const key = converterDataParaChave(date);
+      this.uploadController.add(
+        new ChangeObject(planner, key, io.lerArquivo(`${key}.txt`), io.getLastModified(key), TipoDeAnotacao.mensal),
+      );
+    } else {
+      const key = String(isoWeekday(date));
+      this.uploadController.add(
+        new ChangeObject(planner, key, io.lerArquivo(`${key}.txt`), io.getLastModified(key), TipoDeAnotacao.semanal),
+      );
+    }
+  }
+
+  addToStreamUploadDaHoraDependendoDoContexto(date: Date, text: string): void {
+    if (!this.isSyncActive()) return;
+    const io = this.io();
+    const planner = io.getPlanejamentoEmUso();
+    if (getIt().get(LayoutStore).mensalAtivo) {
+      const key = converterDataParaChave(date);
+      this.uploadController.add(
+        new ChangeObject(planner, `${key}h`, text, io.getLastModified(`${key}-hour`), TipoDeAnotacao.mensalHora),
+      );
+    } else {
+      const key = String(isoWeekday(date));
+      this.uploadController.add(
+        new ChangeObject(planner, `${key}h`, text, io.getLastModified(`${key}-hour`, true), TipoDeAnotacao.semanalHora),
+      );
+    }
+  }
+
+  addToStreamUploadDaHoraMensal(date: Date, text: string): void {
+    if (!this.isSyncActive()) return;
+    const io = this.io();
+    const key = converterDataParaChave(date);
+    this.uploadController.add(
+      new ChangeObject(
+        io.getPlanejamentoEmUso(),
+        `${key}h`,
+        text,
+        io.getLastModified(`${key}-hour`),
+        TipoDeAnotacao.mensalHora,
+      ),
+    );
+  }
+}
+
+function isoWeekday(d: Date): number {
+  return ((d.getDay() + 6) % 7) + 1;
+}
+
+/** Later records of the same note replace earlier ones within a batch. */
+function dedupe(batch: ChangeObject[]): ChangeObject[] {
+  const byKey = new Map<string, ChangeObject>();
+  for (const c of batch) byKey.set(`${c.nomePastaPlanner}\u0000${c.nomeArquivoChave}\u0000${c.tipoDeAnotacao}`, c);
+  return [...byKey.values()];
+}

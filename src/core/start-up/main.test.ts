@@ -1,0 +1,167 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ScriptedDeviceAuth } from '../../platform/auth/device-auth';
+import { setPlatform } from '../../platform/platform';
+import { createTestPlatform, type TestPlatform } from '../../platform/test-platform';
+import type { PrefEntry } from '../../platform/preferences/preferences-store';
+import { getIt, resetLocator } from '../service-locator';
+import { LayoutStore } from '../stores/layout-store';
+import { FolhaStore } from '../stores/folha-store';
+import { PersistenciaRepositorio } from '../persistencia-repositorio';
+import { IOTarvo } from '../io/io-implementation';
+import { StorageAdapter } from '../adapter/storage-adapter';
+import { SyncFirestore } from '../../cloud/sync-firestore';
+import { AutomaticBackupState } from '../../cloud/automatic-backup-store';
+import { resetSyncLocator } from '../../cloud/set-up-tarvo-sync';
+import { setWidgetRenderer } from '../../export/update-widget';
+import { isLockUnavailable, main } from './main';
+import { backgroundFetchHeadlessTask } from './background-fetch-headless-task';
+
+const str = (v: string): PrefEntry => ({ t: 'string', v });
+const bool = (v: boolean): PrefEntry => ({ t: 'bool', v });
+
+async function start(p: TestPlatform) {
+  setPlatform(p);
+  let rootStarted: unknown = 'not started';
+  await main((mode) => {
+    rootStarted = mode;
+  });
+  return { rootStarted, layout: getIt().get(LayoutStore) };
+}
+
+beforeEach(() => {
+  resetLocator();
+  resetSyncLocator();
+});
+afterEach(() => {
+  const layout = getIt().isRegistered(LayoutStore) ? getIt().get(LayoutStore) : null;
+  if (layout?.automaticBackupTimer) clearInterval(layout.automaticBackupTimer);
+  getIt().isRegistered(SyncFirestore) && getIt().get(SyncFirestore).debouncerInput.cancel();
+  vi.useRealTimers();
+});
+
+describe('main', () => {
+  it('first start: registers the services, writes the layout type and install time, starts the root', async () => {
+    const p = createTestPlatform();
+    const { rootStarted, layout } = await start(p);
+    expect(rootStarted).toBeNull();
+    expect(p.prefsBackend.saved.get('layoutType')).toEqual(str('SeteFolhas'));
+    expect(p.prefsBackend.saved.get('installTime')).toEqual({ t: 'int', v: p.clock.now().getTime() * 1000 });
+    expect(layout.tipoLayout).toBe('SeteFolhas');
+    expect(layout.mensalAtivo).toBe(true);
+    expect(layout.automaticBackupTimer).toBeNull();
+    expect(p.notifications.initializedWith).toEqual({ defaultIcon: 'app_icon' });
+    expect(p.background.headless).toBe(backgroundFetchHeadlessTask);
+    for (const key of [PersistenciaRepositorio, IOTarvo, StorageAdapter, LayoutStore, FolhaStore, SyncFirestore]) {
+      expect(getIt().isRegistered(key)).toBe(true);
+    }
+    expect(getIt().get(AutomaticBackupState)).toBe(getIt().get(AutomaticBackupState));
+  });
+
+  it('keeps a stored layout and install time', async () => {
+    const p = createTestPlatform({ prefs: { layoutType: str('UmaFolha'), installTime: { t: 'int', v: 42 } } });
+    const { layout } = await start(p);
+    expect(layout.tipoLayout).toBe('UmaFolha');
+    expect(p.prefsBackend.saved.get('installTime')).toEqual({ t: 'int', v: 42 });
+  });
+
+  it.each([
+    ['false', false],
+    ['true', true],
+    ['False', true],
+    ['1', true],
+  ])('planning mode "%s" starts with mensalAtivo %s', async (stored, expected) => {
+    const { layout } = await start(createTestPlatform({ prefs: { ativarPlanejamentoMensal: str(stored) } }));
+    expect(layout.mensalAtivo).toBe(expected);
+  });
+
+  it('automatic backup on: the periodic check is armed', async () => {
+    vi.useFakeTimers();
+    const { layout } = await start(createTestPlatform({ prefs: { showMensagemBackupAutomatico: bool(true) } }));
+    expect(layout.automaticBackupTimer).not.toBeNull();
+  });
+});
+
+describe('app lock at start', () => {
+  const lockOn = { senhaAtiva: bool(true) };
+
+  it('lock off: the authenticator is never asked', async () => {
+    const auth = new ScriptedDeviceAuth({ biometrics: ['fingerprint'], canCheck: true, answers: [false] });
+    const { layout } = await start(createTestPlatform({ auth }));
+    expect(auth.calls).toEqual([]);
+    expect(layout.autenticado).toBe(true);
+  });
+
+  it('no authenticator at all: opens unlocked and says so', async () => {
+    const auth = new ScriptedDeviceAuth({});
+    const { layout } = await start(createTestPlatform({ prefs: lockOn, auth }));
+    expect(layout.autenticado).toBe(true);
+    expect(isLockUnavailable()).toBe(true);
+    expect(auth.calls.some((c) => c.startsWith('authenticate'))).toBe(false);
+  });
+
+  it.each([
+    { name: 'three refusals keep it locked', answers: [false, false, false], unlocked: false, asked: 3 },
+    { name: 'success at the second attempt stops asking', answers: [false, true, false], unlocked: true, asked: 2 },
+    { name: 'an error while asking keeps it locked', answers: [new Error('cancelled')], unlocked: false, asked: 1 },
+  ])('$name', async ({ answers, unlocked, asked }) => {
+    const auth = new ScriptedDeviceAuth({ biometrics: ['fingerprint'], canCheck: true, answers: [...answers] });
+    const { layout, rootStarted } = await start(createTestPlatform({ prefs: lockOn, auth }));
+    expect(layout.autenticado).toBe(unlocked);
+    expect(auth.calls.filter((c) => c === 'authenticate:Please authenticate')).toHaveLength(asked);
+    expect(rootStarted).toBeNull();
+    expect(isLockUnavailable()).toBe(false);
+  });
+
+  it('a device credential without biometrics still locks (fails closed)', async () => {
+    const auth = new ScriptedDeviceAuth({ biometrics: [], canCheck: false, supported: true, answers: [false, false, false] });
+    const { layout } = await start(createTestPlatform({ prefs: lockOn, auth }));
+    expect(layout.autenticado).toBe(false);
+  });
+});
+
+describe('backgroundFetchHeadlessTask', () => {
+  afterEach(() => setWidgetRenderer(null));
+
+  it('a time-out run only finishes the task', async () => {
+    const p = createTestPlatform();
+    setPlatform(p);
+    await backgroundFetchHeadlessTask({ taskId: 't1', timeout: true });
+    expect(p.background.finished).toEqual(['t1']);
+    expect(getIt().isRegistered(IOTarvo)).toBe(false);
+  });
+
+  it('already refreshed on this day of the month (even in another month): renders nothing', async () => {
+    const p = createTestPlatform({ now: new Date(2024, 5, 7), prefs: { lastUpdateWidgetDay: { t: 'int', v: 7 } } });
+    setPlatform(p);
+    const render = vi.fn(async () => {});
+    setWidgetRenderer(render);
+    await backgroundFetchHeadlessTask({ taskId: 't2', timeout: false });
+    expect(render).not.toHaveBeenCalled();
+    expect(p.background.finished).toEqual(['t2']);
+  });
+
+  it('registers only what is missing, renders, and finishes even when rendering fails', async () => {
+    const p = createTestPlatform();
+    await start(p);
+    const layout = getIt().get(LayoutStore);
+    setWidgetRenderer(async () => {
+      throw new Error('render failed');
+    });
+    await backgroundFetchHeadlessTask({ taskId: 't3', timeout: false });
+    expect(getIt().get(LayoutStore)).toBe(layout);
+    expect(p.background.finished).toEqual(['t3']);
+  });
+
+  it('in a process without the app: registers the widget services', async () => {
+    const p = createTestPlatform();
+    setPlatform(p);
+    const render = vi.fn(async () => {});
+    setWidgetRenderer(render);
+    await backgroundFetchHeadlessTask({ taskId: 't4', timeout: false });
+    expect(render).toHaveBeenCalledOnce();
+    for (const key of [PersistenciaRepositorio, IOTarvo, LayoutStore, StorageAdapter, FolhaStore]) {
+      expect(getIt().isRegistered(key)).toBe(true);
+    }
+    expect(getIt().isRegistered(SyncFirestore)).toBe(false);
+  });
+});

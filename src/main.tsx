@@ -1,0 +1,34 @@
+import { createRoot } from 'react-dom/client';
+import { setPlatform } from './platform/platform';
+import { createWebPlatform } from './platform/web-platform';
+import { main } from './core/start-up/main';
+import { loadAppLocalizations, resolveAppLanguage } from './l10n/app-localizations';
+import { AppLocalizationsEn } from './l10n/langs/en';
+import { StartupRoot } from './app/startup-root';
+import { getIt } from './core/service-locator';
+import { IOTarvo } from './core/io/io-implementation';
+
+performance.mark('morvane:start');
+setPlatform(createWebPlatform());
+
+// The language file is fetched while the services start, so the first frame has its texts.
+const texts = loadAppLocalizations(resolveAppLanguage(navigator.language)).catch((e) => {
+  console.log('text catalogue not loaded; using English', e);
+  return AppLocalizationsEn;
+});
+
+const container = document.getElementById('root')!;
+
+main(async () => {
+  const t = await texts;
+  // Browser tests reach the services through this handle; other builds leave it out.
+  if (import.meta.env.MORVANE_E2E_HOOKS === '1') (window as unknown as { __morvane: unknown }).__morvane = {
+      locator: getIt(),
+      io: getIt().get(IOTarvo),
+      flush: () => getIt().get(IOTarvo).fs.flush(),
+    };
+  createRoot(container).render(<StartupRoot texts={t} />);
+}).catch((e) => {
+  console.log('start-up failed', e);
+  container.textContent = `Morvane could not start: ${e instanceof Error ? e.message : String(e)}`;
+});

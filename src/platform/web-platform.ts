@@ -1,0 +1,64 @@
+import { noDeviceAuth } from './auth/device-auth';
+import type { BackgroundFetch, HeadlessTask } from './background/background-fetch';
+import { systemClock } from './clock/clock';
+import { ConfiguredCloudServices, readCloudOptions } from './cloud/cloud-options';
+import { WebFileSystem } from './files/web-file-system';
+import type { FileSystem } from './files/file-system';
+import { environmentLocale } from './locale/device-locale';
+import type { LocalNotifications } from './notifications/local-notifications';
+import type { Platform } from './platform';
+import { openWebPreferences } from './preferences/web-preferences';
+import type { PreferencesStore } from './preferences/preferences-store';
+import { localStorageThemeModeManager } from './theme-mode/theme-mode-manager';
+import type { FsError } from './files/file-system';
+
+/** Notifications are posted through the service worker, which the app registers here. */
+class WebLocalNotifications implements LocalNotifications {
+  async initialize(): Promise<boolean> {
+    if (!('serviceWorker' in navigator) || !import.meta.env.PROD) return false;
+    try {
+      await navigator.serviceWorker.register('/sw.js');
+      return true;
+    } catch (e) {
+      console.log('service worker not registered', e);
+      return false;
+    }
+  }
+}
+
+/** The headless routine is kept for the timer engine that the widget refresh configures. */
+class WebBackgroundFetch implements BackgroundFetch {
+  headless: ((t: HeadlessTask) => Promise<void>) | null = null;
+  registerHeadlessTask(task: (t: HeadlessTask) => Promise<void>): void {
+    this.headless = task;
+  }
+  finish(): void {
+    /* the timer engine needs no acknowledgement */
+  }
+}
+
+export function createWebPlatform(options: { onPersistError?: (e: FsError) => void } = {}): Platform {
+  let prefs: PreferencesStore | null = null;
+  let files: Promise<FileSystem> | null = null;
+  const env = import.meta.env as Record<string, string | undefined>;
+  return {
+    async openPreferences() {
+      prefs ??= openWebPreferences();
+      return prefs;
+    },
+    openFileSystem() {
+      files ??= WebFileSystem.open({
+        onPersistError: (e) => options.onPersistError?.(e),
+      });
+      return files;
+    },
+    clock: systemClock,
+    locale: environmentLocale(),
+    notifications: new WebLocalNotifications(),
+    themeMode: localStorageThemeModeManager(),
+    auth: noDeviceAuth,
+    background: new WebBackgroundFetch(),
+    cloud: new ConfiguredCloudServices(),
+    cloudOptions: readCloudOptions(env),
+  };
+}
