@@ -9,6 +9,15 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
+    rollupOptions: {
+      output: {
+        // English ships with the first screen; its own chunk lets the bench report its size.
+        manualChunks(id: string) {
+          if (id.includes('/src/l10n/langs/en.ts')) return 'l10n-en';
+          return undefined;
+        },
+      },
+    },
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },

@@ -47,9 +47,12 @@ export function createWebPlatform(options: { onPersistError?: (e: FsError) => vo
       return prefs;
     },
     openFileSystem() {
-      files ??= WebFileSystem.open({
-        onPersistError: (e) => options.onPersistError?.(e),
-      });
+      files ??= (async () => {
+        const t0 = performance.now();
+        const fs = await WebFileSystem.open({ onPersistError: (e) => options.onPersistError?.(e) });
+        performance.measure('morvane:fs-load', { start: t0, end: performance.now() });
+        return fs;
+      })();
       return files;
     },
     clock: systemClock,
