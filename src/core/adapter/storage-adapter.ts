@@ -1,0 +1,105 @@
+import { getIt } from '../service-locator';
+import { LayoutStore } from '../stores/layout-store';
+import { chaveDaData, diaDaSemanaIso } from '../io/data-local';
+import type { ConclusaoDownload, FluxoDeBytes, IOImplementation } from '../io/io-implementation';
+import { deltaToStoredText, type NoteDelta, type NoteOps } from '../io/note-delta';
+
+/**
+ * The drive restore's completion: restore the written archive, then redraw every sheet.
+ * The cloud side may pass its own.
+ */
+export function conclusaoRestauracaoDrive(io: IOImplementation): ConclusaoDownload {
+  return async (arquivo) => {
+    const ok = await io.restaurarBackup(arquivo);
+    const locator = getIt();
+    if (locator.isRegistered(LayoutStore)) locator.get(LayoutStore).rebuildFolhasAction();
+    return ok;
+  };
+}
+
+/**
+ * Turns dates and weekdays into file names and deltas into stored text, and forwards
+ * to the file store. Writes return whether the file was written.
+ */
+export class StorageAdapterImpl {
+  constructor(readonly io: IOImplementation) {}
+
+  converterDataParaChave(date: Date): string {
+    return chaveDaData(date);
+  }
+  getChaveFileMensal(date: Date): string {
+    return `${chaveDaData(date)}.txt`;
+  }
+  getChaveHourFileMensal(date: Date): string {
+    return `${chaveDaData(date)}-hour.txt`;
+  }
+  getChaveFileSemanal(date: Date): string {
+    return `${diaDaSemanaIso(date)}.txt`;
+  }
+  getChaveHourFileSemanal(date: Date): string {
+    return `${diaDaSemanaIso(date)}-hour`;
+  }
+
+  /** The file is written before this returns; the promise carries whether it was. */
+  async salvarAnotacoesMensal(delta: NoteDelta | NoteOps, date: Date): Promise<boolean> {
+    return this.gravarAnotacoesMensal(delta, date);
+  }
+  /** Synchronous form of `salvarAnotacoesMensal`, for callers that must know at once. */
+  gravarAnotacoesMensal(delta: NoteDelta | NoteOps, date: Date): boolean {
+    return this.io.escreverNoArquivo(this.getChaveFileMensal(date), deltaToStoredText(delta));
+  }
+  salvarAnotacoesSemanal(delta: NoteDelta | NoteOps, diaDaSemana: string): boolean {
+    return this.io.escreverNoArquivo(`${diaDaSemana}.txt`, deltaToStoredText(delta));
+  }
+  salvarHorasMensal(delta: NoteDelta | NoteOps, date: Date): boolean {
+    return this.io.escreverNoArquivo(this.getChaveHourFileMensal(date), deltaToStoredText(delta));
+  }
+  salvarHorasSemanal(delta: NoteDelta | NoteOps, date: Date): boolean {
+    return this.io.escreverNoArquivo(this.getChaveHourFileSemanal(date), deltaToStoredText(delta));
+  }
+
+  getAnotationMensal(date: Date): string {
+    return this.io.lerArquivo(this.getChaveFileMensal(date));
+  }
+  getAnotationSemanal(diaDaSemana: string): string {
+    return this.io.lerArquivo(`${diaDaSemana}.txt`);
+  }
+  getHourMensal(date: Date): string {
+    return this.io.lerArquivo(this.getChaveHourFileMensal(date));
+  }
+  getHourSemanal(date: Date): string {
+    return this.io.lerArquivo(this.getChaveHourFileSemanal(date));
+  }
+  /** The empty name is the main planner. */
+  getAnotacoesMensalPlanejamentoEspecifico(date: Date, planejamento: string): string {
+    return this.io.lerArquivo(this.getChaveFileMensal(date), planejamento);
+  }
+  getAnotacoesSemanalPlanejamentoEspecifico(date: Date, planejamento: string): string {
+    return this.io.lerArquivo(this.getChaveFileSemanal(date), planejamento);
+  }
+
+  /** Turns every "main" of the caller's list into the empty name, then rewrites the list. */
+  salvarNomesDosPLanejamentosNoDisco(names: string[]): boolean {
+    for (let i = 0; i < names.length; i++) if (names[i] === 'main') names[i] = '';
+    return this.io.salvarNomesDosPLanejamentosNoDisco(names);
+  }
+  apagarPlanejamentoEspecifico(name: string): boolean {
+    return this.io.apagarPlanejamentoEspecifico(name);
+  }
+  apagarDadosDoPlanejamento(name: string): boolean {
+    return this.io.apagarDadosDoPlanejamento(name);
+  }
+
+  /** Collects a downloaded backup as "backup.zip" and hands it to the drive restore's completion. */
+  bytesToBackupFileZip(bytes: FluxoDeBytes, onDone: ConclusaoDownload = conclusaoRestauracaoDrive(this.io)): Promise<void> {
+    return this.io.bytesToBackupFileZip(bytes, 'backup.zip', onDone);
+  }
+
+  /** Makes the main planner the one in use, whatever name is passed. */
+  async setPlanejamentoEmUso(_name: string): Promise<void> {
+    await this.io.prefs.setString('nomeDoPlanejamentoEmUso', '');
+  }
+}
+
+/** Service-locator key of the adapter; a lookup gives the StorageAdapterImpl (or a test's subclass). */
+export const StorageAdapter: abstract new (...args: never[]) => StorageAdapterImpl = StorageAdapterImpl;

@@ -1,0 +1,105 @@
+import { joinPath, parentPath, type FileSystem } from '../../platform/files/file-system';
+import { buildZip, type ZipWriteEntry } from '../../platform/zip/zip-writer';
+import { ZipFormatError, ZipReader, type ZipLimits } from '../../platform/zip/zip-reader';
+import { listarRecursivo } from './listar-recursivo';
+import { motivoNomeInvalido } from './nome-validator';
+
+/** The archive of the data folder: one entry per folder and file under it, prefixed "<data folder>/". */
+export function construirArquivoBackup(fs: FileSystem, pastaDados: string, nomePastaDados: string): Uint8Array {
+  const entradas: ZipWriteEntry[] = [];
+  const prefixo = pastaDados.length + 1;
+  for (const e of listarRecursivo(fs, pastaDados)) {
+    const relativo = e.path.slice(prefixo);
+    const mtimeMs = fs.stat(e.path)?.mtimeMs;
+    const mtime = mtimeMs === undefined ? undefined : new Date(mtimeMs);
+    if (e.isDirectory) entradas.push({ name: `${nomePastaDados}/${relativo}/`, mtime });
+    else entradas.push({ name: `${nomePastaDados}/${relativo}`, data: fs.readBytes(e.path), mtime });
+  }
+  return buildZip(entradas);
+}
+
+/**
+ * Checks the whole archive, then writes its content under `destino` (which must not
+ * exist). Every entry must lie under "<data folder>/" with safe path parts; sizes are
+ * capped while inflating. Throws, leaving `destino` removed, when anything is wrong.
+ */
+export function extrairArquivoBackup(
+  fs: FileSystem,
+  bytes: Uint8Array,
+  nomePastaDados: string,
+  destino: string,
+  limites: ZipLimits,
+): void {
+  const zip = new ZipReader(bytes, limites);
+  const prefixo = `${nomePastaDados}/`;
+  const planos = zip.entries.flatMap((entrada) => {
+    const nome = entrada.name;
+    if (!nome.startsWith(prefixo)) throw new ZipFormatError(`entry outside ${prefixo}: ${JSON.stringify(nome)}`);
+    const relativo = nome.slice(prefixo.length).replace(/\/$/, '');
+    if (relativo === '') return []; // the data folder itself
+    for (const parte of relativo.split('/')) {
+      const motivo = motivoNomeInvalido(parte, 'chave');
+      if (motivo) throw new ZipFormatError(`unsafe entry ${JSON.stringify(nome)} (${motivo})`);
+    }
+    return [{ entrada, caminho: joinPath(destino, relativo) }];
+  });
+  if (planos.length === 0) throw new ZipFormatError('the archive holds no planner data');
+
+  fs.mkdir(destino, true);
+  try {
+    for (const { entrada, caminho } of planos) {
+      if (entrada.isDirectory) {
+        fs.mkdir(caminho, true);
+      } else {
+        const dados = zip.read(entrada);
+        fs.mkdir(parentPath(caminho), true);
+        fs.writeBytes(caminho, dados);
+      }
+    }
+  } catch (e) {
+    remover(fs, destino);
+    throw e;
+  }
+}
+
+/**
+ * Puts the extracted folder `novo` in place: every folder of the data folder is
+ * replaced by the archive's, files of the same name are overwritten, other files stay.
+ * What is replaced goes to `antigo` first; a failure moves everything back and throws.
+ */
+export function substituirPastaDados(fs: FileSystem, pastaDados: string, novo: string, antigo: string): void {
+  const feitos: Array<[de: string, para: string]> = [];
+  const mover = (de: string, para: string) => {
+    fs.rename(de, para);
+    feitos.push([de, para]);
+  };
+  try {
+    fs.mkdir(pastaDados, true);
+    fs.mkdir(antigo, true);
+    for (const e of fs.list(pastaDados)) if (e.isDirectory) mover(e.path, joinPath(antigo, e.name));
+    for (const e of fs.list(novo)) {
+      const alvo = joinPath(pastaDados, e.name);
+      if (fs.exists(alvo)) mover(alvo, joinPath(antigo, e.name));
+      mover(e.path, alvo);
+    }
+  } catch (e) {
+    for (const [de, para] of feitos.reverse()) {
+      try {
+        fs.rename(para, de);
+      } catch (desfazer) {
+        console.log(`restore: could not move ${para} back to ${de}`, desfazer);
+      }
+    }
+    throw e;
+  }
+  remover(fs, antigo);
+  remover(fs, novo);
+}
+
+function remover(fs: FileSystem, caminho: string): void {
+  try {
+    if (fs.exists(caminho)) fs.remove(caminho, true);
+  } catch (e) {
+    console.log(`could not remove ${caminho}`, e);
+  }
+}

@@ -1,0 +1,575 @@
+import { ChangeObject } from '../../cloud/change-object';
+import { systemClock, type Clock } from '../../platform/clock/clock';
+import { joinPath, parentPath, type DirEntry, type FileSystem } from '../../platform/files/file-system';
+import type { PreferencesStore } from '../../platform/preferences/preferences-store';
+import { DEFAULT_ZIP_LIMITS, type ZipLimits } from '../../platform/zip/zip-reader';
+import { construirArquivoBackup, extrairArquivoBackup, substituirPastaDados } from './backup-archive';
+import { classificarArquivo } from './classificar-arquivo';
+import { diaCivilDe, numeroDoDia } from './data-local';
+import { IntervaloHorario, isIntervaloHorarioJson } from './intervalo-horario';
+import { listarRecursivo } from './listar-recursivo';
+import { isNomeReservado, motivoNomeInvalido, recusarNome, type UsoDoNome } from './nome-validator';
+import {
+  pesquisarPalavra,
+  transformarPesquisaToRegex,
+  type MatchesEntity,
+  type ParDePesquisa,
+} from './pesquisa-notas';
+import { SaveStatus } from './save-status';
+
+const PREF_EM_USO = 'nomeDoPlanejamentoEmUso';
+const PREF_SINCRONIZAR = 'planejamentosParaSincronizar';
+/** Dated files this many calendar days or more from today are left out of the sync scan. */
+const JANELA_SYNC_DIAS = 180;
+
+/** A downloaded archive, once written, is handed to this (the restore and redraw). */
+export type ConclusaoDownload = (arquivo: string) => unknown;
+/** Byte chunks of a download, in order. */
+export type FluxoDeBytes = AsyncIterable<Uint8Array> | Iterable<Uint8Array>;
+
+export interface IOImplementationOptions {
+  clock?: Clock;
+  saveStatus?: SaveStatus;
+  zipLimits?: ZipLimits;
+}
+
+/**
+ * The file store of all planner data under "<documents>/folhadata". A file handle
+ * is the file's absolute path. Everything is synchronous except the archive work;
+ * the planner in use is read from the preferences at every call, never cached.
+ * Reads and writes never throw: errors are logged, writes report them to `saveStatus`.
+ */
+export class IOImplementation {
+  readonly diretorioRaiz: string;
+  readonly saveStatus: SaveStatus;
+  private readonly clock: Clock;
+  private readonly zipLimits: ZipLimits;
+  /** Archive builds and restores run one at a time. */
+  private filaArquivos: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    readonly fs: FileSystem,
+    readonly nomePastaDados: string,
+    readonly separadorLista: string,
+    readonly prefs: PreferencesStore,
+    options: IOImplementationOptions = {},
+  ) {
+    this.diretorioRaiz = fs.documentsDir;
+    this.clock = options.clock ?? systemClock;
+    this.saveStatus = options.saveStatus ?? new SaveStatus();
+    this.zipLimits = options.zipLimits ?? DEFAULT_ZIP_LIMITS;
+  }
+
+  // ---- paths ----
+
+  _getDiretorioPermanent(): string {
+    return this.diretorioRaiz;
+  }
+
+  private pastaDados(): string {
+    return joinPath(this.diretorioRaiz, this.nomePastaDados);
+  }
+
+  private motivo(nome: unknown, uso: UsoDoNome): string | null {
+    return motivoNomeInvalido(nome, uso, this.separadorLista);
+  }
+
+  /** Folder of a planner (the empty name = the data folder itself), or null for a refused name. */
+  private pastaDoPlanejamento(planejamento: string, onde: string): string | null {
+    const motivo = this.motivo(planejamento, 'planejamento');
+    if (motivo) return recusarNome(onde, planejamento, motivo) || null;
+    return planejamento === '' ? this.pastaDados() : joinPath(this.pastaDados(), planejamento);
+  }
+
+  private caminho(planejamento: string, key: string, onde: string): string | null {
+    const motivo = this.motivo(key, 'chave');
+    if (motivo) return recusarNome(onde, key, motivo) || null;
+    const pasta = this.pastaDoPlanejamento(planejamento, onde);
+    return pasta === null ? null : joinPath(pasta, key);
+  }
+
+  private planejamentoEmUsoPref(): string {
+    return this.prefs.getString(PREF_EM_USO) ?? '';
+  }
+
+  /** The file of `key` in the planner (absent = the planner in use; empty = main); not created. Null for a refused name. */
+  getArquivo(key: string, planejamento?: string): string | null {
+    return this.caminho(planejamento ?? this.planejamentoEmUsoPref(), key, 'getArquivo');
+  }
+
+  /** The file of `key` in the planner ("main" or empty = main), created empty when missing. */
+  getArquivoPastaEspecifica(planner: string, key: string): string | null {
+    const arquivo = this.caminho(planner === 'main' ? '' : planner, key, 'getArquivoPastaEspecifica');
+    if (arquivo !== null) this.criarArquivoCasoNecessario(arquivo);
+    return arquivo;
+  }
+
+  /** Creates the file, with its folders, when it does not exist; false when that failed. */
+  criarArquivoCasoNecessario(file: string): boolean {
+    if (this.fs.exists(file)) return true;
+    return this.gravar(file, '');
+  }
+
+  // ---- reading and writing ----
+
+  /** Whole-file write that never throws; a failure is logged and reported as not saved. */
+  private gravar(arquivo: string, texto: string): boolean {
+    try {
+      const pasta = parentPath(arquivo);
+      if (!this.fs.exists(pasta)) this.fs.mkdir(pasta, true);
+      this.fs.writeText(arquivo, texto);
+      this.saveStatus.reportSaveOk(arquivo);
+      return true;
+    } catch (e) {
+      console.log(`could not write ${arquivo}`, e);
+      this.saveStatus.reportSaveFailure(arquivo, e);
+      return false;
+    }
+  }
+
+  /**
+   * Text of a file. Bytes that are not UTF-8 (only foreign files) are decoded with
+   * replacement characters; the file itself is left as it is until the user edits it.
+   */
+  private lerTexto(arquivo: string): string {
+    const bytes = this.fs.readBytes(arquivo);
+    try {
+      return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    } catch {
+      console.log(`${arquivo} is not UTF-8 text; showing it with replacement characters`);
+      return new TextDecoder('utf-8').decode(bytes);
+    }
+  }
+
+  /** Replaces the whole content of `key` in the planner in use. True when it was written. */
+  escreverNoArquivo(key: string, text: string): boolean {
+    const arquivo = this.getArquivo(key);
+    return arquivo !== null && this.gravar(arquivo, text);
+  }
+
+  /** Whole text of `key` (planner absent = in use; empty = main); the empty text when missing or unreadable. */
+  lerArquivo(key: string, planejamento?: string): string {
+    const arquivo = this.getArquivo(key, planejamento);
+    if (arquivo === null || !this.fs.exists(arquivo)) return '';
+    try {
+      return this.lerTexto(arquivo);
+    } catch (e) {
+      console.log(`lerArquivo: could not read ${arquivo}`, e);
+      return '';
+    }
+  }
+
+  /** Modification time of key + ".txt" (or of key itself with semTxt) in the planner in use; 2020-01-01 00:00 local otherwise. */
+  getLastModified(key: string, semTxt = false): Date {
+    const arquivo = this.getArquivo(semTxt ? key : `${key}.txt`);
+    const stat = arquivo === null ? null : this.fs.stat(arquivo);
+    if (!stat || stat.isDirectory) return new Date(2020, 0, 1);
+    return new Date(stat.mtimeMs);
+  }
+
+  /** The planner in use; "main" for the main planner. */
+  getPlanejamentoEmUso(): string {
+    return this.planejamentoEmUsoPref() || 'main';
+  }
+
+  // ---- planner-name list ----
+
+  private arquivoLista(): string {
+    return joinPath(this.pastaDados(), 'config', 'lista_lanejamento');
+  }
+
+  private _convertStringToList(texto: string): string[] {
+    return texto.split(this.separadorLista);
+  }
+
+  private _convertListToString(nomes: string[]): string {
+    return nomes.join(this.separadorLista);
+  }
+
+  /** The planner names, main (the empty name) first; the list file is created when missing. */
+  getTodosNomePlanejamentos(): string[] {
+    const lista = this.arquivoLista();
+    if (!this.criarArquivoCasoNecessario(lista)) return [];
+    try {
+      return this._convertStringToList(this.lerTexto(lista));
+    } catch (e) {
+      console.log('getTodosNomePlanejamentos: could not read the planner list', e);
+      return [];
+    }
+  }
+
+  /** Rewrites the whole list. A name holding the separator would split on reading, so such a list is refused. */
+  salvarNomesDosPLanejamentosNoDisco(names: string[]): boolean {
+    const invalido = names.find((n) => n.includes(this.separadorLista));
+    if (invalido !== undefined) return recusarNome('salvarNomesDosPLanejamentosNoDisco', invalido, 'list separator');
+    return this.gravar(this.arquivoLista(), this._convertListToString(names));
+  }
+
+  // ---- whole planners ----
+
+  /** Appends a planner name to the list (no duplicate check; the caller makes sure). */
+  adicionarPlanejamentoAoDisco(name: string): boolean {
+    const motivo = this.motivo(name, 'novoPlanejamento');
+    if (motivo) return recusarNome('adicionarPlanejamentoAoDisco', name, motivo);
+    const lista = this.arquivoLista();
+    if (!this.criarArquivoCasoNecessario(lista)) return false;
+    try {
+      this.fs.appendText(lista, `${this.separadorLista}${name}`);
+      this.saveStatus.reportSaveOk(lista);
+      return true;
+    } catch (e) {
+      console.log('adicionarPlanejamentoAoDisco erro', e);
+      this.saveStatus.reportSaveFailure(lista, e);
+      return false;
+    }
+  }
+
+  /**
+   * Renames a planner: its folder first, then its list entry, then the planner in use
+   * and the planners to sync. Refused (false, nothing changed) for the main planner,
+   * an unlisted old name, a refused new name, or a new name already listed or on disk.
+   */
+  alterarNomePlanejamento(antigo: string, novo: string): boolean {
+    const onde = 'alterarNomePlanejamento';
+    if (antigo === '' || antigo === 'main') return recusarNome(onde, antigo, 'main planner');
+    const motivoNovo = this.motivo(novo, 'novoPlanejamento');
+    if (motivoNovo) return recusarNome(onde, novo, motivoNovo);
+    const pastaAntiga = this.pastaDoPlanejamento(antigo, onde);
+    const pastaNova = this.pastaDoPlanejamento(novo, onde);
+    if (pastaAntiga === null || pastaNova === null) return false;
+
+    const nomes = this.getTodosNomePlanejamentos();
+    const i = nomes.indexOf(antigo);
+    if (i < 0) return recusarNome(onde, antigo, 'not listed');
+    if (nomes.includes(novo) || this.fs.exists(pastaNova)) return recusarNome(onde, novo, 'already exists');
+
+    try {
+      const stat = this.fs.stat(pastaAntiga);
+      if (stat && !stat.isDirectory) return recusarNome(onde, antigo, 'not a folder');
+      if (!stat) this.fs.mkdir(pastaAntiga, true);
+      this.fs.rename(pastaAntiga, pastaNova);
+    } catch (e) {
+      console.log(`${onde}: could not rename the folder`, e);
+      return false;
+    }
+
+    nomes[i] = novo;
+    console.log(nomes);
+    if (!this.salvarNomesDosPLanejamentosNoDisco(nomes)) {
+      try {
+        this.fs.rename(pastaNova, pastaAntiga);
+      } catch (e) {
+        console.log(`${onde}: could not move the folder back`, e);
+      }
+      return false;
+    }
+
+    if (this.planejamentoEmUsoPref() === antigo) void this.prefs.setString(PREF_EM_USO, novo);
+    const sincronizar = this.getplanejamentosParaSincronizar();
+    if (sincronizar.includes(antigo)) {
+      void this.setPlanejamentosParaSincronizar(sincronizar.map((n) => (n === antigo ? novo : n)));
+    }
+    return true;
+  }
+
+  /** Folder of a planner that may be deleted: never the data folder, a shared folder or anything outside. */
+  private pastaApagavel(name: string, onde: string): string | null {
+    if (name === '') return recusarNome(onde, name, 'the data folder') || null;
+    if (isNomeReservado(name)) return recusarNome(onde, name, 'reserved folder') || null;
+    return this.pastaDoPlanejamento(name, onde);
+  }
+
+  /** Deletes the plain files directly in the data folder (the main planner's) whose name passes. */
+  private apagarArquivosDaRaiz(escolher: (nome: string) => boolean): void {
+    const dados = this.pastaDados();
+    if (!this.fs.exists(dados)) return;
+    for (const e of this.fs.list(dados)) if (!e.isDirectory && escolher(e.name)) this.fs.remove(e.path);
+  }
+
+  private apagarPasta(pasta: string): void {
+    const stat = this.fs.stat(pasta);
+    if (stat?.isDirectory) this.fs.remove(pasta, true);
+    this.saveStatus.forgetUnder(pasta);
+  }
+
+  /**
+   * Deletes a planner's files: for "main" every plain file directly in the data folder,
+   * otherwise the planner's folder. A deleted planner leaves the planners to sync.
+   * The planner-name list is left to the caller. False when something could not be deleted.
+   */
+  apagarPlanejamentoEspecifico(name: string): boolean {
+    const onde = 'apagarPlanejamentoEspecifico';
+    try {
+      if (name === 'main') {
+        this.apagarArquivosDaRaiz(() => true);
+        return true;
+      }
+      const pasta = this.pastaApagavel(name, onde);
+      if (pasta === null) return false;
+      this.apagarPasta(pasta);
+    } catch (e) {
+      console.log(`${onde}: ${name}`, e);
+      return false;
+    }
+    const sincronizar = this.getplanejamentosParaSincronizar();
+    if (sincronizar.includes(name)) void this.setPlanejamentosParaSincronizar(sincronizar.filter((n) => n !== name));
+    return true;
+  }
+
+  /**
+   * Clears a planner's notes. The empty name (main) deletes only the plain ".txt" files
+   * directly in the data folder, so its weekday hour files, shared folders and other
+   * planners stay; another name deletes that planner's folder. Stops at the first error.
+   */
+  apagarDadosDoPlanejamento(name: string): boolean {
+    const onde = 'apagarDadosDoPlanejamento';
+    try {
+      if (name === '') {
+        this.apagarArquivosDaRaiz((nome) => nome.endsWith('.txt'));
+        return true;
+      }
+      const pasta = this.pastaApagavel(name, onde);
+      if (pasta === null) return false;
+      this.apagarPasta(pasta);
+      return true;
+    } catch (e) {
+      console.log(`${onde}: ${name}`, e);
+      return false;
+    }
+  }
+
+  /** Deletes every folder in the data folder; its own files (the main planner's) stay. */
+  apagarTudo(): boolean {
+    try {
+      const dados = this.pastaDados();
+      if (!this.fs.exists(dados)) return true;
+      for (const e of this.fs.list(dados)) if (e.isDirectory) this.apagarPasta(e.path);
+      return true;
+    } catch (e) {
+      console.log('apagarTudo', e);
+      return false;
+    }
+  }
+
+  // ---- backup archive ----
+
+  private emFila<T>(trabalho: () => Promise<T>): Promise<T> {
+    const r = this.filaArquivos.then(trabalho, trabalho);
+    this.filaArquivos = r.catch(() => undefined);
+    return r;
+  }
+
+  /**
+   * Builds "<documents>/backup.zip" from the data folder and returns its path once it is
+   * written; null when there is no data folder. A failure rejects (nothing claims a backup).
+   */
+  criarArquivoBackup(): Promise<string | null> {
+    return this.emFila(async () => {
+      const dados = this.pastaDados();
+      if (!this.fs.exists(dados)) return null;
+      const zip = construirArquivoBackup(this.fs, dados, this.nomePastaDados);
+      const destino = joinPath(this.diretorioRaiz, 'backup.zip');
+      this.fs.writeBytes(destino, zip);
+      await this.fs.flush();
+      return destino;
+    });
+  }
+
+  /**
+   * Replaces the planner folders, the list and the hour intervals by the archive's;
+   * main-planner files absent from the archive stay. The archive is checked and
+   * extracted aside first, so a damaged or unsafe one leaves the data as it was.
+   * Resolves true when restored, false (data untouched) otherwise.
+   */
+  restaurarBackup(file: string): Promise<boolean> {
+    return this.emFila(async () => {
+      const marca = this.clock.now().getTime();
+      const novo = joinPath(this.diretorioRaiz, `.${this.nomePastaDados}-restauracao-${marca}`);
+      const antigo = joinPath(this.diretorioRaiz, `.${this.nomePastaDados}-anterior-${marca}`);
+      try {
+        const stat = this.fs.stat(file);
+        if (!stat || stat.isDirectory) throw new Error(`no archive at ${file}`);
+        if (stat.size > this.zipLimits.maxTotalBytes) throw new Error('archive too large');
+        extrairArquivoBackup(this.fs, this.fs.readBytes(file), this.nomePastaDados, novo, this.zipLimits);
+        substituirPastaDados(this.fs, this.pastaDados(), novo, antigo);
+        await this.fs.flush();
+        return true;
+      } catch (e) {
+        console.log('problema no restaurarBackup', e);
+        return false;
+      }
+    });
+  }
+
+  /**
+   * Collects a download into "<temp>/folhadata/<nomeArquivo>" and then hands that file to
+   * `onDone`. Returns at once; the collecting and the completion run afterwards.
+   */
+  bytesToBackupFileZip(bytes: FluxoDeBytes, nomeArquivo: string, onDone: ConclusaoDownload): Promise<void> {
+    void this.receberDownload(bytes, nomeArquivo, onDone);
+    return Promise.resolve();
+  }
+
+  private async receberDownload(bytes: FluxoDeBytes, nomeArquivo: string, onDone: ConclusaoDownload): Promise<void> {
+    const motivo = this.motivo(nomeArquivo, 'chave');
+    if (motivo) {
+      recusarNome('bytesToBackupFileZip', nomeArquivo, motivo);
+      return;
+    }
+    const partes: Uint8Array[] = [];
+    try {
+      for await (const parte of bytes) partes.push(parte);
+    } catch (e) {
+      // What arrived is still handed on; the restore refuses an incomplete archive.
+      console.log('bytesToBackupFileZip: download stream failed', e);
+    }
+    const tudo = new Uint8Array(partes.reduce((n, p) => n + p.length, 0));
+    let at = 0;
+    for (const p of partes) {
+      tudo.set(p, at);
+      at += p.length;
+    }
+    const destino = joinPath(this.fs.tempDir, this.nomePastaDados, nomeArquivo);
+    try {
+      this.fs.mkdir(parentPath(destino), true);
+      this.fs.writeBytes(destino, tudo);
+    } catch (e) {
+      console.log('bytesToBackupFileZip: could not write the archive', e);
+    }
+    try {
+      await onDone(destino);
+    } catch (e) {
+      console.log('bytesToBackupFileZip: completion failed', e);
+    }
+  }
+
+  // ---- search and sync ----
+
+  /** Every entry under the data folder, recursively (links followed); the folder is created when missing. */
+  getTodosArquivosEpastas(): DirEntry[] {
+    try {
+      const dados = this.pastaDados();
+      if (!this.fs.exists(dados)) this.fs.mkdir(dados, true);
+      return listarRecursivo(this.fs, dados);
+    } catch (e) {
+      console.log('getTodosArquivosEpastas', e);
+      return [];
+    }
+  }
+
+  transformarPesquisaToRegex(query: string): RegExp {
+    return transformarPesquisaToRegex(query);
+  }
+
+  pesquisarPalavraSemanal(pares: readonly ParDePesquisa[], query: string): MatchesEntity[] {
+    return pesquisarPalavra(pares, query, false, (arquivo, p) => this.lerArquivo(arquivo, p));
+  }
+
+  pesquisarPalavraMensal(pares: readonly ParDePesquisa[], query: string): MatchesEntity[] {
+    return pesquisarPalavra(pares, query, true, (arquivo, p) => this.lerArquivo(arquivo, p));
+  }
+
+  /** Text of a file of a named planner ("main" or empty = main); a missing file is created empty. */
+  lerArquivoForSync(arquivo: string, planner: string): string {
+    const caminho = this.getArquivoPastaEspecifica(planner, arquivo);
+    if (caminho === null) return '';
+    try {
+      return this.lerTexto(caminho);
+    } catch (e) {
+      console.log('lerArquivoForSync erro', e);
+      return '';
+    }
+  }
+
+  /** Writes a file of a named planner without touching the planner in use; optionally sets its modification time. */
+  escreverNoArquivoPastaEspecifica(arquivo: string, planner: string, text: string, lastModified?: Date): boolean {
+    const caminho = this.getArquivoPastaEspecifica(planner, arquivo);
+    if (caminho === null || !this.gravar(caminho, text)) return false;
+    if (lastModified) {
+      try {
+        this.fs.setModified(caminho, lastModified.getTime());
+      } catch (e) {
+        console.log(`escreverNoArquivoPastaEspecifica: could not set the time of ${caminho}`, e);
+      }
+    }
+    return true;
+  }
+
+  /**
+   * Change records of one planner's note and hour files ("main" or empty = main). Dated
+   * files count only within 179 calendar days of today; files of other names are skipped.
+   */
+  getChavesUmAnoAtras(planner: string): ChangeObject[] {
+    const nome = planner === 'main' ? '' : planner;
+    const pasta = this.pastaDoPlanejamento(nome, 'getChavesUmAnoAtras');
+    if (pasta === null) return [];
+    const rotulo = nome === '' ? 'main' : nome;
+    const hoje = numeroDoDia(diaCivilDe(this.clock.now()));
+    const out: ChangeObject[] = [];
+    try {
+      if (!this.fs.exists(pasta)) this.fs.mkdir(pasta, true);
+      for (const e of this.fs.list(pasta)) {
+        if (e.isDirectory) continue;
+        const nota = classificarArquivo(e.name);
+        if (!nota) continue;
+        if (nota.dia && Math.abs(numeroDoDia(nota.dia) - hoje) >= JANELA_SYNC_DIAS) continue;
+        const stat = this.fs.stat(e.path);
+        if (!stat || stat.isDirectory) continue;
+        out.push(new ChangeObject(rotulo, nota.chave, this.lerArquivoForSync(e.name, rotulo), new Date(stat.mtimeMs), nota.tipo));
+      }
+    } catch (e) {
+      console.log('getChavesUmAnoAtras', e);
+    }
+    return out;
+  }
+
+  getplanejamentosParaSincronizar(): string[] {
+    return this.prefs.getStringList(PREF_SINCRONIZAR) ?? [];
+  }
+
+  /** Stores the list; the write is started, not awaited. */
+  setPlanejamentosParaSincronizar(list: string[]): Promise<void> {
+    void this.prefs.setStringList(PREF_SINCRONIZAR, list);
+    return Promise.resolve();
+  }
+
+  // ---- hour intervals ----
+
+  private arquivoIntervalo(weekday: number | string): string | null {
+    const dia = String(weekday);
+    if (!/^[1-7]$/.test(dia)) return recusarNome('intervalohora', weekday, 'not a weekday 1..7') || null;
+    return joinPath(this.pastaDados(), 'intervalohora', dia);
+  }
+
+  /** The weekday's interval object, or the default (08-12, 14-18 today) for anything else. */
+  getIntervaloHorario(weekday: number | string): Record<string, unknown> {
+    const padrao = () => IntervaloHorario.padrao(this.clock.now()).toJson() as unknown as Record<string, unknown>;
+    const arquivo = this.arquivoIntervalo(weekday);
+    if (arquivo === null) return padrao();
+    try {
+      this.criarArquivoCasoNecessario(arquivo);
+      const valor: unknown = JSON.parse(this.lerTexto(arquivo));
+      if (!isIntervaloHorarioJson(valor)) throw new TypeError('not an hour-interval object');
+      return valor as unknown as Record<string, unknown>;
+    } catch (e) {
+      console.log(`getIntervaloHorario ${weekday}`, e);
+      return padrao();
+    }
+  }
+
+  salvarIntervaloHorario(weekday: number | string, map: Record<string, unknown>): boolean {
+    const arquivo = this.arquivoIntervalo(weekday);
+    if (arquivo === null) return false;
+    let texto: string;
+    try {
+      texto = JSON.stringify(map);
+    } catch (e) {
+      console.log('salvarIntervaloHorario', e);
+      return false;
+    }
+    return this.gravar(arquivo, texto);
+  }
+}
+
+/** Service-locator key of the file store; a lookup gives the IOImplementation (or a test's subclass). */
+export const IOTarvo: abstract new (...args: never[]) => IOImplementation = IOImplementation;

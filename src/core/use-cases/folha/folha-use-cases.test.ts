@@ -1,0 +1,175 @@
+import Delta from 'quill-delta';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { StorageAdapter, StorageAdapterImpl } from '../../adapter/storage-adapter';
+import { criarIOTeste, type IOTeste } from '../../io/criar-io-teste';
+import { IOTarvo } from '../../io/io-implementation';
+import { getIt, resetLocator } from '../../service-locator';
+import { LayoutStore } from '../../stores/layout-store';
+import {
+  ucGetAnotationDependingOfContext,
+  ucGetAnotationSemanal,
+  ucSetAnotacoesDependingOfContext,
+  ucSetAnotacoesMensal,
+} from './anotacao-use-cases';
+import { ucGetHourDependingOfContext, ucGetHourMensal, ucSetHoraDependingOfContext, ucSetHoraMensal } from './hora-use-cases';
+
+let t: IOTeste;
+let layout: LayoutStore;
+let adapter: StorageAdapterImpl;
+const terca = new Date(2024, 4, 7, 15, 45); // Tuesday 7 May 2024, time of day ignored
+const domingo = new Date(2024, 4, 12, 0, 0);
+const nota = new Delta().insert('Buy ').insert('milk', { bold: true }).insert('\n');
+const notaJson = '[{"insert":"Buy "},{"insert":"milk","attributes":{"bold":true}},{"insert":"\\n"}]';
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  t = criarIOTeste();
+  const locator = resetLocator();
+  locator.registerSingleton(IOTarvo, t.io);
+  adapter = new StorageAdapterImpl(t.io);
+  locator.registerSingleton(StorageAdapter, adapter);
+  layout = new LayoutStore();
+  locator.registerSingleton(LayoutStore, layout);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  resetLocator();
+  t.limpar();
+});
+
+describe('file names of a sheet', () => {
+  it.each([
+    ['converterDataParaChave', terca, '2024-05-07'],
+    ['getChaveFileMensal', terca, '2024-05-07.txt'],
+    ['getChaveHourFileMensal', terca, '2024-05-07-hour.txt'],
+    ['getChaveFileSemanal', terca, '2.txt'],
+    ['getChaveHourFileSemanal', terca, '2-hour'],
+    ['getChaveFileSemanal', domingo, '7.txt'],
+    ['converterDataParaChave', new Date(987, 0, 5), '0987-01-05'],
+  ] as const)('%s(%s) = %s', (metodo, data, esperado) => {
+    expect(adapter[metodo](data)).toBe(esperado);
+  });
+});
+
+describe('notes', () => {
+  it.each([
+    [true, '', '2024-05-07.txt'],
+    [false, '', '2.txt'],
+    [true, 'Work', 'Work/2024-05-07.txt'],
+    [false, 'Work', 'Work/2.txt'],
+  ])('dated %s, planner %j: the note is stored as compact delta JSON in %s', async (mensal, planner, arquivo) => {
+    layout.mensalAtivo = mensal;
+    await t.prefs.setString('nomeDoPlanejamentoEmUso', planner);
+    expect(ucSetAnotacoesDependingOfContext(nota, terca)).toBe(true);
+    expect(t.arvore().filter((p) => !p.endsWith('/'))).toEqual([arquivo]);
+    expect(t.ler(arquivo)).toBe(notaJson);
+    expect(ucGetAnotationDependingOfContext(terca)).toBe(notaJson);
+    expect(ucGetAnotationDependingOfContext(new Date(2024, 4, 14))).toBe(mensal ? '' : notaJson); // next Tuesday
+  });
+
+  it('takes an operation list as well as a delta', () => {
+    ucSetAnotacoesMensal(nota.ops, terca);
+    expect(t.ler('2024-05-07.txt')).toBe(notaJson);
+  });
+
+  it('ucSetAnotacoesMensal writes the dated note even in fixed planning', () => {
+    layout.mensalAtivo = false;
+    ucSetAnotacoesMensal(nota, terca);
+    expect(t.ler('2024-05-07.txt')).toBe(notaJson);
+    expect(ucGetAnotationSemanal('2')).toBe('');
+  });
+
+  it('follows a change of planning mode at the next call', () => {
+    ucSetAnotacoesDependingOfContext(nota, terca);
+    layout.mensalAtivo = false;
+    expect(ucGetAnotationDependingOfContext(terca)).toBe('');
+  });
+
+  it('reports a failed write', () => {
+    t.fs.falhar('writeBytes');
+    expect(ucSetAnotacoesDependingOfContext(nota, terca)).toBe(false);
+    expect(t.io.saveStatus.lastSaveOk).toBe(false);
+  });
+
+  it('reads a named planner without changing the planner in use', async () => {
+    t.escrever('2024-05-07.txt', 'main note');
+    t.escrever('2.txt', 'main tuesday');
+    await t.prefs.setString('nomeDoPlanejamentoEmUso', 'Work');
+    expect(adapter.getAnotacoesMensalPlanejamentoEspecifico(terca, '')).toBe('main note');
+    expect(adapter.getAnotacoesSemanalPlanejamentoEspecifico(terca, '')).toBe('main tuesday');
+    expect(adapter.getAnotationMensal(terca)).toBe('');
+  });
+});
+
+describe('hour columns', () => {
+  const horas = new Delta().insert('08:00\n09:00\n');
+
+  it.each([
+    [true, '2024-05-07-hour.txt'],
+    [false, '2-hour'],
+  ])('dated %s: stored in %s and read back as a document', async (mensal, arquivo) => {
+    layout.mensalAtivo = mensal;
+    expect(await ucSetHoraDependingOfContext(terca, horas)).toBe(true);
+    expect(t.ler(arquivo)).toBe('[{"insert":"08:00\\n09:00\\n"}]');
+    expect(ucGetHourDependingOfContext(terca).ops).toEqual(horas.ops);
+  });
+
+  it('ucSetHoraMensal writes the dated hour file even in fixed planning', async () => {
+    layout.mensalAtivo = false;
+    await ucSetHoraMensal(terca, horas);
+    expect(t.arvore()).toEqual(['2024-05-07-hour.txt']);
+  });
+
+  it.each([
+    ['a missing file', null],
+    ['an empty file', ''],
+    ['two double quotes', '""'],
+  ])('%s gives the empty hour column: 31 line ends', (_, conteudo) => {
+    if (conteudo !== null) t.escrever('2024-05-07-hour.txt', conteudo);
+    const doc = ucGetHourMensal(terca);
+    expect(JSON.stringify(doc.ops)).toBe(JSON.stringify([{ insert: '\n'.repeat(31) }]));
+  });
+
+  it.each([
+    ['plain text', '08:00', '08:00\n'],
+    ['JSON that is not a delta', '{"a":1}', '{"a":1}\n'],
+    ['an empty list', '[]', '[]\n'],
+  ])('%s is shown as that text and the file is not rewritten', (_, conteudo, texto) => {
+    t.escrever('2024-05-07-hour.txt', conteudo);
+    expect(ucGetHourMensal(terca).ops).toEqual([{ insert: texto }]);
+    expect(t.ler('2024-05-07-hour.txt')).toBe(conteudo);
+  });
+});
+
+describe('adapter', () => {
+  it('salvarNomesDosPLanejamentosNoDisco stores main as the empty name, in the caller list too', () => {
+    const nomes = ['main', 'Work'];
+    expect(adapter.salvarNomesDosPLanejamentosNoDisco(nomes)).toBe(true);
+    expect(nomes).toEqual(['', 'Work']);
+    expect(t.ler('config/lista_lanejamento')).toBe('.S3P0r0rWork');
+  });
+
+  it('setPlanejamentoEmUso makes the main planner the one in use whatever name is passed', async () => {
+    await t.prefs.setString('nomeDoPlanejamentoEmUso', 'Work');
+    await adapter.setPlanejamentoEmUso('main');
+    expect(t.prefs.getString('nomeDoPlanejamentoEmUso')).toBe('');
+  });
+
+  it('bytesToBackupFileZip restores the downloaded archive and then redraws the sheets', async () => {
+    t.escrever('Old/1.txt', 'old');
+    const arquivo = await t.io.criarArquivoBackup();
+    t.io.apagarPlanejamentoEspecifico('Old');
+    const bytes = new Uint8Array(await import('node:fs').then((fs) => fs.readFileSync(arquivo!)));
+    const redesenhado = new Promise<void>((resolve) => {
+      const original = layout.rebuildFolhasAction.bind(layout);
+      layout.rebuildFolhasAction = () => {
+        original();
+        resolve();
+      };
+    });
+    await adapter.bytesToBackupFileZip([bytes]);
+    await redesenhado;
+    expect(t.ler('Old/1.txt')).toBe('old');
+    expect(getIt().get(StorageAdapter)).toBe(adapter);
+  });
+});
