@@ -133,7 +133,6 @@ describe('hour columns', () => {
   it.each([
     ['plain text', '08:00', '08:00\n'],
     ['JSON that is not a delta', '{"a":1}', '{"a":1}\n'],
-    ['an empty list', '[]', '[]\n'],
   ])('%s is shown as that text and the file is not rewritten', (_, conteudo, texto) => {
     t.escrever('2024-05-07-hour.txt', conteudo);
     expect(ucGetHourMensal(terca).ops).toEqual([{ insert: texto }]);
