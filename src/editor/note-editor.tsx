@@ -1,0 +1,225 @@
+import Popper from '@mui/material/Popper';
+import { useEffect, useRef, useState, type CSSProperties, type Ref } from 'react';
+import 'quill/dist/quill.core.css';
+import './note-editor.css';
+import { PersistenciaRepositorio } from '../core/persistencia-repositorio';
+import { getIt } from '../core/service-locator';
+import type { PreferencesStore } from '../platform/preferences/preferences-store';
+import {
+  documentFromJson,
+  documentsEqual,
+  documentToJson,
+  plainText,
+  type NoteDocument,
+} from './document/note-document';
+import { EditorController, type EditorSelection, type SelectionMenuBuilder } from './editor-controller';
+import type { EditorClipboard } from './editor-clipboard';
+import { closeConnectionIfNeeded } from './keyboard-rule';
+import { createNoteQuill } from './note-quill';
+
+/** Space between the editor's edge and its text, in CSS pixels. */
+export interface NoteEditorInset {
+  left?: number;
+  top?: number;
+  right?: number;
+  bottom?: number;
+}
+
+export interface NoteEditorProps {
+  /** The document, or its stored JSON text (text that is not note JSON opens as plain text). */
+  document: NoteDocument | string;
+  readOnly?: boolean;
+  minHeight?: number;
+  inset?: NoteEditorInset;
+  /** Paragraph and list text style (font, size, colour, line height). */
+  textStyle?: CSSProperties;
+  /** Menu builder the controller starts with. */
+  selectionMenuBuilder?: SelectionMenuBuilder | null;
+  /** Interactive selection with its menu; on by default. */
+  showSelectionMenu?: boolean;
+  /** User changes only: the document's JSON and its plain text. */
+  onChange?: (json: string, plainText: string) => void;
+  /** Called on every press on the editor; false stops the editor's own handling (caret, focus). */
+  onTapDown?: () => boolean;
+  onFocus?: () => void;
+  onBlur?: () => void;
+  /** Holds the live controller, and null once the editor is released. */
+  controllerRef?: Ref<EditorController | null>;
+  /** Told of the new controller on mount and of null when the editor is released. */
+  onControllerChange?: (controller: EditorController | null) => void;
+  /** Where the keyboard rule reads `evitarFecharKeyboard`; defaults to the app's preferences. */
+  preferences?: PreferencesStore | null;
+  clipboard?: EditorClipboard;
+  className?: string;
+}
+
+function setRef<T>(ref: Ref<T> | undefined, value: T): void {
+  if (typeof ref === 'function') ref(value);
+  else if (ref) (ref as { current: T }).current = value;
+}
+
+function appPreferences(): PreferencesStore | null {
+  const locator = getIt();
+  return locator.isRegistered(PersistenciaRepositorio) ? locator.get(PersistenciaRepositorio).prefs : null;
+}
+
+function toDocument(document: NoteDocument | string): NoteDocument {
+  return typeof document === 'string' ? documentFromJson(document) : document;
+}
+
+/**
+ * The rich-text editor of notes, hour columns and the repeat-text dialog. Its
+ * Quill instance and controller are made once per mount, never per render; a
+ * new `document` prop is loaded silently, and only when it differs from what
+ * the editor holds, so an owner that passes back what it just stored keeps the
+ * caret where it is.
+ */
+export function NoteEditor(props: NoteEditorProps) {
+  const hostParent = useRef<HTMLDivElement>(null);
+  const latest = useRef(props);
+  latest.current = props;
+  const [controller, setController] = useState<EditorController | null>(null);
+  // The document prop last taken into account, and the JSON last handed to onChange.
+  const seen = useRef<{ document: NoteDocument | string; emittedJson: string | null }>({
+    document: props.document,
+    emittedJson: null,
+  });
+  const [menu, setMenu] = useState<EditorSelection | null>(null);
+  const [, setMenuVersion] = useState(0);
+
+  useEffect(() => {
+    const parent = hostParent.current!;
+    const host = parent.ownerDocument.createElement('div');
+    parent.appendChild(host);
+    const quill = createNoteQuill(host, latest.current.readOnly ?? false);
+    quill.root.setAttribute('autocapitalize', 'sentences');
+    const ctrl = new EditorController(quill, {
+      selectionMenuBuilder: latest.current.selectionMenuBuilder,
+      clipboard: latest.current.clipboard,
+    });
+    ctrl.load(toDocument(latest.current.document));
+    seen.current = { document: latest.current.document, emittedJson: null };
+
+    const preferences = () =>
+      latest.current.preferences !== undefined ? latest.current.preferences : appPreferences();
+
+    const changes = ctrl.changes.listen(() => {
+      const onChange = latest.current.onChange;
+      if (!onChange) return;
+      // One walk of the document per change: the JSON, and the text from the same delta.
+      const doc = ctrl.document;
+      const json = documentToJson(doc);
+      seen.current.emittedJson = json;
+      onChange(json, plainText(doc));
+    });
+
+    let menuShown = false;
+    quill.on('selection-change', (range: EditorSelection | null, _old: unknown, source: string) => {
+      if (!range || range.length === 0) {
+        if (menuShown) setMenu(null);
+        menuShown = false;
+      } else if (source === 'user') {
+        menuShown = true;
+        setMenu({ index: range.index, length: range.length });
+      }
+    });
+
+    let blockPress = false;
+    const onPointerDown = () => {
+      blockPress = latest.current.onTapDown?.() === false;
+    };
+    const onMouseDown = (e: MouseEvent) => {
+      if (blockPress) e.preventDefault();
+      blockPress = false;
+    };
+    const onFocus = () => latest.current.onFocus?.();
+    const onBlur = () => {
+      latest.current.onBlur?.();
+      closeConnectionIfNeeded(ctrl, preferences());
+    };
+    quill.root.addEventListener('pointerdown', onPointerDown, true);
+    quill.root.addEventListener('mousedown', onMouseDown, true);
+    quill.root.addEventListener('focus', onFocus);
+    quill.root.addEventListener('blur', onBlur);
+
+    setRef(latest.current.controllerRef, ctrl);
+    setController(ctrl);
+    latest.current.onControllerChange?.(ctrl);
+
+    return () => {
+      changes.cancel();
+      quill.root.removeEventListener('pointerdown', onPointerDown, true);
+      quill.root.removeEventListener('mousedown', onMouseDown, true);
+      quill.root.removeEventListener('focus', onFocus);
+      quill.root.removeEventListener('blur', onBlur);
+      closeConnectionIfNeeded(ctrl, preferences());
+      ctrl.dispose();
+      host.remove();
+      setRef(latest.current.controllerRef, null);
+      setController(null);
+      setMenu(null);
+      latest.current.onControllerChange?.(null);
+    };
+  }, []);
+
+  // A new document from the owner: load it unless the editor already holds it.
+  useEffect(() => {
+    if (!controller || props.document === seen.current.document) return;
+    const incoming = props.document;
+    const echoed = typeof incoming === 'string' && incoming === seen.current.emittedJson;
+    seen.current.document = incoming;
+    if (echoed) return;
+    const doc = toDocument(incoming);
+    if (!documentsEqual(doc, controller.document)) controller.load(doc);
+  }, [controller, props.document]);
+
+  const readOnly = props.readOnly ?? false;
+  useEffect(() => {
+    if (!controller) return;
+    controller.quill.enable(!readOnly);
+    if (readOnly) closeConnectionIfNeeded(controller, props.preferences !== undefined ? props.preferences : appPreferences());
+  }, [controller, readOnly]);
+
+  const { minHeight, inset } = props;
+  useEffect(() => {
+    if (!controller) return;
+    const style = controller.quill.root.style;
+    style.minHeight = minHeight !== undefined ? `${minHeight}px` : '';
+    style.padding = `${inset?.top ?? 0}px ${inset?.right ?? 0}px ${inset?.bottom ?? 0}px ${inset?.left ?? 0}px`;
+  }, [controller, minHeight, inset?.top, inset?.right, inset?.bottom, inset?.left]);
+
+  const builder = controller?.selectionMenuBuilder;
+  const menuOpen = !!(controller && menu && builder && (props.showSelectionMenu ?? true) && !readOnly);
+
+  return (
+    <div className={props.className ? `note-editor ${props.className}` : 'note-editor'} style={props.textStyle}>
+      <div ref={hostParent} />
+      {menuOpen && (
+        <Popper open anchorEl={selectionAnchor(controller!, menu!)} placement="top" style={{ zIndex: 1300 }}>
+          {/* The menu never takes the focus, so the selection and the keyboard stay. */}
+          <div onMouseDown={(e) => e.preventDefault()}>
+            {builder!({
+              controller: controller!,
+              selectedText: controller!.quill.getText(menu!.index, menu!.length),
+              hideToolbar: () => setMenu(null),
+              refresh: () => setMenuVersion((v) => v + 1),
+            })}
+          </div>
+        </Popper>
+      )}
+    </div>
+  );
+}
+
+/** A virtual element at the selection, for the menu's popper. */
+function selectionAnchor(controller: EditorController, range: EditorSelection) {
+  return {
+    getBoundingClientRect(): DOMRect {
+      const quill = controller.quill;
+      const box = quill.container.getBoundingClientRect();
+      const b = quill.getBounds(range.index, range.length);
+      if (!b) return new DOMRect(box.left, box.top, 0, 0);
+      return new DOMRect(box.left + b.left, box.top + b.top, b.width, b.height);
+    },
+  };
+}
