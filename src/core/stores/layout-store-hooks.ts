@@ -1,0 +1,39 @@
+/** Whatever the calling view hands over so a dialog opens above it. */
+export type ContextoDaTela = unknown;
+
+/**
+ * What the layout store needs from the screens and the sign-in, which are built
+ * above the core: the screens register their dialogs at start-up.
+ */
+export interface LayoutStoreHooks {
+  /** Opens the app-colour dialog; resolves true when its button closed it. */
+  exibirDialogoCores(context: ContextoDaTela): Promise<boolean | undefined>;
+  exibirDialogoCoresDaFolha(context: ContextoDaTela): Promise<boolean | undefined>;
+  /** Resolves when the help dialog closes. */
+  tutorialComoConfigurar(context: ContextoDaTela): Promise<void>;
+  /** The e-mail of the signed-in online account, "" when none. */
+  getEmail(): string;
+}
+
+function semTela(nome: string): never {
+  throw new Error(`${nome}: no dialog screen is registered`);
+}
+
+const padrao: LayoutStoreHooks = {
+  exibirDialogoCores: () => semTela('exibirDialogoCores'),
+  exibirDialogoCoresDaFolha: () => semTela('exibirDialogoCoresDaFolha'),
+  tutorialComoConfigurar: () => semTela('tutorialComoConfigurar'),
+  // Without the sign-in nobody is signed in.
+  getEmail: () => '',
+};
+
+let current: LayoutStoreHooks = padrao;
+
+export function layoutStoreHooks(): LayoutStoreHooks {
+  return current;
+}
+
+/** Installs the given hooks over the current ones; null goes back to none. */
+export function setLayoutStoreHooks(hooks: Partial<LayoutStoreHooks> | null): void {
+  current = hooks ? { ...current, ...hooks } : padrao;
+}
