@@ -56,56 +56,38 @@ export class SyncFirestore {
   }
 
   private io(): IOImplementation {
-    return getIt().get(IOTarvo) as IOImplementation;
+    return getIt().get(IOTarvo);
+  }
+
+  /** The note key of a date in the planning mode in use: "yyyy-MM-dd" dated, "1".."7" fixed. */
+  private keyOf(date: Date): { key: string; mensal: boolean } {
+    const mensal = getIt().get(LayoutStore).mensalAtivo;
+    return { key: mensal ? converterDataParaChave(date) : String(isoWeekday(date)), mensal };
+  }
+
+  private queue(key: string, text: string, lastModified: Date, kind: TipoDeAnotacao): void {
+    this.uploadController.add(new ChangeObject(this.io().getPlanejamentoEmUso(), key, text, lastModified, kind));
   }
 
   addToStreamUploadDoDiaDependendoDoContexto(date: Date): void {
     if (!this.isSyncActive()) return;
     const io = this.io();
-    const planner = io.getPlanejamentoEmUso();
-    if (getIt().get(LayoutStore).mensalAtivo) {
-      const key = converterDataParaChave(date);
-      this.uploadController.add(
-        new ChangeObject(planner, key, io.lerArquivo(`${key}.txt`), io.getLastModified(key), TipoDeAnotacao.mensal),
-      );
-    } else {
-      const key = String(isoWeekday(date));
-      this.uploadController.add(
-        new ChangeObject(planner, key, io.lerArquivo(`${key}.txt`), io.getLastModified(key), TipoDeAnotacao.semanal),
-      );
-    }
+    const { key, mensal } = this.keyOf(date);
+    this.queue(key, io.lerArquivo(`${key}.txt`), io.getLastModified(key), mensal ? TipoDeAnotacao.mensal : TipoDeAnotacao.semanal);
   }
 
   addToStreamUploadDaHoraDependendoDoContexto(date: Date, text: string): void {
     if (!this.isSyncActive()) return;
-    const io = this.io();
-    const planner = io.getPlanejamentoEmUso();
-    if (getIt().get(LayoutStore).mensalAtivo) {
-      const key = converterDataParaChave(date);
-      this.uploadController.add(
-        new ChangeObject(planner, `${key}h`, text, io.getLastModified(`${key}-hour`), TipoDeAnotacao.mensalHora),
-      );
-    } else {
-      const key = String(isoWeekday(date));
-      this.uploadController.add(
-        new ChangeObject(planner, `${key}h`, text, io.getLastModified(`${key}-hour`, true), TipoDeAnotacao.semanalHora),
-      );
-    }
+    const { key, mensal } = this.keyOf(date);
+    // Dated hour files carry ".txt"; weekday hour files have no extension.
+    const modified = this.io().getLastModified(`${key}-hour`, !mensal);
+    this.queue(`${key}h`, text, modified, mensal ? TipoDeAnotacao.mensalHora : TipoDeAnotacao.semanalHora);
   }
 
   addToStreamUploadDaHoraMensal(date: Date, text: string): void {
     if (!this.isSyncActive()) return;
-    const io = this.io();
     const key = converterDataParaChave(date);
-    this.uploadController.add(
-      new ChangeObject(
-        io.getPlanejamentoEmUso(),
-        `${key}h`,
-        text,
-        io.getLastModified(`${key}-hour`),
-        TipoDeAnotacao.mensalHora,
-      ),
-    );
+    this.queue(`${key}h`, text, this.io().getLastModified(`${key}-hour`), TipoDeAnotacao.mensalHora);
   }
 }
 
