@@ -1,4 +1,4 @@
-import { noDeviceAuth } from './auth/device-auth';
+import { WebAuthnDeviceAuth } from './auth/web-authn-device-auth';
 import type { BackgroundFetch, HeadlessTask } from './background/background-fetch';
 import { systemClock } from './clock/clock';
 import { ConfiguredCloudServices, readCloudOptions } from './cloud/cloud-options';
@@ -59,7 +59,7 @@ export function createWebPlatform(options: { onPersistError?: (e: FsError) => vo
     locale: environmentLocale(),
     notifications: new WebLocalNotifications(),
     themeMode: localStorageThemeModeManager(),
-    auth: noDeviceAuth,
+    auth: new WebAuthnDeviceAuth(async () => (prefs ??= openWebPreferences())),
     background: new WebBackgroundFetch(),
     cloud: new ConfiguredCloudServices(),
     cloudOptions: readCloudOptions(env),

@@ -19,6 +19,11 @@ export interface DeviceAuth {
   isDeviceSupported(): Promise<boolean>;
   /** true on success, false on refusal; throws on an error while asking. */
   authenticate(localizedReason: string, options: AuthenticateOptions): Promise<boolean>;
+  /**
+   * Sets up what later checks verify against (when the lock is switched on):
+   * true when done, false on refusal; throws on an error while asking.
+   */
+  enrol(): Promise<boolean>;
 }
 
 /** A device with no authenticator at all. */
@@ -27,6 +32,7 @@ export const noDeviceAuth: DeviceAuth = {
   canCheckBiometrics: async () => false,
   isDeviceSupported: async () => false,
   authenticate: async () => false,
+  enrol: async () => false,
 };
 
 /** Scripted answers for unit tests. */
@@ -38,6 +44,8 @@ export class ScriptedDeviceAuth implements DeviceAuth {
       canCheck?: boolean;
       supported?: boolean;
       answers?: Array<boolean | Error>;
+      /** Answer of enrol(); true when absent. */
+      enrolment?: boolean | Error;
     },
   ) {}
   async getAvailableBiometrics(): Promise<string[]> {
@@ -57,5 +65,11 @@ export class ScriptedDeviceAuth implements DeviceAuth {
     const next = this.script.answers?.shift() ?? false;
     if (next instanceof Error) throw next;
     return next;
+  }
+  async enrol(): Promise<boolean> {
+    this.calls.push('enrol');
+    const answer = this.script.enrolment ?? true;
+    if (answer instanceof Error) throw answer;
+    return answer;
   }
 }
