@@ -1,14 +1,14 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { createRoot } from 'react-dom/client';
+import { describe, expect, test, vi } from 'vitest';
 import { createMemoryPreferences } from '../platform/preferences/memory-preferences';
 import { documentToJson } from './document/note-document';
 import { MemoryClipboard } from './editor-clipboard';
 import type { EditorController, EditorMenuState } from './editor-controller';
 import { NoteEditor, type NoteEditorProps } from './note-editor';
+import { useReactTestRoot } from './test-support/react-test-root';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const STORED = JSON.stringify([
   { insert: 'buy ' },
@@ -18,19 +18,7 @@ const STORED = JSON.stringify([
   { insert: '\n', attributes: { list: 'unchecked' } },
 ]);
 
-let root: Root;
-let container: HTMLDivElement;
-
-beforeEach(() => {
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
-});
-
-afterEach(async () => {
-  await act(async () => root.unmount());
-  document.body.innerHTML = '';
-});
+const dom = useReactTestRoot();
 
 interface Mounted {
   controller: EditorController;
@@ -42,13 +30,13 @@ async function mount(props: Partial<NoteEditorProps> = {}): Promise<Mounted> {
   const onChange = vi.fn<(json: string, text: string) => void>();
   const ref: { current: EditorController | null } = { current: null };
   let current: NoteEditorProps = { document: STORED, onChange, controllerRef: ref, preferences: null, ...props };
-  await act(async () => root.render(<NoteEditor {...current} />));
+  await act(async () => dom.root.render(<NoteEditor {...current} />));
   return {
     controller: ref.current!,
     onChange,
     async rerender(next) {
       current = { ...current, ...next };
-      await act(async () => root.render(<NoteEditor {...current} />));
+      await act(async () => dom.root.render(<NoteEditor {...current} />));
     },
   };
 }
@@ -77,7 +65,7 @@ describe('NoteEditor', () => {
 
   test('typing hands the exact JSON and plain text to onChange', async () => {
     const { onChange } = await mount();
-    const first = container.querySelector('.ql-editor p')!.firstChild as Text;
+    const first = dom.container.querySelector('.ql-editor p')!.firstChild as Text;
     first.data = 'buy fresh ';
     await flushMutations();
     expect(onChange).toHaveBeenCalledTimes(1);
@@ -97,7 +85,7 @@ describe('NoteEditor', () => {
 
   test('ticking a check-list item stores "checked"; read-only editors cannot be ticked', async () => {
     const { onChange, rerender } = await mount();
-    const tick = () => container.querySelector('li .ql-ui')!.dispatchEvent(new MouseEvent('mousedown', { bubbles: true }));
+    const tick = () => dom.container.querySelector('li .ql-ui')!.dispatchEvent(new MouseEvent('mousedown', { bubbles: true }));
     await rerender({ readOnly: true });
     tick();
     await flushMutations();
@@ -134,11 +122,11 @@ describe('NoteEditor', () => {
     const { controller } = await mount({ onControllerChange: (c) => seen.push(c) });
     const disposed = vi.fn();
     controller.onDispose(disposed);
-    await act(async () => root.render(<div />));
+    await act(async () => dom.root.render(<div />));
     expect(seen).toEqual([controller, null]);
     expect(controller.isDisposed).toBe(true);
     expect(disposed).toHaveBeenCalledWith(controller);
-    expect(container.querySelector('.ql-editor')).toBeNull();
+    expect(dom.container.querySelector('.ql-editor')).toBeNull();
     controller.formatSelection('bold', true);
     expect(controller.selection).toBeNull();
   });
@@ -164,7 +152,7 @@ describe('NoteEditor', () => {
   test('a tap-down hook that answers false stops the press', async () => {
     const onTapDown = vi.fn(() => false);
     await mount({ onTapDown });
-    const editor = container.querySelector('.ql-editor')!;
+    const editor = dom.container.querySelector('.ql-editor')!;
     editor.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
     const press = new MouseEvent('mousedown', { bubbles: true, cancelable: true });
     editor.dispatchEvent(press);
@@ -180,7 +168,7 @@ describe('NoteEditor', () => {
     const preferences = createMemoryPreferences();
     if (stored !== undefined) await preferences.setBool('evitarFecharKeyboard', stored);
     const { controller } = await mount({ preferences });
-    const editor = container.querySelector<HTMLElement>('.ql-editor')!;
+    const editor = dom.container.querySelector<HTMLElement>('.ql-editor')!;
     editor.focus();
     expect(controller.hasInputConnection()).toBe(true);
     editor.blur();

@@ -1,0 +1,20 @@
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach } from 'vitest';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+/** A fresh React root in the DOM for each test of the calling file, unmounted and cleared after it. */
+export function useReactTestRoot(): { readonly root: Root; readonly container: HTMLDivElement } {
+  const current = {} as { root: Root; container: HTMLDivElement };
+  beforeEach(() => {
+    current.container = document.createElement('div');
+    document.body.appendChild(current.container);
+    current.root = createRoot(current.container);
+  });
+  afterEach(async () => {
+    await act(async () => current.root.unmount());
+    document.body.innerHTML = '';
+  });
+  return current;
+}
