@@ -1,0 +1,175 @@
+// @vitest-environment happy-dom
+import { act, type ReactElement } from 'react';
+import { describe, expect, test } from 'vitest';
+import { PersistenciaRepositorio } from '../../core/persistencia-repositorio';
+import { resetLocator } from '../../core/service-locator';
+import { LayoutStore } from '../../core/stores/layout-store';
+import { EditorController } from '../../editor/editor-controller';
+import { createNoteQuill } from '../../editor/note-quill';
+import { LocalizationProvider } from '../../l10n/l10n-context';
+import AppLocalizationsEn from '../../l10n/langs/en';
+import { createMemoryPreferences } from '../../platform/preferences/memory-preferences';
+import { ToolbarStore } from '../toolbar-store';
+import { FormattingBar, type FormattingBarProps } from './formatting-bar';
+import { useReactTestRoot } from '../../editor/test-support/react-test-root';
+
+
+const ORANGE = 0xffff9800;
+const RED = 0xfff44336;
+const GREEN = 0xff81c784;
+
+const dom = useReactTestRoot();
+
+async function render(element: ReactElement | null): Promise<void> {
+  await act(async () => dom.root.render(<LocalizationProvider value={AppLocalizationsEn}>{element}</LocalizationProvider>));
+}
+
+function newController(ops: object[] = [{ insert: 'some text\n' }]): EditorController {
+  const host = document.createElement('div');
+  document.body.appendChild(host);
+  const controller = new EditorController(createNoteQuill(host));
+  controller.load(ops as never);
+  return controller;
+}
+
+const allOn: Omit<FormattingBarProps, 'controller'> = {
+  height: 41,
+  showHistory: true,
+  showBold: true,
+  showItallic: true,
+  showStrikeThrough: true,
+  showCorTexto: true,
+  showCorFundo: true,
+  showLimparFormatacao: true,
+  showAlinhamento: true,
+  showListaNumeros: true,
+  showListaPontos: true,
+  showCheckBoxList: true,
+};
+
+const labels = () => Array.from(dom.container.querySelectorAll('button')).map((b) => b.getAttribute('aria-label'));
+const button = (label: string) => dom.container.querySelector<HTMLButtonElement>(`button[aria-label="${label}"]`)!;
+
+describe('FormattingBar', () => {
+  test('buttons stand in their fixed order', async () => {
+    await render(<FormattingBar controller={newController()} {...allOn} corPredefinida1={ORANGE} corPredefinida2={RED} corPredefinida3={GREEN} />);
+    expect(labels()).toEqual([
+      'undo',
+      'redo',
+      'bold',
+      'italic',
+      'strike',
+      'highlight #FFFF9800',
+      'highlight #FFF44336',
+      'highlight #FF81C784',
+      'text colour',
+      'background colour',
+      'clear format',
+      'list unchecked',
+      'align left',
+      'align center',
+      'align right',
+      'align justify',
+      'list ordered',
+      'list bullet',
+    ]);
+  });
+
+  test('switches off: undo and redo go together, the rest keep their order; all off leaves an empty strip', async () => {
+    const controller = newController();
+    await render(<FormattingBar controller={controller} {...allOn} showHistory={false} showAlinhamento={false} />);
+    expect(labels().slice(0, 3)).toEqual(['bold', 'italic', 'strike']);
+    expect(labels()).not.toContain('align left');
+
+    const none = Object.fromEntries(Object.keys(allOn).map((k) => [k, k === 'height' ? 41 : false])) as typeof allOn;
+    await render(<FormattingBar controller={controller} {...none} />);
+    expect(labels()).toEqual([]);
+    expect(dom.container.querySelector<HTMLElement>('[data-testid="formatting-bar"]')).not.toBeNull();
+  });
+
+  test('a style toggle formats the selection and shows it as pressed', async () => {
+    const controller = newController();
+    await render(<FormattingBar controller={controller} {...allOn} />);
+    await act(async () => controller.setSelection(0, 4));
+    await act(async () => button('bold').click());
+    expect(JSON.parse(controller.documentJson)[0]).toEqual({ insert: 'some', attributes: { bold: true } });
+    expect(button('bold').getAttribute('aria-pressed')).toBe('true');
+    await act(async () => button('list unchecked').click());
+    expect(controller.document.ops.at(-1)).toEqual({ insert: '\n', attributes: { list: 'unchecked' } });
+  });
+});
+
+describe('predefined-colour buttons', () => {
+  const bar = (controller: EditorController) => (
+    <FormattingBar controller={controller} {...allOn} corPredefinida1={ORANGE} corPredefinida2={RED} corPredefinida3={GREEN} />
+  );
+  const active = () =>
+    Array.from(dom.container.querySelectorAll('[data-active]')).map((e) => e.querySelector('button')!.getAttribute('aria-label'));
+
+  test.each(['#FFF44336', '#f44336'])('a selection highlighted %s marks the red button only', async (red) => {
+    const controller = newController([{ insert: 'red', attributes: { background: red } }, { insert: '\n' }]);
+    controller.setSelection(0, 3);
+    await render(bar(controller));
+    expect(active()).toEqual(['highlight #FFF44336']);
+  });
+
+  test('orange on a red highlight removes it and applies nothing; again applies #FFFF9800', async () => {
+    const controller = newController([{ insert: 'red', attributes: { background: '#FFF44336' } }, { insert: '\n' }]);
+    controller.setSelection(0, 3);
+    await render(bar(controller));
+    await act(async () => button('highlight #FFFF9800').click());
+    expect(JSON.parse(controller.documentJson)).toEqual([{ insert: 'red\n' }]);
+    expect(active()).toEqual([]);
+    await act(async () => button('highlight #FFFF9800').click());
+    expect(JSON.parse(controller.documentJson)[0]).toEqual({ insert: 'red', attributes: { background: '#FFFF9800' } });
+    expect(active()).toEqual(['highlight #FFFF9800']);
+  });
+
+  test('green on text without highlight applies #FF81C784', async () => {
+    const controller = newController();
+    controller.setSelection(0, 4);
+    await render(bar(controller));
+    await act(async () => button('highlight #FF81C784').click());
+    expect(JSON.parse(controller.documentJson)[0]).toEqual({ insert: 'some', attributes: { background: '#FF81C784' } });
+  });
+});
+
+describe('the bars of ToolbarStore', () => {
+  function store(stored: Record<string, boolean> = {}): ToolbarStore {
+    const locator = resetLocator();
+    const prefs = createMemoryPreferences(
+      Object.fromEntries(Object.entries(stored).map(([k, v]) => [k, { t: 'bool' as const, v }])),
+    );
+    locator.registerSingleton(PersistenciaRepositorio, new PersistenciaRepositorio(prefs));
+    locator.registerSingleton(LayoutStore, new LayoutStore());
+    return new ToolbarStore();
+  }
+
+  test('getToolbar is empty until an editor is tapped, then drives it; a released editor takes the bar away', async () => {
+    const toolbar = store();
+    await render(toolbar.getToolbar());
+    expect(dom.container.querySelector('[data-testid="formatting-bar"]')).toBeNull();
+
+    const controller = newController();
+    await act(async () => toolbar.mudarControllerDaBarra(controller));
+    expect(labels()).toContain('bold');
+
+    await act(async () => toolbar.changeHistory());
+    expect(labels()).not.toContain('undo');
+    expect(labels()).not.toContain('redo');
+
+    await act(async () => controller.dispose());
+    expect(dom.container.querySelector('[data-testid="formatting-bar"]')).toBeNull();
+  });
+
+  test('the repeat-text bar never has undo, redo or predefined colours', async () => {
+    const toolbar = store({ showCoresPredefinidas: true });
+    await render(toolbar.getToolbar());
+    await act(async () => toolbar.mudarControllerDaBarra(newController()));
+    expect(labels()).toContain('highlight #FFFF9800');
+
+    await render(toolbar.getToolbarForRepeatText(newController()));
+    expect(labels().slice(0, 3)).toEqual(['bold', 'italic', 'strike']);
+    expect(labels().some((l) => l?.startsWith('highlight') || l === 'undo' || l === 'redo')).toBe(false);
+  });
+});
