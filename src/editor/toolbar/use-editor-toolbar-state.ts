@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState } from 'react';
+import { startTransition, useEffect, useMemo, useState } from 'react';
 import type { EditorController, SelectionStyle } from '../editor-controller';
 
 export interface EditorToolbarState {
@@ -16,20 +16,21 @@ function read(controller: EditorController | null): EditorToolbarState {
 
 /**
  * The selection style and history state a toolbar shows, read again after each
- * change of the editor. The refresh runs as a transition so that typing paints
- * first and the buttons follow.
+ * change of the editor. Changes only bump a counter inside a transition; the
+ * style is read when the toolbar renders, so a keystroke paints first and the
+ * buttons follow, however many changes the keystroke caused.
  */
 export function useEditorToolbarState(controller: EditorController | null): EditorToolbarState {
-  const [state, setState] = useState(() => read(controller));
+  const [version, setVersion] = useState(0);
   useEffect(() => {
-    setState(read(controller));
     if (!controller) return;
-    const sub = controller.updates.listen(() => startTransition(() => setState(read(controller))));
-    const released = controller.onDispose(() => setState(EMPTY));
+    const bump = () => startTransition(() => setVersion((v) => v + 1));
+    const sub = controller.updates.listen(bump);
+    const released = controller.onDispose(bump);
     return () => {
       sub.cancel();
       released.cancel();
     };
   }, [controller]);
-  return state;
+  return useMemo(() => read(controller), [controller, version]);
 }
