@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { EditorController, SelectionStyle } from '../editor-controller';
 
 export interface EditorToolbarState {
@@ -14,23 +14,49 @@ function read(controller: EditorController | null): EditorToolbarState {
   return { style: controller.getSelectionStyle(), canUndo: controller.canUndo, canRedo: controller.canRedo };
 }
 
+function sameValue(a: unknown, b: unknown): boolean {
+  if (Array.isArray(a) && Array.isArray(b)) return a.length === b.length && a.every((v, i) => v === b[i]);
+  return a === b;
+}
+
+function sameState(a: EditorToolbarState, b: EditorToolbarState): boolean {
+  if (a.canUndo !== b.canUndo || a.canRedo !== b.canRedo) return false;
+  const keys = Object.keys(a.style);
+  return keys.length === Object.keys(b.style).length && keys.every((k) => sameValue(a.style[k], b.style[k]));
+}
+
 /**
- * The selection style and history state a toolbar shows, read again after each
- * change of the editor. Changes only bump a counter inside a transition; the
- * style is read when the toolbar renders, so a keystroke paints first and the
- * buttons follow, however many changes the keystroke caused.
+ * The selection style and history state a toolbar shows. After a change of the
+ * editor it is read once, in a task of its own after the keystroke's, however
+ * many changes the keystroke caused; the toolbar renders again only when what
+ * it shows differs, so plain typing does not render it at all.
  */
 export function useEditorToolbarState(controller: EditorController | null): EditorToolbarState {
-  const [version, setVersion] = useState(0);
+  const [state, setState] = useState(() => read(controller));
   useEffect(() => {
+    setState((s) => {
+      const next = read(controller);
+      return sameState(s, next) ? s : next;
+    });
     if (!controller) return;
-    const bump = () => startTransition(() => setVersion((v) => v + 1));
-    const sub = controller.updates.listen(bump);
-    const released = controller.onDispose(bump);
+    let pending: ReturnType<typeof setTimeout> | null = null;
+    const refresh = () => {
+      pending = null;
+      setState((s) => {
+        const next = read(controller);
+        return sameState(s, next) ? s : next;
+      });
+    };
+    const schedule = () => {
+      if (pending === null) pending = setTimeout(refresh, 0);
+    };
+    const sub = controller.updates.listen(schedule);
+    const released = controller.onDispose(schedule);
     return () => {
+      if (pending !== null) clearTimeout(pending);
       sub.cancel();
       released.cancel();
     };
   }, [controller]);
-  return useMemo(() => read(controller), [controller, version]);
+  return state;
 }
