@@ -1,3 +1,5 @@
+import { argbToCss } from '../core/theme/argb-colour';
+
 /**
  * Colours inside note documents are text: "#" and hex digits of a 32-bit ARGB
  * value (alpha first), or six digits meaning full opacity. Two writers exist:
@@ -23,13 +25,7 @@ export function storedColourToArgb(value: unknown): number | null {
 /** CSS for a stored colour: rgb() when opaque, rgba() otherwise; null when unreadable. */
 export function storedColourToCss(value: unknown): string | null {
   const argb = storedColourToArgb(value);
-  if (argb === null) return null;
-  const a = argb >>> 24;
-  const r = (argb >>> 16) & 0xff;
-  const g = (argb >>> 8) & 0xff;
-  const b = argb & 0xff;
-  if (a === 0xff) return `rgb(${r}, ${g}, ${b})`;
-  return `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(4))})`;
+  return argb === null ? null : argbToCss(argb);
 }
 
 /** "#" and 8 upper-case hex digits of an ARGB value (0xFFF44336 gives "#FFF44336"). */
