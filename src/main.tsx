@@ -4,7 +4,7 @@ import { createWebPlatform } from './platform/web-platform';
 import { main } from './core/start-up/main';
 import { loadAppLocalizations, resolveAppLanguage } from './l10n/app-localizations';
 import { AppLocalizationsEn } from './l10n/langs/en';
-import { StartupRoot } from './app/startup-root';
+import { MyApp } from './app/my-app';
 import { getIt } from './core/service-locator';
 import { IOTarvo } from './core/io/io-implementation';
 
@@ -19,7 +19,7 @@ const texts = loadAppLocalizations(resolveAppLanguage(navigator.language)).catch
 
 const container = document.getElementById('root')!;
 
-main(async () => {
+main(async (savedThemeMode) => {
   const t = await texts;
   // Browser tests reach the services through this handle; other builds leave it out.
   if (import.meta.env.MORVANE_E2E_HOOKS === '1') (window as unknown as { __morvane: unknown }).__morvane = {
@@ -27,7 +27,7 @@ main(async () => {
       io: getIt().get(IOTarvo),
       flush: () => getIt().get(IOTarvo).fs.flush(),
     };
-  createRoot(container).render(<StartupRoot texts={t} />);
+  createRoot(container).render(<MyApp savedThemeMode={savedThemeMode} texts={t} />);
 }).catch((e) => {
   console.log('start-up failed', e);
   container.textContent = `Morvane could not start: ${e instanceof Error ? e.message : String(e)}`;

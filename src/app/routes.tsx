@@ -1,0 +1,16 @@
+import type { ReactNode } from 'react';
+import { HomePlaceholder } from './home-placeholder';
+
+/** A named route and how its screen is built from the route's argument. */
+export interface AppRoute {
+  name: string;
+  build: (args: unknown) => ReactNode;
+}
+
+/** The app's route table, "/" first; each screen adds its route here. */
+export const appRoutes: AppRoute[] = [{ name: '/', build: () => <HomePlaceholder /> }];
+
+/** The route of a name, or "/" for a name no screen has. */
+export function findRoute(routes: readonly AppRoute[], name: string): AppRoute {
+  return routes.find((r) => r.name === name) ?? routes[0];
+}
