@@ -1,6 +1,7 @@
 /** Plain-text clipboard used by the editor's copy, cut and paste operations. */
 export interface EditorClipboard {
-  writeText(text: string): Promise<void>;
+  /** false when the text could not be put on the clipboard. */
+  writeText(text: string): Promise<boolean>;
   /** null when the clipboard is empty or may not be read. */
   readText(): Promise<string | null>;
 }
@@ -10,8 +11,10 @@ export const browserClipboard: EditorClipboard = {
   async writeText(text) {
     try {
       await navigator.clipboard.writeText(text);
+      return true;
     } catch (e) {
       console.log('clipboard: could not write', e);
+      return false;
     }
   },
   async readText() {
@@ -26,9 +29,13 @@ export const browserClipboard: EditorClipboard = {
 
 /** A clipboard held in memory (tests, and hosts without clipboard access). */
 export class MemoryClipboard implements EditorClipboard {
+  /** Set to refuse writes, as a browser does without permission. */
+  refuseWrites = false;
   constructor(public text: string | null = null) {}
-  async writeText(text: string): Promise<void> {
+  async writeText(text: string): Promise<boolean> {
+    if (this.refuseWrites) return false;
     this.text = text;
+    return true;
   }
   async readText(): Promise<string | null> {
     return this.text;

@@ -204,23 +204,27 @@ export class EditorController implements InputConnectionHolder {
     this.updateStream.add();
   }
 
-  /** Copies the selected text and records its style runs in `styleRuns`. */
-  async copy(): Promise<void> {
+  /**
+   * Copies the selected text and records its style runs in `styleRuns`; false
+   * when there was nothing to copy or the clipboard refused the text.
+   */
+  async copy(): Promise<boolean> {
     const range = this.selection;
-    if (!range || range.length === 0) return;
+    if (!range || range.length === 0) return false;
     const copied = this.quill.getContents(range.index, range.length);
     this.styleRuns = toStyleRuns(copied);
-    await this.clipboard.writeText(plainText(copied));
+    return this.clipboard.writeText(plainText(copied));
   }
 
-  async cut(): Promise<void> {
+  /** Copies, then removes the selection; text the clipboard refused is left in place. */
+  async cut(): Promise<boolean> {
     const range = this.selection;
-    if (!range || range.length === 0) return;
-    await this.copy();
-    if (this.disposed) return;
+    if (!range || range.length === 0) return false;
+    if (!(await this.copy()) || this.disposed) return false;
     this.quill.deleteText(range.index, range.length, 'user');
     this.quill.setSelection(range.index, 0, 'silent');
     this.updateStream.add();
+    return true;
   }
 
   /**

@@ -237,11 +237,17 @@ describe('EditorController', () => {
     await act(async () => otherRoot.unmount());
   });
 
-  test('cut removes the selection and announces it; undo brings it back', async () => {
+  test('cut removes the selection and announces it, unless the clipboard refused it; undo brings it back', async () => {
     const clipboard = new MemoryClipboard();
     const { controller, onChange } = await mount({ clipboard });
     controller.setSelection(0, 4);
-    await act(() => controller.cut());
+    clipboard.refuseWrites = true;
+    expect(await act(() => controller.cut())).toBe(false);
+    expect(controller.plainText).toBe('buy milk\ncall\n');
+    expect(onChange).not.toHaveBeenCalled();
+
+    clipboard.refuseWrites = false;
+    expect(await act(() => controller.cut())).toBe(true);
     expect(clipboard.text).toBe('buy ');
     expect(controller.plainText).toBe('milk\ncall\n');
     await act(async () => controller.undo());

@@ -97,6 +97,15 @@ describe('FormattingBar', () => {
     await act(async () => button('list unchecked').click());
     expect(controller.document.ops.at(-1)).toEqual({ insert: '\n', attributes: { list: 'unchecked' } });
   });
+  test('the colour dialog writes the picked colour as lower-case #rrggbb', async () => {
+    const controller = newController([{ insert: 'deep', attributes: { color: '#FFE65100' } }, { insert: '\n' }]);
+    await act(async () => controller.setSelection(0, 4));
+    await render(<FormattingBar controller={controller} {...allOn} />);
+    await act(async () => button('text colour').click());
+    const confirm = Array.from(document.body.querySelectorAll('button')).find((b) => b.textContent === 'Confirm')!;
+    await act(async () => confirm.click());
+    expect(JSON.parse(controller.documentJson)[0]).toEqual({ insert: 'deep', attributes: { color: '#e65100' } });
+  });
 });
 
 describe('predefined-colour buttons', () => {
