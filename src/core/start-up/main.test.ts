@@ -10,6 +10,7 @@ import { PersistenciaRepositorio } from '../persistencia-repositorio';
 import { IOTarvo } from '../io/io-implementation';
 import { StorageAdapter } from '../adapter/storage-adapter';
 import { SyncFirestore } from '../../cloud/sync-firestore';
+import { ToolbarStore } from '../../sheets/toolbar-store';
 import { AutomaticBackupState } from '../../cloud/automatic-backup-store';
 import { resetSyncLocator } from '../../cloud/set-up-tarvo-sync';
 import { setWidgetRenderer } from '../../export/update-widget';
@@ -51,7 +52,7 @@ describe('main', () => {
     expect(layout.automaticBackupTimer).toBeNull();
     expect(p.notifications.initializedWith).toEqual({ defaultIcon: 'app_icon' });
     expect(p.background.headless).toBe(backgroundFetchHeadlessTask);
-    for (const key of [PersistenciaRepositorio, IOTarvo, StorageAdapter, LayoutStore, FolhaStore, SyncFirestore]) {
+    for (const key of [PersistenciaRepositorio, IOTarvo, StorageAdapter, LayoutStore, FolhaStore, ToolbarStore, SyncFirestore]) {
       expect(getIt().isRegistered(key)).toBe(true);
     }
     expect(getIt().get(AutomaticBackupState)).toBe(getIt().get(AutomaticBackupState));

@@ -8,6 +8,8 @@ import { FolhaStore } from '../stores/folha-store';
 import { SyncFirestore } from '../../cloud/sync-firestore';
 import { setUpTarvoSync } from '../../cloud/set-up-tarvo-sync';
 import { AutomaticBackupState } from '../../cloud/automatic-backup-store';
+import { ToolbarStore } from '../../sheets/toolbar-store';
+import { BarraDeFormatacaoKey } from '../stores/barra-de-formatacao';
 
 export const NOME_PASTA_DADOS = 'folhadata';
 export const SEPARADOR_LISTA = '.S3P0r0r';
@@ -30,6 +32,9 @@ export async function setUpTarvoApp(): Promise<void> {
   locator.registerSingleton(StorageAdapter, new StorageAdapterImpl(io));
   locator.registerSingleton(LayoutStore, new LayoutStore());
   locator.registerSingleton(FolhaStore, new FolhaStore());
+  const toolbar = locator.registerSingleton(ToolbarStore, new ToolbarStore());
+  // The core reaches the bar through its own narrow interface.
+  locator.registerSingleton(BarraDeFormatacaoKey, toolbar);
   locator.registerSingleton(SyncFirestore, new SyncFirestore());
 
   locator.registerLazySingleton(AutomaticBackupState, () => new AutomaticBackupState());
