@@ -58,7 +58,9 @@ function setRef<T>(ref: Ref<T> | undefined, value: T): void {
   else if (ref) (ref as { current: T }).current = value;
 }
 
-function appPreferences(): PreferencesStore | null {
+/** The given preferences, else the app's, else none (the keyboard rule then keeps the keyboard). */
+function preferencesOf(props: NoteEditorProps): PreferencesStore | null {
+  if (props.preferences !== undefined) return props.preferences;
   const locator = getIt();
   return locator.isRegistered(PersistenciaRepositorio) ? locator.get(PersistenciaRepositorio).prefs : null;
 }
@@ -100,8 +102,7 @@ export function NoteEditor(props: NoteEditorProps) {
     ctrl.load(toDocument(latest.current.document));
     seen.current = { document: latest.current.document, emittedJson: null };
 
-    const preferences = () =>
-      latest.current.preferences !== undefined ? latest.current.preferences : appPreferences();
+    const preferences = () => preferencesOf(latest.current);
 
     const changes = ctrl.changes.listen(() => {
       const onChange = latest.current.onChange;
@@ -177,7 +178,7 @@ export function NoteEditor(props: NoteEditorProps) {
   useEffect(() => {
     if (!controller) return;
     controller.quill.enable(!readOnly);
-    if (readOnly) closeConnectionIfNeeded(controller, props.preferences !== undefined ? props.preferences : appPreferences());
+    if (readOnly) closeConnectionIfNeeded(controller, preferencesOf(latest.current));
   }, [controller, readOnly]);
 
   const { minHeight, inset } = props;
