@@ -258,7 +258,8 @@ describe('scripts', () => {
 
   it.each(codes('az uz').filter((code) => has(code)))('%s is written in Latin letters', (code) => {
     const catalogue = texts(code);
-    const nonLatin = textKeys.filter((key) => /[^\P{L}\p{Script=Latin}]/u.test(catalogue[key]));
+    // The apostrophe letters of Uzbek Latin (oʻ, gʻ) and ʼ belong to no script of their own.
+    const nonLatin = textKeys.filter((key) => /[^\P{L}\p{Script=Latin}\p{Script=Common}]/u.test(catalogue[key]));
     expect(nonLatin).toEqual([]);
   });
 
