@@ -1,0 +1,77 @@
+import { documentFromJson, documentToJson, plainText, type NoteDocument } from '../../../editor/document/note-document';
+import { dateFromParts } from '../../dates/calendar-date';
+import { getDiaDaSemanaAjustadoCustomizacaoUsuario } from '../../dates/inicio-da-semana';
+import { storageAdapter, ucGetAnotationDependingOfContext } from '../folha/anotacao-use-cases';
+import { ucGetHourDependingOfContext, ucSetHoraMensal } from '../folha/hora-use-cases';
+import { diasNoMes, mesmoDiaDaSemanaNoMes } from './datas-dos-meses';
+import { contar, FilaDeSync, novoResultado, type ResultadoEmMassa } from './fila-de-sync';
+
+/**
+ * One source day of a month filling, decoded before anything is written: its note
+ * (null when the day has none; text that is not note JSON is plain text) and its
+ * hour column (a day without hour file has the empty sheet document).
+ */
+export interface DadosDoDia {
+  nota: NoteDocument | null;
+  horas: NoteDocument;
+}
+
+/** A day's data in the current planning mode. */
+export function lerDadosDoDia(data: Date): DadosDoDia {
+  const texto = ucGetAnotationDependingOfContext(data);
+  return { nota: texto === '' ? null : documentFromJson(texto), horas: ucGetHourDependingOfContext(data) };
+}
+
+/** An hour column of one line holding only its line end: filling leaves the target's hours alone. */
+export function horasVazias(horas: NoteDocument): boolean {
+  return plainText(horas) === '\n';
+}
+
+/**
+ * Writes one source day into one dated target: the note when the source has one,
+ * the hour column when it is not empty. Each write is queued right after it.
+ */
+async function gravarDia(data: Date, dados: DadosDoDia, fila: FilaDeSync, resultado: ResultadoEmMassa): Promise<void> {
+  if (dados.nota) {
+    if (contar(resultado, await storageAdapter().salvarAnotacoesMensal(dados.nota, data))) {
+      fila.nota(data, true, documentToJson(dados.nota));
+    }
+  }
+  if (!horasVazias(dados.horas)) {
+    if (contar(resultado, await ucSetHoraMensal(data, dados.horas))) fila.hora(data, true, plainText(dados.horas));
+  }
+}
+
+/**
+ * Fills every day of the month (1..12) of the year from the seven days of the shown
+ * week: each date gets the data of the shown day at its position in the user's week.
+ */
+export async function preencherMesComSemana(
+  mes: number,
+  ano: number,
+  semana: readonly DadosDoDia[],
+  resultado: ResultadoEmMassa = novoResultado(),
+): Promise<ResultadoEmMassa> {
+  if (semana.length !== 7) throw new RangeError(`a week has 7 days, got ${semana.length}`);
+  const fila = FilaDeSync.paraOPlannerEmUso();
+  const n = diasNoMes(ano, mes);
+  let c = getDiaDaSemanaAjustadoCustomizacaoUsuario(dateFromParts(ano, mes - 1, 1)) - 1;
+  for (let dia = 1; dia <= n; dia++) {
+    await gravarDia(dateFromParts(ano, mes - 1, dia), semana[c], fila, resultado);
+    c = (c + 1) % 7;
+  }
+  return resultado;
+}
+
+/** Fills every day of the month of the year that has the weekday of `data` with that day's data. */
+export async function preencherMesComUmDia(
+  data: Date,
+  mes: number,
+  ano: number,
+  dados: DadosDoDia,
+  resultado: ResultadoEmMassa = novoResultado(),
+): Promise<ResultadoEmMassa> {
+  const fila = FilaDeSync.paraOPlannerEmUso();
+  for (const alvo of mesmoDiaDaSemanaNoMes(data, mes, ano)) await gravarDia(alvo, dados, fila, resultado);
+  return resultado;
+}
