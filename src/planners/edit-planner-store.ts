@@ -1,0 +1,201 @@
+import { action, makeObservable, observable, observableShallow } from 'mobx';
+import { SyncFirestore } from '../cloud/sync-firestore';
+import { StorageAdapter } from '../core/adapter/storage-adapter';
+import { IOTarvo } from '../core/io/io-implementation';
+import { isNomeReservado, motivoNomeInvalido } from '../core/io/nome-validator';
+import { PersistenciaRepositorio } from '../core/persistencia-repositorio';
+import { getIt } from '../core/service-locator';
+import { LayoutStore, PlanejamentoAtualJaExiste } from '../core/stores/layout-store';
+import { materialColors } from '../core/stores/material-colors';
+import type { AppLocalizations } from '../l10n/text-keys';
+import { FocusNode } from './focus-node';
+import { TextEditingController } from './text-editing-controller';
+
+export const PREF_EM_USO = 'nomeDoPlanejamentoEmUso';
+
+/** The main planner's entry: empty in the list and the preference, "main" in the menu's own list. */
+export function isPlanejamentoPrincipal(nome: string): boolean {
+  return nome === '' || nome === 'main';
+}
+
+/** One row of the planner menu. */
+export type ItemDoMenu =
+  | { tipo: 'planejamento'; indice: number; valor: string }
+  | { tipo: 'adicionar' }
+  | { tipo: 'editar' };
+
+/** What the planner menu shows while it is open: its own list of names and its rows. */
+export interface MenuDePlanejamentos {
+  nomes: string[];
+  itens: ItemDoMenu[];
+}
+
+/** What one keystroke in a rename field did. */
+export type ResultadoDaRenomeacao = 'vazio' | 'existente' | 'invalido' | 'recusado' | 'renomeado';
+
+/** The planner list without its main entry, for views that list only the user's planners. */
+export function planejamentosDoUsuario(nomes: readonly string[]): string[] {
+  return nomes.filter((n) => n !== '');
+}
+
+/**
+ * The editing state of the planner menu and of the rename screen: one controller
+ * and one focus node per listed name, and whether the menu shows fields.
+ */
+export class EditPlannerStore {
+  controllersNomes: TextEditingController[] = [new TextEditingController()];
+  focusNodesNomes: FocusNode[] = [new FocusNode()];
+  modoEdicao = false;
+
+  constructor() {
+    makeObservable(this, {
+      controllersNomes: observableShallow,
+      focusNodesNomes: observableShallow,
+      modoEdicao: observable,
+      configurarControllersParaEditarNomesPlanejamentos: action,
+      limparEditPlannerControllers: action,
+      alternarModoEdicao: action,
+      setModoEdicao: action,
+      removerController: action,
+    });
+  }
+
+  configurarControllersParaEditarNomesPlanejamentos(names: readonly string[]): void {
+    if (this.controllersNomes.length > 0) this.limparEditPlannerControllers();
+    for (const nome of names) {
+      this.focusNodesNomes.push(new FocusNode());
+      this.controllersNomes.push(new TextEditingController(nome));
+    }
+  }
+
+  limparEditPlannerControllers(): void {
+    for (const c of this.controllersNomes) c.dispose();
+    this.controllersNomes = [];
+    for (const f of this.focusNodesNomes) {
+      if (f.attached) f.detach();
+      f.dispose();
+    }
+    this.focusNodesNomes = [];
+  }
+
+  setModoEdicao(valor: boolean): void {
+    this.modoEdicao = valor;
+  }
+
+  /** The edit item: fields from the planner list read now, or back to texts. */
+  alternarModoEdicao(): void {
+    if (this.modoEdicao) this.limparEditPlannerControllers();
+    else this.configurarControllersParaEditarNomesPlanejamentos(getIt().get(IOTarvo).getTodosNomePlanejamentos());
+    this.modoEdicao = !this.modoEdicao;
+  }
+
+  /** Keeps the rows of a view and the controllers parallel after a row is removed. */
+  removerController(indice: number): void {
+    this.controllersNomes.splice(indice, 1);
+    this.focusNodesNomes.splice(indice, 1);
+  }
+
+  /**
+   * The menu's rows from the planner list read now. The menu keeps the returned
+   * list while it is open; it holds the main planner as "main", a taken name.
+   */
+  buildPopUpsItensTelaPrincipal(): MenuDePlanejamentos {
+    const lidos = getIt().get(IOTarvo).getTodosNomePlanejamentos();
+    const nomes = lidos.map((n) => (n === '' ? 'main' : n));
+    const itens: ItemDoMenu[] = lidos.map((valor, indice) => ({ tipo: 'planejamento', indice, valor }));
+    itens.push({ tipo: 'adicionar' }, { tipo: 'editar' });
+    return { nomes, itens };
+  }
+
+  /** Whether a row is the planner in use (the main planner reads as "main"). */
+  isEmUso(nome: string): boolean {
+    const emUso = getIt().get(IOTarvo).getPlanejamentoEmUso();
+    return (isPlanejamentoPrincipal(nome) ? 'main' : nome) === emUso;
+  }
+
+  /**
+   * A rename field's text changed to `t`: the planner at `index` of `names` takes
+   * it when it is a free, valid name. The list entry follows only a rename the
+   * file store made, so a refused one leaves folder, list and preference as they were.
+   */
+  aoMudarNome(index: number, t: string, names: string[], textos: AppLocalizations): ResultadoDaRenomeacao {
+    const layout = getIt().get(LayoutStore);
+    const aviso = (texto: string) => layout.createAndShowSnackBar(texto, materialColors.orange500);
+    if (t === '') {
+      aviso(textos.nomeDoPlanejamentoNaoPodeSerVazio);
+      return 'vazio';
+    }
+    // The file store's own folders are taken names too, in any letter case.
+    if (names.includes(t) || isNomeReservado(t)) {
+      aviso(textos.jaExisteUmPlanejamentoComEsseNome);
+      return 'existente';
+    }
+    const io = getIt().get(IOTarvo);
+    if (motivoNomeInvalido(t, 'novoPlanejamento', io.separadorLista) !== null) return 'invalido';
+    const antigo = names[index];
+    if (antigo === undefined || isPlanejamentoPrincipal(antigo)) return 'recusado';
+    try {
+      if (!io.alterarNomePlanejamento(antigo, t)) return 'recusado';
+    } catch (e) {
+      console.log('rename of a planner failed', e);
+      return 'recusado';
+    }
+    names[index] = t;
+    return 'renomeado';
+  }
+
+  isPlanejamentoASerEditadoEstaComSincronizacao(name: string): boolean {
+    const locator = getIt();
+    const messenger = locator.get(LayoutStore).scaffoldMessengerKey;
+    if (messenger.current) messenger.dismiss();
+    if (!locator.isRegistered(SyncFirestore) || !locator.get(SyncFirestore).isSyncActive()) return false;
+    return locator.get(IOTarvo).getplanejamentosParaSincronizar().includes(name);
+  }
+}
+
+/**
+ * The confirmed deletion of a planner: the main planner becomes the one in use
+ * when it was this one, the planner's files go (and it leaves the planners to
+ * sync), and `restantes` becomes the stored list. The main planner is never deleted.
+ */
+export function apagarPlanejamentoConfirmado(nome: string, restantes: string[]): void {
+  if (isPlanejamentoPrincipal(nome)) return;
+  const locator = getIt();
+  const prefs = locator.get(PersistenciaRepositorio).prefs;
+  if (prefs.getString(PREF_EM_USO) === nome) void prefs.setString(PREF_EM_USO, '');
+  const adapter = locator.get(StorageAdapter);
+  // A folder that could not be deleted is logged by the file store; the name still leaves the list.
+  adapter.apagarPlanejamentoEspecifico(nome);
+  adapter.salvarNomesDosPLanejamentosNoDisco(restantes);
+  locator.get(LayoutStore).rebuildFolhasAction();
+}
+
+/**
+ * The add button of the new-planner dialog: the typed name goes to the planner
+ * list (it does not become the planner in use). Gives what the dialog closes
+ * with: the text when the list took it or ignored it (empty), none when refused.
+ */
+export function adicionarPlanejamentoDigitado(texto: string, textos: AppLocalizations): string | undefined {
+  const layout = getIt().get(LayoutStore);
+  // The file store's own folders are never planners.
+  if (isNomeReservado(texto)) {
+    layout.createAndShowSnackBar(textos.jaExisteUmPlanejamentoComEsseNome, materialColors.orange500);
+    return undefined;
+  }
+  try {
+    layout.addPlannerLocal(texto);
+    return texto;
+  } catch (e) {
+    if (e instanceof PlanejamentoAtualJaExiste) {
+      layout.createAndShowSnackBar(textos.essePlanejamentojaExiste, materialColors.amber500);
+    } else {
+      console.log('problema ao adicionar planner local dialog gerencar planner', e);
+    }
+    return undefined;
+  }
+}
+
+/** The shared store, created at its first lookup. */
+export function editPlannerStore(): EditPlannerStore {
+  return getIt().get(EditPlannerStore);
+}

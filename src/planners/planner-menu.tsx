@@ -1,0 +1,117 @@
+import AddIcon from '@mui/icons-material/Add';
+import DeleteIcon from '@mui/icons-material/Delete';
+import EditIcon from '@mui/icons-material/Edit';
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Typography from '@mui/material/Typography';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { IOTarvo } from '../core/io/io-implementation';
+import { getIt } from '../core/service-locator';
+import { useAppLocalizations } from '../l10n/l10n-context';
+import { CampoNomePlanejamento } from './campo-nome-planejamento';
+import { apagarPlanejamentoConfirmado, isPlanejamentoPrincipal, type EditPlannerStore } from './edit-planner-store';
+import { confirmarApagarPlanejamento, dialogAdicionarPlanejamento, voltarParaTelaPrincipal } from './planner-dialogs';
+
+const ALTURA_DO_ITEM = 48;
+
+/**
+ * The planner menu of the main screen: one row per planner (its value is the
+ * planner's stored name, empty for the main planner), then add and edit.
+ * `aoFechar` gets the chosen planner, or nothing.
+ */
+export const PlannerMenu = observer(function PlannerMenu({
+  anchorEl,
+  store,
+  aoFechar,
+}: {
+  anchorEl: HTMLElement | null;
+  store: EditPlannerStore;
+  aoFechar: (valor?: string) => void;
+}) {
+  const t = useAppLocalizations();
+  // Read once when the menu opens; the rename fields change this list in place.
+  const [menu] = useState(() => store.buildPopUpsItensTelaPrincipal());
+
+  const apagar = async (indice: number) => {
+    const names2 = getIt().get(IOTarvo).getTodosNomePlanejamentos();
+    const confirmado = await confirmarApagarPlanejamento();
+    if (confirmado === true) {
+      const nome = names2[indice];
+      if (nome !== undefined) apagarPlanejamentoConfirmado(nome, names2.filter((_, i) => i !== indice));
+    }
+    if (confirmado !== undefined) {
+      aoFechar();
+      voltarParaTelaPrincipal();
+    }
+  };
+
+  return (
+    <Menu open anchorEl={anchorEl} onClose={() => aoFechar()} data-testid="menu-planejamentos">
+      {menu.itens.map((item) => {
+        if (item.tipo === 'adicionar') {
+          return (
+            <MenuItem
+              key="adicionar"
+              sx={{ justifyContent: 'center' }}
+              aria-label={t.adicionarNovoPlanejamento}
+              onClick={() => {
+                aoFechar();
+                void dialogAdicionarPlanejamento(t.adicionarNovoPlanejamento);
+              }}
+            >
+              <AddIcon sx={{ fontSize: 20, color: 'grey.600' }} />
+            </MenuItem>
+          );
+        }
+        if (item.tipo === 'editar') {
+          return (
+            <MenuItem
+              key="editar"
+              sx={{ justifyContent: 'center' }}
+              aria-label="edit"
+              data-testid="editar-planejamentos"
+              onClick={() => store.alternarModoEdicao()}
+            >
+              <EditIcon sx={{ fontSize: 20, color: 'grey.600' }} />
+            </MenuItem>
+          );
+        }
+        // A row renamed while the menu is open stands for its new name.
+        const atual = menu.nomes[item.indice] ?? item.valor;
+        const principal = isPlanejamentoPrincipal(atual);
+        const valor = principal ? '' : atual;
+        return (
+          <MenuItem
+            key={`p${item.indice}`}
+            sx={{ height: ALTURA_DO_ITEM }}
+            data-testid={`planejamento-${item.indice}`}
+            onClick={() => aoFechar(valor)}
+          >
+            {store.modoEdicao ? (
+              <CampoNomePlanejamento index={item.indice} names={menu.nomes} store={store} />
+            ) : (
+              <Typography sx={{ fontWeight: store.isEmUso(valor) ? 900 : 400 }}>
+                {principal ? t.principal : valor}
+              </Typography>
+            )}
+            {store.modoEdicao && !principal && (
+              <IconButton
+                aria-label="delete"
+                sx={{ color: 'error.main' }}
+                data-testid={`apagar-planejamento-${item.indice}`}
+                onClick={(e) => {
+                  e.stopPropagation();
+                  void apagar(item.indice);
+                }}
+              >
+                <DeleteIcon />
+              </IconButton>
+            )}
+          </MenuItem>
+        );
+      })}
+    </Menu>
+  );
+});

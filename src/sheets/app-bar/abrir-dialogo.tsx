@@ -1,0 +1,83 @@
+import { ThemeProvider } from '@mui/material/styles';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { currentTexts } from '../../core/stores/current-texts';
+import { appThemes } from '../../core/theme/app-themes';
+import { LocalizationProvider } from '../../l10n/l10n-context';
+import { platform } from '../../platform/platform';
+import type { ThemeMode } from '../../platform/theme-mode/theme-mode-manager';
+
+/** Closes the dialog that received it, with a result or none. */
+export type FecharDialogo<T> = (resultado?: T) => void;
+
+/** Closers of the dialogs on screen, oldest first. */
+const abertos: Array<() => void> = [];
+
+function modoAtual(): ThemeMode {
+  try {
+    return platform().themeMode.mode;
+  } catch {
+    return 'light';
+  }
+}
+
+/** The app's current light or dark theme, followed while the dialog is open. */
+const TemaDoDialogo = observer(function TemaDoDialogo({ children }: { children: ReactNode }) {
+  const [mode, setMode] = useState<ThemeMode>(modoAtual);
+  useEffect(() => {
+    try {
+      return platform().themeMode.subscribe(setMode);
+    } catch {
+      return undefined;
+    }
+  }, []);
+  const systemDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
+  const themes = appThemes();
+  const theme = mode === 'dark' || (mode === 'system' && systemDark) ? themes.dark : themes.light;
+  return theme ? <ThemeProvider theme={theme}>{children}</ThemeProvider> : <>{children}</>;
+});
+
+/**
+ * Shows a dialog above whatever screen is on top, from any code (stores call it
+ * with no view at hand). `construir` gets the closer and returns the dialog; the
+ * promise gives what the dialog was closed with.
+ */
+export function abrirDialogo<T>(construir: (fechar: FecharDialogo<T>) => ReactNode): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    const host = document.createElement('div');
+    host.setAttribute('data-morvane-dialog', '');
+    document.body.appendChild(host);
+    const root = createRoot(host);
+    let aberto = true;
+    const fechar: FecharDialogo<T> = (resultado) => {
+      if (!aberto) return;
+      aberto = false;
+      const i = abertos.indexOf(semResultado);
+      if (i >= 0) abertos.splice(i, 1);
+      // Not inside the dialog's own event handler: React finishes it first.
+      queueMicrotask(() => {
+        root.unmount();
+        host.remove();
+      });
+      resolve(resultado);
+    };
+    const semResultado = () => fechar();
+    abertos.push(semResultado);
+    root.render(
+      <TemaDoDialogo>
+        <LocalizationProvider value={currentTexts()}>{construir(fechar)}</LocalizationProvider>
+      </TemaDoDialogo>,
+    );
+  });
+}
+
+/** Closes every open dialog without a result, newest first. */
+export function fecharTodosOsDialogos(): void {
+  for (const fechar of [...abertos].reverse()) fechar();
+}
+
+export function quantidadeDeDialogosAbertos(): number {
+  return abertos.length;
+}
