@@ -1,0 +1,201 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { str } from '../core/stores/stores-test-env';
+import { materialColors } from '../core/stores/material-colors';
+import AppLocalizationsEn from '../l10n/langs/en';
+import { setUpPlannerTestEnv, tearDownPlannerTestEnv, type PlannerTestEnv } from '../planners/planner-test-env';
+import { MySearchDelegate, PESQUISA_DEBOUNCE_MS } from './my-search-delegate';
+import { construirListasDePesquisa, getAllParentAndKeysToSearch } from './pares-de-pesquisa';
+
+const t = AppLocalizationsEn;
+// Wednesday 8 May 2024.
+const TODAY = new Date(2024, 4, 8, 10, 15);
+const delta = (...linhas: string[]) => JSON.stringify([{ insert: `${linhas.join('\n')}\n` }]);
+
+afterEach(() => {
+  vi.useRealTimers();
+  tearDownPlannerTestEnv();
+});
+
+function comNotas(opts: Parameters<typeof setUpPlannerTestEnv>[0] = {}): PlannerTestEnv {
+  const env = setUpPlannerTestEnv({ today: TODAY, planejamentos: ['Work'], ...opts });
+  env.nota('', '2024-05-08.txt', delta('buy milk', 'call Ana'));
+  env.nota('', '2023-12-31.txt', delta('Milk and bread'));
+  env.nota('Work', '2024-05-08.txt', delta('milkshake meeting'));
+  env.nota('Work', '3.txt', delta('weekly milk run'));
+  env.nota('', '1.txt', delta('monday plan'));
+  return env;
+}
+
+function delegate(env: PlannerTestEnv): MySearchDelegate {
+  const l = construirListasDePesquisa(env.io, TODAY);
+  return new MySearchDelegate(l.parentAndKeysMensal, l.parentAndKeysSemanal, env.io);
+}
+
+function buscar(env: PlannerTestEnv, query: string): MySearchDelegate {
+  const d = delegate(env);
+  d.query = query;
+  d.pesquisarAgora();
+  return d;
+}
+
+describe('collecting the notes to search', () => {
+  it('keeps weekday and dated notes of the main planner and of planner folders, nothing else', () => {
+    const env = comNotas();
+    env.nota('', '2024-05-08-hour.txt', delta('09:00'));
+    env.nota('Work', '3-hour', delta('10:00'));
+    env.io.salvarIntervaloHorario(2, { inicio: 1 });
+    const fs = env.io.fs;
+    fs.writeText('/documents/folhadata/notes.txt', 'foreign milk');
+    fs.writeText('/documents/folhadata/2024-02-30.txt', 'not a date, milk');
+    fs.mkdir('/documents/folhadata/Work/deep', true);
+    fs.writeText('/documents/folhadata/Work/deep/2024-05-01.txt', 'milk too deep');
+    fs.mkdir('/documents/folhadata/config', true);
+    fs.writeText('/documents/folhadata/config/1.txt', 'milk in config');
+    const pares = getAllParentAndKeysToSearch(env.io).map(([p, k]) => `${p}|${k}`).sort();
+    expect(pares).toEqual(['Work|2024-05-08', 'Work|3', '|1', '|2023-12-31', '|2024-05-08']);
+  });
+
+  it('dated notes newest first, weekday notes by file name', () => {
+    const env = comNotas();
+    env.nota('Work', '2025-01-02.txt', delta('x'));
+    const l = construirListasDePesquisa(env.io, TODAY);
+    expect(l.parentAndKeysMensal.map(([, f]) => f)).toEqual(['2025-01-02.txt', '2024-05-08.txt', '2024-05-08.txt', '2023-12-31.txt']);
+    expect(l.parentAndKeysSemanal).toEqual([
+      ['', '1.txt'],
+      ['Work', '3.txt'],
+    ]);
+  });
+});
+
+describe('hits and tiles', () => {
+  it('finds the query in any letter case in dated and weekday notes of every planner, with the rest of the line', () => {
+    const env = comNotas();
+    const d = buscar(env, 'MILK');
+    expect(d.tiles(t).map((x) => [x.titulo, x.subtitulo])).toEqual([
+      ['milk', 'May 8, 2024  (Main - Weekly)'],
+      ['milkshake meeting', 'May 8, 2024  (Work - Weekly)'],
+      ['Milk and bread', 'December 31, 2023  (Main - Weekly)'],
+      ['milk run', 'Wednesday (Work - Fixed Sheets)'],
+    ]);
+  });
+
+  it('toggling the order lists the weekday tiles first without searching again', () => {
+    const env = comNotas();
+    const d = buscar(env, 'milk');
+    d.inverterOrdem();
+    expect(d.tiles(t).map((x) => x.titulo)).toEqual(['milk run', 'milk', 'milkshake meeting', 'Milk and bread']);
+    expect(d.query).toBe('milk');
+  });
+
+  it('one tile per line on which the query occurs', () => {
+    const env = comNotas();
+    env.nota('', '2024-05-09.txt', delta('gym', 'gym again', 'no', 'more gym'));
+    expect(buscar(env, 'gym').tiles(t).map((x) => x.titulo)).toEqual(['gym', 'gym again', 'gym']);
+  });
+
+  it.each([
+    ['a dot', 'a.b', ['a.b c'], 'axb c'],
+    ['a plus and parentheses', '(1+1)', ['(1+1) = 2'], '11 = 2'],
+    ['a star and brackets', '[*]', ['[*] done'], 'x done'],
+    ['a backslash and a dollar', '\\$', ['\\$ sign'], '$ sign'],
+  ])('a query with %s matches it literally', (_n, query, esperado, outraLinha) => {
+    const env = setUpPlannerTestEnv({ today: TODAY });
+    env.nota('', '2024-05-08.txt', delta(esperado[0], outraLinha));
+    expect(buscar(env, query).tiles(t).map((x) => x.titulo)).toEqual(esperado);
+  });
+
+  it('a note that is not delta JSON is searched as plain text', () => {
+    const env = setUpPlannerTestEnv({ today: TODAY });
+    env.nota('', '2024-05-08.txt', 'old plain note: dentist');
+    env.nota('', '4.txt', '{"ops": "dentist"}');
+    expect(buscar(env, 'dentist').tiles(t).map((x) => x.titulo)).toEqual(['dentist', 'dentist"}']);
+  });
+
+  it('an empty query shows nothing', () => {
+    const env = comNotas();
+    expect(buscar(env, '').tiles(t)).toEqual([]);
+  });
+
+  it('searches once typing pauses, with the last query', () => {
+    vi.useFakeTimers();
+    const env = comNotas();
+    const d = delegate(env);
+    const ler = vi.spyOn(env.io, 'lerArquivo');
+    for (const q of ['m', 'mi', 'mil', 'milk']) {
+      d.setQuery(q);
+      vi.advanceTimersByTime(PESQUISA_DEBOUNCE_MS - 1);
+    }
+    expect([d.pesquisado, ler.mock.calls.length]).toEqual(['', 0]);
+    vi.advanceTimersByTime(1);
+    expect([d.pesquisado, d.tiles(t).length]).toEqual(['milk', 4]);
+    d.setQuery('');
+    expect([d.pesquisado, d.tiles(t)]).toEqual(['', []]);
+    d.dispose();
+  });
+
+  it('a note written while the page is open is searched as it is now at the next keystroke', () => {
+    const env = comNotas();
+    const d = buscar(env, 'milk');
+    env.nota('Work', '2024-05-08.txt', delta('no more shakes'));
+    env.nota('', '2023-12-31.txt', delta('Milk, bread and eggs'));
+    d.query = 'milk';
+    d.pesquisarAgora();
+    expect(d.tiles(t).map((x) => x.titulo)).toEqual(['milk', 'Milk, bread and eggs', 'milk run']);
+  });
+
+  it('tiles of one kind stop at a hit that cannot be labelled; those before it stay', () => {
+    const env = comNotas();
+    const d = buscar(env, 'milk');
+    const [primeiro] = d.hitsMensal;
+    const estranho = { ...primeiro, keyData: 'x.txt' } as typeof primeiro;
+    const tiles = d.getListTilesMensal([primeiro, estranho, primeiro], t);
+    expect(tiles.map((x) => x.titulo)).toEqual(['milk']);
+  });
+});
+
+describe('going to a hit', () => {
+  function hitDe(d: MySearchDelegate, titulo: string) {
+    const tile = d.tiles(t).find((x) => x.titulo === titulo);
+    if (!tile) throw new Error(`no tile ${titulo}`);
+    return tile.hit;
+  }
+
+  it('a weekday hit of another planner in dated planning: message, planner and fixed planning', () => {
+    const env = comNotas();
+    const d = buscar(env, 'milk');
+    const antes = env.layout.rebuildFolhas;
+    d.irParaHit(hitDe(d, 'milk run'), t);
+    expect(env.layout.scaffoldMessengerKey.current?.text).toBe(`${t.planejamentoAlteradoPara} Work (${t.fixo})`);
+    expect(env.layout.scaffoldMessengerKey.current?.color).toBe(materialColors.green500);
+    expect(env.repo.prefs.getString('nomeDoPlanejamentoEmUso')).toBe('Work');
+    expect([env.layout.mensalAtivo, env.repo.prefs.getString('ativarPlanejamentoMensal')]).toEqual([false, 'false']);
+    expect(env.layout.rebuildFolhas).toBe(!antes);
+  });
+
+  it('a dated hit of the planner in use in dated planning: no message, the pager shows its week', () => {
+    const env = comNotas();
+    const solta = env.folha.pageController.attach();
+    const d = buscar(env, 'bread');
+    d.irParaHit(hitDe(d, 'bread'), t);
+    expect(env.layout.scaffoldMessengerKey.current).toBeNull();
+    // 31 Dec 2023 is in the Monday-first week of 25 Dec: 19 weeks before 6 May 2024.
+    expect(env.folha.pageController.page).toBe(env.folha.paginaInicial - 19);
+    expect(env.layout.mensalAtivo).toBe(true);
+    solta();
+  });
+
+  it('a dated hit of the main planner from fixed planning in Work: both changes in the message, the week reached once the pager is up', () => {
+    vi.useFakeTimers();
+    const env = comNotas({ prefs: { nomeDoPlanejamentoEmUso: str('Work') } });
+    env.layout.mensalAtivo = false;
+    const d = buscar(env, 'bread');
+    d.irParaHit(hitDe(d, 'bread'), t);
+    expect(env.layout.scaffoldMessengerKey.current?.text).toBe(`${t.planejamentoAlteradoPara} ${t.principal} (${t.semanal})`);
+    expect([env.repo.prefs.getString('nomeDoPlanejamentoEmUso'), env.layout.mensalAtivo]).toEqual(['', true]);
+    // The dated pager appears after the mode switch redraws the screen.
+    const solta = env.folha.pageController.attach();
+    vi.advanceTimersByTime(50);
+    expect(env.folha.pageController.page).toBe(env.folha.paginaInicial - 19);
+    solta();
+  });
+});

@@ -1,0 +1,255 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { appClock } from '../core/dates/app-clock';
+import { addDays, dateFromParts } from '../core/dates/calendar-date';
+import { deviceLocale } from '../core/dates/device-locale';
+import { getDiaDaSemanaDoDateTime } from '../core/dates/dia-da-semana-do-date-time';
+import { getPrimeiroDiaDaSemanaSegunda } from '../core/dates/inicio-da-semana';
+import { IOTarvo, type IOImplementation } from '../core/io/io-implementation';
+import { storedTextToPlainText } from '../core/io/note-delta';
+import { MatchesEntity, transformarPesquisaToRegex, type ParDePesquisa } from '../core/io/pesquisa-notas';
+import { PersistenciaRepositorio } from '../core/persistencia-repositorio';
+import { getIt } from '../core/service-locator';
+import { FolhaStore } from '../core/stores/folha-store';
+import { LayoutStore } from '../core/stores/layout-store';
+import { materialColors } from '../core/stores/material-colors';
+import type { AppLocalizations } from '../l10n/text-keys';
+
+/** Quiet time after a keystroke before the notes are searched. */
+export const PESQUISA_DEBOUNCE_MS = 200;
+
+/** One row of the hit list: a matched text and where it is. */
+export interface TileDePesquisa {
+  titulo: string;
+  subtitulo: string;
+  hit: MatchesEntity;
+}
+
+const formatosDeData = new Map<string, Intl.DateTimeFormat>();
+
+/** A calendar date as the locale writes it in full ("May 7, 2024"). */
+function formatarDataLonga(ano: number, mes: number, dia: number): string {
+  const tag = deviceLocale().languageTag;
+  let f = formatosDeData.get(tag);
+  if (!f) {
+    try {
+      f = new Intl.DateTimeFormat(tag, { year: 'numeric', month: 'long', day: 'numeric', calendar: 'gregory', timeZone: 'UTC' });
+    } catch {
+      f = new Intl.DateTimeFormat('en', { year: 'numeric', month: 'long', day: 'numeric', timeZone: 'UTC' });
+    }
+    formatosDeData.set(tag, f);
+  }
+  return f.format(Date.UTC(ano, mes - 1, dia, 12));
+}
+
+/** "yyyy-MM-dd.txt" → its parts, or null. */
+function partesDaData(keyData: string): [number, number, number] | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(keyData);
+  return m ? [Number(m[1]), Number(m[2]), Number(m[3])] : null;
+}
+
+/** The local date of a dated hit, of the same kind as "today" (a zoned clock stays in its zone). */
+export function dataDoHit(hit: MatchesEntity): Date | null {
+  const p = partesDaData(hit.keyData);
+  return p ? dateFromParts(p[0], p[1] - 1, p[2], appClock().now()) : null;
+}
+
+/**
+ * The search page's state: the notes to read, collected when it opened, the
+ * query, its hits, and which kind is listed first. Every search reads the notes anew.
+ */
+export class MySearchDelegate {
+  query = '';
+  mensalPrimeiro = true;
+  hitsMensal: MatchesEntity[] = [];
+  hitsSemanal: MatchesEntity[] = [];
+  /** The query the hits belong to. */
+  pesquisado = '';
+  private espera: ReturnType<typeof setTimeout> | null = null;
+  /** Plain text of each note read while the page is open, with the file's state it came from. */
+  private readonly lidas = new Map<string, { mtimeMs: number; size: number; texto: string }>();
+
+  constructor(
+    readonly parentAndKeysMensal: readonly ParDePesquisa[],
+    readonly parentAndKeysSemanal: readonly ParDePesquisa[],
+    private readonly io: IOImplementation = getIt().get(IOTarvo),
+  ) {
+    makeObservable(this, {
+      query: observable,
+      mensalPrimeiro: observable,
+      hitsMensal: observableRef,
+      hitsSemanal: observableRef,
+      pesquisado: observable,
+      setQuery: action,
+      pesquisarAgora: action,
+      inverterOrdem: action,
+    });
+  }
+
+  /** The query changed: searched once typing has paused; an empty query shows nothing at once. */
+  setQuery(query: string): void {
+    this.query = query;
+    this.cancelarEspera();
+    if (query === '') {
+      this.pesquisarAgora();
+      return;
+    }
+    this.espera = setTimeout(() => {
+      this.espera = null;
+      this.pesquisarAgora();
+    }, PESQUISA_DEBOUNCE_MS);
+  }
+
+  pesquisarAgora(): void {
+    this.cancelarEspera();
+    const q = this.query;
+    this.pesquisado = q;
+    if (q === '') {
+      this.hitsMensal = [];
+      this.hitsSemanal = [];
+      return;
+    }
+    this.hitsMensal = this.pesquisar(this.parentAndKeysMensal, q, true);
+    this.hitsSemanal = this.pesquisar(this.parentAndKeysSemanal, q, false);
+  }
+
+  /**
+   * The file store's full-text search (plain text of each note, case-insensitive,
+   * the query taken literally, each occurrence with the rest of its line), over
+   * the notes as they are on disk now. A note's plain text is decoded again only
+   * when its file changed since the last keystroke.
+   */
+  private pesquisar(pares: readonly ParDePesquisa[], query: string, isMensal: boolean): MatchesEntity[] {
+    const padrao = transformarPesquisaToRegex(query);
+    const out: MatchesEntity[] = [];
+    for (const [planejamento, arquivo] of pares) {
+      const texto = this.textoDaNota(planejamento, arquivo);
+      if (texto === '') continue;
+      const matches = Array.from(texto.matchAll(padrao), (m) => m[0]);
+      if (matches.length > 0) out.push(new MatchesEntity(planejamento, arquivo, matches, isMensal));
+    }
+    return out;
+  }
+
+  private textoDaNota(planejamento: string, arquivo: string): string {
+    const caminho = this.io.getArquivo(arquivo, planejamento);
+    const stat = caminho === null ? null : this.io.fs.stat(caminho);
+    if (caminho === null || !stat || stat.isDirectory) return '';
+    const lida = this.lidas.get(caminho);
+    if (lida && lida.mtimeMs === stat.mtimeMs && lida.size === stat.size) return lida.texto;
+    const bruto = this.io.lerArquivo(arquivo, planejamento);
+    const texto = bruto === '' ? '' : storedTextToPlainText(bruto).trim();
+    this.lidas.set(caminho, { mtimeMs: stat.mtimeMs, size: stat.size, texto });
+    return texto;
+  }
+
+  private cancelarEspera(): void {
+    if (this.espera !== null) clearTimeout(this.espera);
+    this.espera = null;
+  }
+
+  dispose(): void {
+    this.cancelarEspera();
+  }
+
+  inverterOrdem(): void {
+    this.mensalPrimeiro = !this.mensalPrimeiro;
+  }
+
+  /** Both kinds of tiles, in the order `mensalPrimeiro` gives. */
+  tiles(textos: AppLocalizations): TileDePesquisa[] {
+    const mensal = this.getListTilesMensal(this.hitsMensal, textos);
+    const semanal = this.getListTilesSemanal(this.hitsSemanal, textos);
+    return this.mensalPrimeiro ? [...mensal, ...semanal] : [...semanal, ...mensal];
+  }
+
+  getListTilesMensal(hits: readonly MatchesEntity[], textos: AppLocalizations): TileDePesquisa[] {
+    return construirTiles(hits, 'dated', (hit) => {
+      const p = partesDaData(hit.keyData);
+      if (!p) throw new Error(`not a dated note: ${hit.keyData}`);
+      return `${formatarDataLonga(...p)}  (${nomeDoPlanejamento(hit, textos)} - ${textos.semanal})`;
+    });
+  }
+
+  getListTilesSemanal(hits: readonly MatchesEntity[], textos: AppLocalizations): TileDePesquisa[] {
+    const segunda = getPrimeiroDiaDaSemanaSegunda(appClock().now());
+    return construirTiles(hits, 'weekday', (hit) => {
+      const w = Number(hit.keyData.slice(0, 1));
+      if (!(w >= 1 && w <= 7)) throw new Error(`not a weekday note: ${hit.keyData}`);
+      const dia = getDiaDaSemanaDoDateTime(addDays(segunda, w - 1));
+      return `${dia} (${nomeDoPlanejamento(hit, textos)} - ${textos.fixo})`;
+    });
+  }
+
+  /** Switches the planning mode to the hit's; true when it switched. */
+  mudouDeMensalParaFixoOuFixoParaMensal(hit: MatchesEntity): boolean {
+    const layout = getIt().get(LayoutStore);
+    if (hit.isMensal === layout.mensalAtivo) return false;
+    void layout.mudarAtivarMensal();
+    return true;
+  }
+
+  isPlannerChanged(hit: MatchesEntity): boolean {
+    const emUso = this.io.getPlanejamentoEmUso();
+    return (emUso === 'main' ? '' : emUso) !== hit.planejamento;
+  }
+
+  /** What changes for the user when going to the hit (this already switches the mode). */
+  getMensagemMudouPlannerOuIsMensal(hit: MatchesEntity, textos: AppLocalizations): string {
+    const mudouModo = this.mudouDeMensalParaFixoOuFixoParaMensal(hit);
+    let mensagem = this.isPlannerChanged(hit) ? `${textos.planejamentoAlteradoPara} ${nomeDoPlanejamento(hit, textos)}` : '';
+    if (mudouModo) {
+      const modo = `(${hit.isMensal ? textos.semanal : textos.fixo})`;
+      mensagem = mensagem === '' ? modo : `${mensagem} ${modo}`;
+    }
+    return mensagem;
+  }
+
+  /** A tapped tile: its planner and mode become current and its week comes into view. */
+  irParaHit(hit: MatchesEntity, textos: AppLocalizations): void {
+    const locator = getIt();
+    const layout = locator.get(LayoutStore);
+    const mensagem = this.getMensagemMudouPlannerOuIsMensal(hit, textos);
+    if (mensagem !== '') layout.createAndShowSnackBar(mensagem, materialColors.green500);
+    void locator.get(PersistenciaRepositorio).prefs.setString('nomeDoPlanejamentoEmUso', hit.planejamento);
+    if (hit.isMensal !== layout.mensalAtivo) void layout.mudarAtivarMensal();
+    const data = hit.isMensal ? dataDoHit(hit) : null;
+    if (data) irParaSemana(data);
+    else layout.rebuildFolhasAction();
+  }
+}
+
+function nomeDoPlanejamento(hit: MatchesEntity, textos: AppLocalizations): string {
+  return hit.planejamento === '' ? textos.principal : hit.planejamento;
+}
+
+function construirTiles(
+  hits: readonly MatchesEntity[],
+  tipo: string,
+  subtitulo: (hit: MatchesEntity) => string,
+): TileDePesquisa[] {
+  const out: TileDePesquisa[] = [];
+  try {
+    for (const hit of hits) {
+      const s = subtitulo(hit);
+      for (const titulo of hit.matches) out.push({ titulo, subtitulo: s, hit });
+    }
+  } catch (e) {
+    console.log(`search: ${tipo} tiles stopped`, e);
+  }
+  return out;
+}
+
+const TENTATIVAS_DO_PAGER = 30;
+
+/**
+ * Moves the week pager to the date's week. A pager that is not on screen yet
+ * (the planning mode has just been switched to dated) takes the jump once it is.
+ */
+export function irParaSemana(data: Date, tentativas = TENTATIVAS_DO_PAGER): void {
+  const folha = getIt().get(FolhaStore);
+  if (folha.pageController.hasClients || tentativas <= 0) {
+    folha.mudarDataSelecionada(data);
+    return;
+  }
+  setTimeout(() => irParaSemana(data, tentativas - 1), 16);
+}
