@@ -1,0 +1,130 @@
+import { useTheme } from '@mui/material/styles';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { PersistenciaRepositorio } from '../core/persistencia-repositorio';
+import { getIt } from '../core/service-locator';
+import { FolhaStore } from '../core/stores/folha-store';
+import { LayoutStore } from '../core/stores/layout-store';
+import { EscalarParaCaber } from './escalar-para-caber';
+import { Folha } from './folha';
+import { LinkedScrollGroup } from './linked-scroll-group';
+import { medidasDoTema, tamanhoDoCampoHora, type MedidasDoTema } from './medidas-do-tema';
+import { PaginaDeEscrita } from './pagina-de-escrita';
+import type { ScrollController } from './scroll-controller';
+
+export interface HoraProps {
+  alturaDaFolha: number;
+  /** A CSS height when the arrangement gives the day a share of its column. */
+  altura?: number | string;
+  numberPosition: number;
+  /** The column's width: `tamanhoDoCampoHora`. */
+  larguraDaFolha: number;
+  scrollController: ScrollController;
+  data: Date;
+}
+
+function TopoDaHora({ m, largura }: { m: MedidasDoTema; largura: number }) {
+  const texto = getIt().get(FolhaStore).textoHora ?? '';
+  return (
+    <div
+      data-testid="topo-da-hora"
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        width: largura,
+        height: m.pequena + 6,
+        background: m.corDoCabecalho,
+        paddingLeft: 5,
+        boxSizing: 'border-box',
+        display: 'flex',
+        alignItems: 'center',
+      }}
+    >
+      <EscalarParaCaber alinhamento="left" alturaMaxima={m.pequena + 6} style={{ flex: 1 }}>
+        <span style={{ color: m.estiloCorpo.color }}>{texto}</span>
+      </EscalarParaCaber>
+    </div>
+  );
+}
+
+/** The hour column of a day: a second note of the day, stored apart, scrolled with its sheet. */
+export const Hora = observer(function Hora(p: HoraProps) {
+  const rtl = getIt().get(FolhaStore).direitaParaEsquerda;
+  return (
+    <PaginaDeEscrita
+      parte="hora"
+      data={p.data}
+      largura={p.larguraDaFolha}
+      altura={p.altura ?? p.alturaDaFolha}
+      alturaDasLinhas={p.alturaDaFolha}
+      numberPosition={p.numberPosition}
+      scrollController={p.scrollController}
+      cantos={{ topoEsquerdo: !rtl, baseEsquerdo: !rtl, topoDireito: rtl, baseDireito: rtl }}
+      comBarraDeRolagem={false}
+      topo={(m) => <TopoDaHora m={m} largura={p.larguraDaFolha} />}
+    />
+  );
+});
+
+export interface FolhaComHoraProps {
+  alturaDaFolha: number;
+  numberPosition: number;
+  /** Width the arrangement gives the day: hour column and sheet together. */
+  larguraDaFolha: number;
+  data: Date;
+  /** How many days the shown week has. */
+  diasExibidos: number;
+  /** The arrangement gives the day a share of its row (width) or column (height) instead of its own size. */
+  preencher?: 'largura' | 'altura';
+}
+
+/** A day with its hour column: the column, a thin grey line and the sheet, side by side. */
+export const FolhaComHora = observer(function FolhaComHora(p: FolhaComHoraProps) {
+  const theme = useTheme();
+  const [grupo] = useState(() => {
+    const g = new LinkedScrollGroup();
+    return { g, folha: g.addAndGet(), hora: g.addAndGet() };
+  });
+  useEffect(() => () => grupo.g.dispose(), [grupo]);
+
+  const esquerdaParaDireita = getIt().get(PersistenciaRepositorio).prefs.getBool('esquerdaParaDireita') ?? true;
+  const seteFolhas = getIt().get(LayoutStore).tipoLayout === 'SeteFolhas';
+  const rtl = getIt().get(FolhaStore).direitaParaEsquerda;
+  const w = p.larguraDaFolha;
+  const h = p.alturaDaFolha;
+  const altura = p.preencher === 'altura' ? '100%' : h;
+  const hw = tamanhoDoCampoHora(medidasDoTema(theme).corpo);
+  const caixaFixa = !esquerdaParaDireita && seteFolhas;
+  const restoDaLinha = !caixaFixa && p.diasExibidos < 7;
+  const larguraDaFolha = seteFolhas ? w - hw + 0.7 : w - hw;
+
+  return (
+    <div
+      data-testid="folha-com-hora"
+      style={{
+        display: 'flex',
+        flexDirection: rtl ? 'row-reverse' : 'row',
+        width: caixaFixa ? w + 1.5 : p.preencher === 'largura' ? '100%' : undefined,
+        height: altura,
+        flexShrink: 0,
+        overflow: 'hidden',
+      }}
+    >
+      <Hora alturaDaFolha={h} altura={altura} numberPosition={p.numberPosition} larguraDaFolha={hw} scrollController={grupo.hora} data={p.data} />
+      <div style={{ width: 0.8, height: altura, flexShrink: 0, display: 'flex', flexDirection: 'column' }}>
+        <div style={{ marginTop: 1, flex: 1, width: 0.8, background: '#BDBDBD' }} />
+      </div>
+      <div style={{ flex: restoDaLinha ? 1 : undefined, minWidth: 0, height: altura, display: 'flex' }}>
+        <Folha
+          alturaDaFolha={h}
+          larguraDaFolha={larguraDaFolha}
+          preencher={restoDaLinha ? 'largura' : p.preencher === 'altura' ? 'altura' : undefined}
+          scrollController={grupo.folha}
+          data={p.data}
+          numberPosition={p.numberPosition}
+        />
+      </div>
+    </div>
+  );
+});

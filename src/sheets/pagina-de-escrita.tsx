@@ -1,0 +1,207 @@
+import { useTheme } from '@mui/material/styles';
+import { observable, runInAction, type IObservableValue } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useContext, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { SyncFirestore } from '../cloud/sync-firestore';
+import { converterDataParaChave } from '../core/dates/calendar-date';
+import { PersistenciaRepositorio } from '../core/persistencia-repositorio';
+import { getIt } from '../core/service-locator';
+import { FolhaStore, type FocusNode } from '../core/stores/folha-store';
+import { LayoutStore } from '../core/stores/layout-store';
+import { argbToCss } from '../core/theme/argb-colour';
+import { getCorFolha } from '../core/theme/theme-manager';
+import { ucGetAnotationDependingOfContext } from '../core/use-cases/folha/anotacao-use-cases';
+import { ucGetHourDependingOfContext } from '../core/use-cases/folha/hora-use-cases';
+import { emptySheetDocument, type NoteDocument } from '../editor/document/note-document';
+import type { EditorController } from '../editor/editor-controller';
+import { NoteEditor } from '../editor/note-editor';
+import { BarraDeRolagem } from './barra-de-rolagem';
+import { CarregamentoContext, marcarPrimeiraFolhaEditavel } from './carregamento-da-pagina';
+import { deveRecarregar, type ParteDoDia } from './deve-recarregar';
+import { DialogoBloqueioDeEdicao } from './dialogo-bloqueio-de-edicao';
+import { LinhasPautadas } from './linhas-pautadas';
+import { medidasDoTema, type MedidasDoTema } from './medidas-do-tema';
+import { salvarHoraDaFolha, salvarNotaDaFolha } from './salvar-folha';
+import { ScrollController } from './scroll-controller';
+
+/** Rounded corners of a sheet or hour column, radius 12. */
+export interface Cantos {
+  topoEsquerdo: boolean;
+  topoDireito: boolean;
+  baseDireito: boolean;
+  baseEsquerdo: boolean;
+}
+
+const RAIO = 12;
+const ALTURA_MINIMA_DO_EDITOR = 7500;
+const MARGEM_DO_TEXTO = { left: 3, top: 20 } as const;
+
+function raio(c: Cantos): string {
+  const r = (b: boolean) => (b ? `${RAIO}px` : '0');
+  return `${r(c.topoEsquerdo)} ${r(c.topoDireito)} ${r(c.baseDireito)} ${r(c.baseEsquerdo)}`;
+}
+
+/** What a day's note or hour column keeps while it is on screen. */
+class EstadoDaPagina {
+  readonly id = Symbol('pagina-de-escrita');
+  readonly proprio = new ScrollController();
+  /** The writing area has been scrolled once; it never goes back. */
+  readonly mostrarLinhasExtras: IObservableValue<boolean> = observable.box(false);
+  controladorDoEditor: EditorController | null = null;
+  readonly focusNode: FocusNode;
+
+  constructor() {
+    const estado = this;
+    this.focusNode = {
+      get hasFocus() {
+        return estado.controladorDoEditor?.quill.hasFocus() ?? false;
+      },
+    };
+  }
+
+  acrescentarLinha(): void {
+    if (!this.mostrarLinhasExtras.get()) runInAction(() => this.mostrarLinhasExtras.set(true));
+  }
+}
+
+/** The stored note of the day as the editor opens it: a day without one opens with 30 empty lines. */
+function lerDocumento(parte: ParteDoDia, data: Date): NoteDocument | string {
+  if (parte === 'hora') return ucGetHourDependingOfContext(data);
+  const texto = ucGetAnotationDependingOfContext(data);
+  return texto === '' ? emptySheetDocument() : texto;
+}
+
+export interface PaginaDeEscritaProps {
+  parte: ParteDoDia;
+  data: Date;
+  /** Logical pixels, or a CSS size when the arrangement gives a share. */
+  largura: number | string;
+  altura: number | string;
+  /** The sheet's nominal height, which the ruled lines are counted from. */
+  alturaDasLinhas: number;
+  numberPosition: number;
+  scrollController?: ScrollController;
+  cantos: Cantos;
+  topo: (m: MedidasDoTema) => ReactNode;
+  /** The two- and one-sheet bodies get a scrollbar (the note, not the hour column). */
+  comBarraDeRolagem: boolean;
+}
+
+/**
+ * A day's writing surface, shared by the sheet and its hour column: the stored
+ * note in an editor over the sheet colour and its ruled lines, with the header
+ * laid over the top. What it shows is always the stored note: each build reads it
+ * again, and every change is stored before anything else happens.
+ */
+export const PaginaDeEscrita = observer(function PaginaDeEscrita(p: PaginaDeEscritaProps) {
+  const theme = useTheme();
+  const m = medidasDoTema(theme);
+  const layoutStore = getIt().get(LayoutStore);
+  const folhaStore = getIt().get(FolhaStore);
+  const repo = getIt().get(PersistenciaRepositorio);
+  const carregamento = useContext(CarregamentoContext);
+  const [estado] = useState(() => new EstadoDaPagina());
+  const [, recarregar] = useReducer((x: number) => x + 1, 0);
+  const [dialogoAberto, setDialogoAberto] = useState(false);
+  const atual = useRef(p);
+  atual.current = p;
+
+  const scroll = p.scrollController ?? estado.proprio;
+  useEffect(() => scroll.addListener(() => estado.acrescentarLinha()), [scroll, estado]);
+
+  useEffect(() => {
+    const sub = getIt()
+      .get(SyncFirestore)
+      .appliedChangesController.listen((evento) => {
+        const opcoes = {
+          mensalAtivo: layoutStore.mensalAtivo,
+          sincronizacaoAtiva: repo.prefs.getBool('sincronizacaoAtiva') ?? false,
+        };
+        if (deveRecarregar(evento, atual.current.data, atual.current.parte, opcoes)) recarregar();
+      });
+    return () => sub.cancel();
+  }, [layoutStore, repo]);
+
+  useLayoutEffect(() => {
+    if (!carregamento) return undefined;
+    carregamento.registrar(estado.id);
+    return () => carregamento.remover(estado.id);
+  }, [carregamento, estado]);
+
+  const documento = lerDocumento(p.parte, p.data);
+  const bloqueado = repo.getBloquearEdicaoDeTexto();
+  const seteFolhas = layoutStore.tipoLayout === 'SeteFolhas';
+  const estiloDoTexto = {
+    ...m.estiloCorpo,
+    fontSize: m.corpo,
+    // Text lines follow the ruled lines' spacing.
+    lineHeight: `${m.corpo + folhaStore.acrescimoAlturaDaLinha}px`,
+  };
+
+  const aoMudar = (_json: string, textoSimples: string) => {
+    const controlador = estado.controladorDoEditor;
+    if (!controlador) return;
+    const { data, parte } = atual.current;
+    if (parte === 'nota') salvarNotaDaFolha(data, controlador.document);
+    else void salvarHoraDaFolha(data, controlador.document, textoSimples);
+  };
+
+  const aoTocar = () => {
+    if (repo.getBloquearEdicaoDeTexto()) setDialogoAberto(true);
+    else folhaStore.onTapFolha(estado.focusNode, atual.current.numberPosition, estado.controladorDoEditor);
+    return true;
+  };
+
+  const aoTrocarControlador = (c: EditorController | null) => {
+    estado.controladorDoEditor = c;
+    if (!c) return;
+    carregamento?.marcarCarregada(estado.id);
+    if (!repo.getBloquearEdicaoDeTexto()) marcarPrimeiraFolhaEditavel();
+  };
+
+  return (
+    <div
+      data-folha={converterDataParaChave(p.data)}
+      data-parte={p.parte}
+      style={{
+        position: 'relative',
+        width: p.largura,
+        height: p.altura,
+        borderRadius: raio(p.cantos),
+        overflow: 'hidden',
+        flexShrink: 0,
+        // A new stacking context, so the rounded clip also clips the scrolled text.
+        isolation: 'isolate',
+      }}
+    >
+      <div
+        ref={scroll.ref}
+        className="folha-rolagem"
+        style={{ height: '100%', overflowX: 'hidden', overflowY: seteFolhas ? 'auto' : 'hidden', scrollbarWidth: 'none' }}
+      >
+        <div style={{ position: 'relative', minHeight: '100%', background: argbToCss(getCorFolha(theme, repo.prefs)) }}>
+          <LinhasPautadas
+            altura={(seteFolhas ? 1.3 : 1) * p.alturaDasLinhas}
+            tamanhoFonte={m.corpo}
+            mostrarLinhasExtras={estado.mostrarLinhasExtras}
+          />
+          <div style={{ position: 'relative' }}>
+            <NoteEditor
+              document={documento}
+              readOnly={bloqueado}
+              minHeight={ALTURA_MINIMA_DO_EDITOR}
+              inset={MARGEM_DO_TEXTO}
+              textStyle={estiloDoTexto}
+              onChange={aoMudar}
+              onTapDown={aoTocar}
+              onControllerChange={aoTrocarControlador}
+            />
+          </div>
+        </div>
+      </div>
+      {p.topo(m)}
+      {p.comBarraDeRolagem && !seteFolhas && <BarraDeRolagem controller={scroll} />}
+      <DialogoBloqueioDeEdicao aberto={dialogoAberto} fechar={() => setDialogoAberto(false)} />
+    </div>
+  );
+});

@@ -1,0 +1,150 @@
+import type { ChangeObject } from '../cloud/change-object';
+import { StreamController, type Subscription } from '../core/streams/stream-controller';
+import { PersistenciaRepositorio } from '../core/persistencia-repositorio';
+import { getIt } from '../core/service-locator';
+import { version as versaoDoPacote } from '../../package.json';
+
+/** Read side of a stream, with its errors. */
+export interface Ouvivel<T> {
+  listen(data: (value: T) => void, error?: (e: unknown) => void): Subscription;
+}
+
+/** A cloud operation needs a signed-in cloud user and there is none. */
+export class UsuarioDeslogado extends Error {
+  constructor() {
+    super('UsuarioDeslogado');
+    this.name = 'UsuarioDeslogado';
+  }
+}
+
+/**
+ * What the main screen starts in the other subsystems once the user is in: the
+ * cloud listeners and connectivity of the sync, the silent sign-in, the store
+ * rating prompt, the installed version and the home-screen widget's work. Those
+ * subsystems install their own; until then the defaults do nothing that could be
+ * taken for work done.
+ */
+export interface ServicosDaTelaPrincipal {
+  configFirestoreSubscription(planner: string): Promise<void>;
+  cancelFirestoreListener(planner: string): Promise<void>;
+  /** Lists of received changes; its errors are `UsuarioDeslogado`. */
+  getStreamFirestoreInterface(): Ouvivel<ChangeObject[]>;
+  /** Internet reachable or not; reports changes of status. */
+  getStreamInternetConection(): Ouvivel<boolean>;
+  downloadDataAfterBeOffline(planner: string, uid: string, date: Date): Promise<ChangeObject[]>;
+  getFirebaseUid(): string;
+  fireBaseLogout(): Promise<void>;
+  googleLoginInSilent(): Promise<boolean>;
+  hasInternet(): Promise<boolean>;
+  handleChangesFirestore(changes: ChangeObject[]): void;
+  /** Sync off, listeners cancelled, the user told; completes when the alert closes. */
+  desativarSyncEAlertarUsuario(): Promise<void>;
+
+  /** The store rating prompt (asked only when it is due). */
+  carregarAvaliacao(): Promise<void>;
+  /** The installed app's version. */
+  versaoInstalada(): Promise<string>;
+
+  /** The home-screen widget is on (`WidgetConfig.fromMemory().isActivate`). */
+  widgetAtivo(): boolean;
+  /** Renders the placeholder widget image; false when nothing was rendered. */
+  updateFirstTimeWidget(): Promise<boolean>;
+  initPlatformState(): Promise<void>;
+  /** Stops the widget's background task. */
+  pararTarefaDeFundo(): Promise<void>;
+}
+
+interface JanelaComRede {
+  navigator?: { onLine?: boolean };
+  addEventListener?: (type: string, listener: () => void) => void;
+}
+
+let estadoDaRede: StreamController<boolean> | null = null;
+
+/** The browser's own online/offline signal, reported at once and on every change. */
+function internetDoNavegador(): Ouvivel<boolean> {
+  return {
+    listen(data, error) {
+      const g = globalThis as JanelaComRede;
+      if (!estadoDaRede) {
+        const stream = new StreamController<boolean>();
+        estadoDaRede = stream;
+        let ultimo: boolean | null = null;
+        const avisar = () => {
+          const online = g.navigator?.onLine ?? true;
+          if (online === ultimo) return;
+          ultimo = online;
+          stream.add(online);
+        };
+        g.addEventListener?.('online', avisar);
+        g.addEventListener?.('offline', avisar);
+      }
+      const sub = estadoDaRede.listen(data, error);
+      // Every new listener hears the current status once.
+      const online = g.navigator?.onLine ?? true;
+      queueMicrotask(() => {
+        if (!sub.isCancelled) data(online);
+      });
+      return sub;
+    },
+  };
+}
+
+function widgetConfigAtiva(): boolean {
+  const locator = getIt();
+  if (!locator.isRegistered(PersistenciaRepositorio)) return false;
+  const texto = locator.get(PersistenciaRepositorio).prefs.getString('widgetConfigs');
+  if (!texto) return false;
+  try {
+    const config: unknown = JSON.parse(texto);
+    return typeof config === 'object' && config !== null && (config as { isActivate?: unknown }).isActivate === true;
+  } catch {
+    return false;
+  }
+}
+
+const nenhumaMudanca: Ouvivel<ChangeObject[]> = { listen: () => ({ cancel() {}, isCancelled: false }) };
+
+const padrao: ServicosDaTelaPrincipal = {
+  configFirestoreSubscription: async (planner) => {
+    console.log(`sync: no cloud backend is configured; no listener for "${planner}"`);
+  },
+  cancelFirestoreListener: async () => {},
+  getStreamFirestoreInterface: () => nenhumaMudanca,
+  getStreamInternetConection: internetDoNavegador,
+  downloadDataAfterBeOffline: async (_planner, uid) => {
+    if (uid === '') throw new UsuarioDeslogado();
+    return [];
+  },
+  getFirebaseUid: () => '',
+  fireBaseLogout: async () => {},
+  googleLoginInSilent: async () => false,
+  hasInternet: async () => (globalThis as JanelaComRede).navigator?.onLine ?? false,
+  handleChangesFirestore: () => {},
+  desativarSyncEAlertarUsuario: async () => {
+    const locator = getIt();
+    if (locator.isRegistered(PersistenciaRepositorio)) {
+      await locator.get(PersistenciaRepositorio).prefs.setBool('sincronizacaoAtiva', false);
+    }
+  },
+  carregarAvaliacao: async () => {},
+  versaoInstalada: async () => versaoDoPacote,
+  widgetAtivo: widgetConfigAtiva,
+  updateFirstTimeWidget: async () => {
+    console.log('widget: placeholder image not rendered, no renderer is installed');
+    return false;
+  },
+  initPlatformState: async () => {},
+  pararTarefaDeFundo: async () => {},
+};
+
+let atual: ServicosDaTelaPrincipal = padrao;
+
+export function servicosDaTelaPrincipal(): ServicosDaTelaPrincipal {
+  return atual;
+}
+
+/** Installs the given services over the current ones; null goes back to the defaults. */
+export function setServicosDaTelaPrincipal(servicos: Partial<ServicosDaTelaPrincipal> | null): void {
+  atual = servicos ? { ...atual, ...servicos } : padrao;
+}

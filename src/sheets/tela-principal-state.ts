@@ -1,0 +1,262 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { tipoDeAnotacaoTexto, type ChangeObject } from '../cloud/change-object';
+import { SyncFirestore } from '../cloud/sync-firestore';
+import { appClock } from '../core/dates/app-clock';
+import { dateFromParts } from '../core/dates/calendar-date';
+import { deviceLocale } from '../core/dates/device-locale';
+import type { PrimeiroDiaDaSemana } from '../core/dates/primeiro-dia-da-semana';
+import { IOTarvo } from '../core/io/io-implementation';
+import { PersistenciaRepositorio } from '../core/persistencia-repositorio';
+import { getIt } from '../core/service-locator';
+import { FolhaStore } from '../core/stores/folha-store';
+import { LayoutStore } from '../core/stores/layout-store';
+import type { Subscription } from '../core/streams/stream-controller';
+import { updateWidget } from '../export/update-widget';
+import type { AppLocalizations } from '../l10n/text-keys';
+import type { WindowMetrics } from '../platform/window/window-metrics';
+import { estadoDaInternet } from './estado-da-internet';
+import { ScrollController } from './scroll-controller';
+import { servicosDaTelaPrincipal, UsuarioDeslogado } from './servicos-da-tela-principal';
+
+const log = (o: string) => (e: unknown) => console.log(o, e);
+
+/** A cloud key: "yyyy-MM-dd" (note) or that followed by "h" (hour column). */
+const CHAVE_DATADA = /^(\d{4})-(\d{2})-(\d{2})h?$/;
+
+/** What the main screen's view does for its state. */
+export interface TelaPrincipalView {
+  abrirDialogoPrimeiroDia(): void;
+}
+
+/**
+ * The main screen's state: what it starts when the user is in (cloud listeners,
+ * connectivity, widget work, the rating prompt, the version record, the first-day
+ * question), what it does at each build, and what it stops when it ends.
+ */
+export class _TelaPrincipalState {
+  fazendoBackup = false;
+  restaurandoBackup = false;
+  importandoCalendario = false;
+  readonly layoutStore: LayoutStore;
+
+  private offsetDeHoje = 0;
+  private conexao: Subscription | null = null;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private iniciado = false;
+  private encerrado = false;
+
+  constructor() {
+    this.layoutStore = getIt().get(LayoutStore);
+    makeObservable(this, {
+      fazendoBackup: observable,
+      restaurandoBackup: observable,
+      importandoCalendario: observable,
+      escolherPrimeiroDia: action,
+    });
+    this.prepararStores();
+  }
+
+  private get prefs() {
+    return getIt().get(PersistenciaRepositorio).prefs;
+  }
+
+  /** The store fields the first build reads (creation steps 1, 5 and 6). */
+  private prepararStores(): void {
+    const prefs = this.prefs;
+    runInAction(() => {
+      this.layoutStore.senhaAtivaNotifier = prefs.getBool('senhaAtiva') ?? false;
+    });
+    getIt().get(FolhaStore).linhasVisiveis = prefs.getBool('mostrarLinhas') ?? true;
+    this.offsetDeHoje = this.layoutStore.getOffset(appClock().now());
+    this.layoutStore.scrollControllerFolhas = new ScrollController(0);
+  }
+
+  /** Creation: the cloud listeners (with sync on), the connectivity handler and the silent sign-in. */
+  iniciar(): void {
+    if (this.iniciado) return;
+    this.iniciado = true;
+    this.encerrado = false;
+    const s = servicosDaTelaPrincipal();
+    if (this.prefs.getBool('sincronizacaoAtiva') === true) {
+      const io = getIt().get(IOTarvo);
+      for (const nome of io.getplanejamentosParaSincronizar()) {
+        s.configFirestoreSubscription(nome).catch(log(`sync listener of "${nome}" not started`));
+      }
+      const sync = getIt().get(SyncFirestore);
+      if (!sync.remoteChangesSubscription) {
+        sync.remoteChangesSubscription = s.getStreamFirestoreInterface().listen(
+          (changes) => s.handleChangesFirestore(changes),
+          (e) => this.tratarErroRemoto(e),
+        );
+      }
+    }
+    this.conexao = s.getStreamInternetConection().listen((online) => this.aoMudarInternet(online));
+    s.hasInternet()
+      .then((online) => (online ? s.googleLoginInSilent() : false))
+      .catch(() => false);
+  }
+
+  /** The steps that wait for the screen's first frame. */
+  depoisDoPrimeiroFrame(view: TelaPrincipalView): void {
+    const s = servicosDaTelaPrincipal();
+    const prefs = this.prefs;
+    const repo = getIt().get(PersistenciaRepositorio);
+    // The two- and one-sheet layouts open at today's sheet; the grid at the top.
+    if (this.layoutStore.tipoLayout !== 'SeteFolhas') this.layoutStore.scrollControllerFolhas?.jumpTo(this.offsetDeHoje);
+
+    this.depois(1500, () => {
+      s.carregarAvaliacao().catch(log('rating prompt failed'));
+      s.versaoInstalada()
+        .then((versao) => {
+          if (prefs.getString('versaoDoApp') !== versao) return prefs.setString('versaoDoApp', versao);
+          return undefined;
+        })
+        .catch(log('app version not recorded'));
+    });
+
+    if (deviceLocale().localeName !== 'pt_BR' && repo.getPrimeiroDiaDaSemana() === null) {
+      this.depois(1000, () => view.abrirDialogoPrimeiroDia());
+    }
+
+    if (prefs.getBool('generatedWidgetFirtTimeUpdated') !== true) {
+      repo
+        .definirAlturaLarguraParaRenderizarWidget()
+        .then(() => s.updateFirstTimeWidget())
+        .then((renderizado) => (renderizado ? prefs.setBool('generatedWidgetFirtTimeUpdated', true) : false))
+        .catch(log('widget placeholder not rendered'));
+    }
+
+    try {
+      if (s.widgetAtivo()) {
+        void repo.definirAlturaLarguraParaRenderizarWidget().catch(log('widget size not stored'));
+        const configurar = () => s.initPlatformState().catch(log('widget task not configured'));
+        if (!prefs.containsKey('lastUpdateWidgetDay')) {
+          s.pararTarefaDeFundo()
+            .then(configurar)
+            .catch(log('widget task not stopped'));
+        } else {
+          void configurar();
+        }
+        updateWidget().catch(log('widget refresh failed'));
+        this.layoutStore.setDebounceListenerUpdateWidget();
+      }
+    } catch (e) {
+      console.log('widget start failed', e);
+    }
+  }
+
+  private depois(ms: number, fn: () => void): void {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      if (!this.encerrado) fn();
+    }, ms);
+    this.timers.add(t);
+  }
+
+  /** At every build: the hour-column label and the window's measures. */
+  aoConstruir(textos: AppLocalizations, janela: Pick<WindowMetrics, 'width' | 'height'>): void {
+    getIt().get(FolhaStore).textoHora = textos.hora;
+    const layout = this.layoutStore;
+    layout.larguraTela = janela.width;
+    layout.alturaTela = janela.height;
+    layout.heightPortraitDispMenosAppBarSize = layout.getEspacoVerticalDisponivel();
+  }
+
+  /** The connectivity handler, for each status event. */
+  aoMudarInternet(online: boolean): void {
+    estadoDaInternet.temInternet = online;
+    if (!getIt().get(SyncFirestore).isSyncActive()) return;
+    this.layoutStore.rebuildTopoFolhas();
+    if (estadoDaInternet.tinhaInternet !== true && online) this.iniciarRecuperacao();
+    estadoDaInternet.tinhaInternet = online;
+  }
+
+  /** Back online: the cloud notes around the week on display, then the catch-up. */
+  private iniciarRecuperacao(): void {
+    const s = servicosDaTelaPrincipal();
+    const hoje = appClock().now();
+    const d = dateFromParts(
+      hoje.getFullYear(),
+      hoje.getMonth(),
+      hoje.getDate() + 7 * this.layoutStore.semanaOffset,
+      hoje,
+    );
+    const planner = getIt().get(IOTarvo).getPlanejamentoEmUso();
+    let uid: string;
+    try {
+      uid = s.getFirebaseUid();
+    } catch (e) {
+      console.log('catch-up not started', e);
+      return;
+    }
+    s.downloadDataAfterBeOffline(planner, uid, d)
+      .then((changes) => this.recuperar(changes))
+      .catch(log('catch-up not run'));
+  }
+
+  /**
+   * Writes every cloud note that differs from the local file, unless the local
+   * file was changed after the cloud's copy (an edit made offline stays), and
+   * tells the sheets of each written day to reload.
+   */
+  recuperar(changes: readonly ChangeObject[]): void {
+    const io = getIt().get(IOTarvo);
+    const sync = getIt().get(SyncFirestore);
+    for (const c of changes) {
+      const base = c.nomeArquivoChave.replace('h', '-hour');
+      const arquivo = `${base}.txt`;
+      const local = io.lerArquivo(arquivo);
+      if (local === c.anotacoes) continue;
+      if (local !== '' && io.getLastModified(base).getTime() > c.lastModified.getTime()) continue;
+      io.escreverNoArquivoPastaEspecifica(arquivo, c.nomePastaPlanner, c.anotacoes);
+      const data = dataDaChave(c.nomeArquivoChave);
+      if (data) sync.appliedChangesController.add({ [tipoDeAnotacaoTexto(c.tipoDeAnotacao)]: data });
+    }
+  }
+
+  /** Errors of the remote-change stream: a signed-out user turns sync off. */
+  tratarErroRemoto(e: unknown): void {
+    if (!(e instanceof UsuarioDeslogado)) return;
+    const s = servicosDaTelaPrincipal();
+    s.desativarSyncEAlertarUsuario().catch(log('sync not switched off'));
+    s.fireBaseLogout()
+      .catch(log('cloud sign-out failed'))
+      .finally(() => this.layoutStore.rebuildTopoFolhas());
+  }
+
+  /** A button of the first-day dialog: 0 Monday, 1 Sunday, 2 Saturday. */
+  escolherPrimeiroDia(primeiroDia: PrimeiroDiaDaSemana): void {
+    getIt().get(PersistenciaRepositorio).setPrimeiroDiaDaSemana(primeiroDia);
+    this.layoutStore.primeiroDia = primeiroDia;
+    void this.layoutStore.rebuildBodyScaf();
+  }
+
+  /**
+   * Disposal: the live listeners of the synced planners stop. The process-wide
+   * upload debouncer is left running, so edits queued before are still sent.
+   */
+  dispose(): void {
+    this.encerrado = true;
+    this.iniciado = false;
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+    const s = servicosDaTelaPrincipal();
+    for (const nome of getIt().get(IOTarvo).getplanejamentosParaSincronizar()) {
+      s.cancelFirestoreListener(nome).catch(log(`sync listener of "${nome}" not cancelled`));
+    }
+  }
+
+  /** The connectivity subscription outlives the screen; tests end it here. */
+  encerrarConexaoParaTestes(): void {
+    this.conexao?.cancel();
+    this.conexao = null;
+  }
+}
+
+/** The date of a dated key ("yyyy-MM-dd", a trailing "h" ignored), local midnight; null otherwise. */
+export function dataDaChave(chave: string): Date | null {
+  const m = CHAVE_DATADA.exec(chave);
+  if (!m) return null;
+  const data = dateFromParts(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  return data.getMonth() === Number(m[2]) - 1 ? data : null;
+}

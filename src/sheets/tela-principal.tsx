@@ -1,0 +1,91 @@
+import { useTheme } from '@mui/material/styles';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import { SyncFirestore } from '../cloud/sync-firestore';
+import { getIt } from '../core/service-locator';
+import { useAppLocalizations } from '../l10n/l10n-context';
+import { softKeyboard } from '../platform/keyboard/soft-keyboard';
+import { windowMetrics } from '../platform/window/window-metrics';
+import { BarraDaTelaPrincipal, BotaoDeConfiguracoes } from './barra-da-tela-principal';
+import { DialogoPrimeiroDia } from './dialogo-primeiro-dia';
+import { Layout } from './layout';
+import { medidasDoTema } from './medidas-do-tema';
+import { _TelaPrincipalState } from './tela-principal-state';
+
+let pagehideInstalado = false;
+
+/** Edits still waiting for the upload debounce go out when the page is left. */
+function enviarPendentesAoSair(): void {
+  if (pagehideInstalado || typeof window === 'undefined') return;
+  pagehideInstalado = true;
+  window.addEventListener('pagehide', () => {
+    const locator = getIt();
+    if (locator.isRegistered(SyncFirestore)) locator.get(SyncFirestore).flushPending();
+  });
+}
+
+/** The size the screen lays its sheets out for; the soft keyboard opening is not a new size. */
+function useJanela() {
+  const [janela, setJanela] = useState(() => windowMetrics());
+  useEffect(() => {
+    const medir = () => {
+      if (softKeyboard().isVisible()) return;
+      const w = windowMetrics();
+      setJanela((j) => (j.width === w.width && j.height === w.height ? j : w));
+    };
+    window.addEventListener('resize', medir);
+    window.addEventListener('orientationchange', medir);
+    return () => {
+      window.removeEventListener('resize', medir);
+      window.removeEventListener('orientationchange', medir);
+    };
+  }, []);
+  return janela;
+}
+
+/**
+ * The screen of route "/": the app bar above the week's sheets. It starts the
+ * app's long-lived work once the user is in, and asks once for the first day of
+ * the week.
+ */
+export const TelaPrincipal = observer(function TelaPrincipal() {
+  const t = useAppLocalizations();
+  const theme = useTheme();
+  const [estado] = useState(() => new _TelaPrincipalState());
+  const [dialogoPrimeiroDia, setDialogoPrimeiroDia] = useState(false);
+  const [, reconstruir] = useReducer((x: number) => x + 1, 0);
+  const janela = useJanela();
+
+  estado.aoConstruir(t, janela);
+
+  useEffect(() => {
+    enviarPendentesAoSair();
+    estado.iniciar();
+    estado.depoisDoPrimeiroFrame({ abrirDialogoPrimeiroDia: () => setDialogoPrimeiroDia(true) });
+    return () => estado.dispose();
+  }, [estado]);
+
+  const acoes: ReactNode[] = [<BotaoDeConfiguracoes key="configuracoes" aoVoltar={reconstruir} />];
+
+  return (
+    <div
+      data-testid="tela-principal"
+      style={{
+        height: '100%',
+        minHeight: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        background: medidasDoTema(theme).corDeFundo,
+        overflow: 'hidden',
+      }}
+    >
+      <BarraDaTelaPrincipal atalho={null} acoes={acoes} />
+      <Layout medidas={`${janela.width}x${janela.height}`} />
+      <DialogoPrimeiroDia
+        aberto={dialogoPrimeiroDia}
+        fechar={() => setDialogoPrimeiroDia(false)}
+        escolher={(dia) => estado.escolherPrimeiroDia(dia)}
+      />
+    </div>
+  );
+});
