@@ -104,6 +104,14 @@ function IconeDoRealce() {
   );
 }
 
+/** Copy or cut, then the style runs the editor recorded go to the layout store for any editor's paste. */
+function guardandoEstilos(controller: EditorController, copiar: () => Promise<unknown>): () => Promise<void> {
+  return async () => {
+    await copiar();
+    layout().estilosCopiados = runsParaEstilos(controller.styleRuns);
+  };
+}
+
 /** Shows another menu in place of this one at once. */
 function trocarMenu(state: EditorMenuState, builder: SelectionMenuBuilder): void {
   state.controller.selectionMenuBuilder = builder;
@@ -117,14 +125,7 @@ function MenuPrincipal({ state }: { state: EditorMenuState }) {
   const corDoTexto = storedColourToCss(controller.getSelectionStyle().color) ?? CINZA;
   return (
     <Menu testId="menu-de-selecao">
-      <Entrada
-        rotulo={t.copiar}
-        testId="menu-copiar"
-        onPress={async () => {
-          await controller.copy();
-          layout().estilosCopiados = runsParaEstilos(controller.styleRuns);
-        }}
-      >
+      <Entrada rotulo={t.copiar} testId="menu-copiar" onPress={guardandoEstilos(controller, () => controller.copy())}>
         <ContentCopy />
       </Entrada>
       <Entrada
@@ -145,14 +146,7 @@ function MenuPrincipal({ state }: { state: EditorMenuState }) {
           <FormatColorFill sx={{ color: corDoTexto }} />
         </span>
       </Entrada>
-      <Entrada
-        rotulo="Cut"
-        testId="menu-recortar"
-        onPress={async () => {
-          await controller.cut();
-          layout().estilosCopiados = runsParaEstilos(controller.styleRuns);
-        }}
-      >
+      <Entrada rotulo="Cut" testId="menu-recortar" onPress={guardandoEstilos(controller, () => controller.cut())}>
         <ContentCut />
       </Entrada>
       <Entrada rotulo="Select all" testId="menu-selecionar-tudo" onPress={() => controller.selectAll()}>
