@@ -238,7 +238,7 @@ export const AppLocalizationsBe: AppLocalizations = {
   naoPodeFicarVazio: 'Запоўніце',
   data: 'дата',
   configurarToolbar: 'Наладзіць панэль інструментаў',
-  funcoesDeBackup: 'Рэзервовае капіраванне',
+  funcoesDeBackup: 'Функцыі рэзервовага капіравання',
   ou: 'або',
   mensagemApagarDadosRestaurar: 'Гэта дзеянне выдаліць усе вашы даныя і адновіць выбраную рэзервовую копію. Працягнуць?',
   restaurarCopiaDeSeguranca: 'Аднавіць рэзервовую копію',

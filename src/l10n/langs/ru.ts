@@ -238,7 +238,7 @@ export const AppLocalizationsRu: AppLocalizations = {
   naoPodeFicarVazio: 'Заполните',
   data: 'дата',
   configurarToolbar: 'Настроить панель инструментов',
-  funcoesDeBackup: 'Резервное копирование',
+  funcoesDeBackup: 'Функции резервного копирования',
   ou: 'или',
   mensagemApagarDadosRestaurar: 'Это действие удалит все ваши данные и восстановит выбранную резервную копию. Продолжить?',
   restaurarCopiaDeSeguranca: 'Восстановить резервную копию',

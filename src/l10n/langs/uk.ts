@@ -238,7 +238,7 @@ export const AppLocalizationsUk: AppLocalizations = {
   naoPodeFicarVazio: 'Заповніть',
   data: 'дата',
   configurarToolbar: 'Налаштувати панель інструментів',
-  funcoesDeBackup: 'Резервне копіювання',
+  funcoesDeBackup: 'Функції резервного копіювання',
   ou: 'або',
   mensagemApagarDadosRestaurar: 'Ця дія видалить усі ваші дані та відновить вибрану резервну копію. Продовжити?',
   restaurarCopiaDeSeguranca: 'Відновити резервну копію',
