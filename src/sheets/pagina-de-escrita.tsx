@@ -19,6 +19,7 @@ import { BarraDeRolagem } from './barra-de-rolagem';
 import { CarregamentoContext, marcarPrimeiraFolhaEditavel } from './carregamento-da-pagina';
 import { deveRecarregar, type ParteDoDia } from './deve-recarregar';
 import { DialogoBloqueioDeEdicao } from './dialogo-bloqueio-de-edicao';
+import { getTextSelectionToolbar } from './editing-tools/selection-menu';
 import { LinhasPautadas } from './linhas-pautadas';
 import { medidasDoTema, type MedidasDoTema } from './medidas-do-tema';
 import { salvarHoraDaFolha, salvarNotaDaFolha } from './salvar-folha';
@@ -195,6 +196,7 @@ export const PaginaDeEscrita = observer(function PaginaDeEscrita(p: PaginaDeEscr
               onChange={aoMudar}
               onTapDown={aoTocar}
               onControllerChange={aoTrocarControlador}
+              selectionMenuBuilder={getTextSelectionToolbar}
             />
           </div>
         </div>
