@@ -10,6 +10,8 @@ import { setUpTarvoSync } from '../../cloud/set-up-tarvo-sync';
 import { AutomaticBackupState } from '../../cloud/automatic-backup-store';
 import { ToolbarStore } from '../../sheets/toolbar-store';
 import { BarraDeFormatacaoKey } from '../stores/barra-de-formatacao';
+import { PreencherStore } from '../stores/preencher-store';
+import { StateEscolherMeses } from '../../export/month-selection/state-escolher-meses';
 
 export const NOME_PASTA_DADOS = 'folhadata';
 export const SEPARADOR_LISTA = '.S3P0r0r';
@@ -38,4 +40,6 @@ export async function setUpTarvoApp(): Promise<void> {
   locator.registerSingleton(SyncFirestore, new SyncFirestore());
 
   locator.registerLazySingleton(AutomaticBackupState, () => new AutomaticBackupState());
+  locator.registerLazySingleton(PreencherStore, () => new PreencherStore());
+  locator.registerLazySingleton(StateEscolherMeses, () => new StateEscolherMeses());
 }
