@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { HomePlaceholder } from './home-placeholder';
+import { TelaPrincipal } from '../sheets/tela-principal';
 
 /** A named route and how its screen is built from the route's argument. */
 export interface AppRoute {
@@ -8,7 +8,7 @@ export interface AppRoute {
 }
 
 /** The app's route table, "/" first; each screen adds its route here. */
-export const appRoutes: AppRoute[] = [{ name: '/', build: () => <HomePlaceholder /> }];
+export const appRoutes: AppRoute[] = [{ name: '/', build: () => <TelaPrincipal /> }];
 
 /** The route of a name, or "/" for a name no screen has. */
 export function findRoute(routes: readonly AppRoute[], name: string): AppRoute {

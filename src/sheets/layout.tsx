@@ -53,6 +53,7 @@ function FolhasComToolbar({ pagina, atual, medidas }: { pagina: number; atual: b
     <div
       ref={controller?.ref}
       data-testid="lista-de-folhas"
+      data-atual={atual ? '' : undefined}
       style={{ height: '100%', overflowY: 'auto', overflowX: 'hidden', display: 'flex', flexDirection: 'column' }}
     >
       <Folhas pagina={pagina} medidas={medidas} />
