@@ -57,6 +57,7 @@ export function setUpPlannerTestEnv(opts: {
 }
 
 export function tearDownPlannerTestEnv(): void {
-  getIt().get(SyncFirestore).debouncerInput.cancel();
+  const locator = getIt();
+  if (locator.isRegistered(SyncFirestore)) locator.get(SyncFirestore).debouncerInput.cancel();
   tearDownStoresTestEnv();
 }

@@ -1,0 +1,43 @@
+import { appClock } from '../../core/dates/app-clock';
+import { getIt } from '../../core/service-locator';
+import { LayoutStore } from '../../core/stores/layout-store';
+import type { Argb } from '../../core/theme/argb-colour';
+import { setCorFolha, type ThemeManager } from '../../core/theme/theme-manager';
+import { platform } from '../../platform/platform';
+import { getSwatch } from './get-swatch';
+
+/** Both colour pickers open on the toolkit's standard blue, not on the colour in use. */
+export const COR_INICIAL_DO_SELETOR: Argb = 0xff2196f3;
+/** Time the switch to the light theme takes before the new colours are applied. */
+export const ESPERA_TEMA_CLARO_MS = 700;
+
+const esperar = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The widget images follow the new colours after the widget-refresh stream's quiet time. */
+function avisarWidget(): void {
+  getIt().get(LayoutStore).updateWidgetController?.add(appClock().now());
+}
+
+/**
+ * A picked app colour: the light theme's three colours from its shades, stored and
+ * installed at once. In the dark theme the app goes to the light one first.
+ */
+export async function mudarCorDoApp(c: Argb, manager: ThemeManager): Promise<void> {
+  const swatch = getSwatch(c);
+  if (platform().themeMode.mode === 'dark') {
+    await manager.toggleDarkMode();
+    await esperar(ESPERA_TEMA_CLARO_MS);
+  }
+  manager.setColorsFromSwatch(c, swatch);
+  const guardado = manager.storeTheme();
+  manager.updateColors();
+  if (!(await guardado)) console.log('app colour applied but not stored');
+  avisarWidget();
+}
+
+/** A picked sheet colour: stored, then the light theme is installed again so the sheets take it. */
+export async function mudarCorDaFolha(c: Argb, manager: ThemeManager): Promise<void> {
+  if (!(await setCorFolha(c))) console.log('sheet colour not stored');
+  manager.updateColors();
+  avisarWidget();
+}

@@ -1,0 +1,127 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { getUserSelectionDayToShow } from '../../core/dates/datas-da-semana';
+import { appThemes } from '../../core/theme/app-themes';
+import { ThemeManager, getCorFolha } from '../../core/theme/theme-manager';
+import { bool } from '../../core/stores/stores-test-env';
+import { setUpPlannerTestEnv, tearDownPlannerTestEnv } from '../../planners/planner-test-env';
+import { setPlatform } from '../../platform/platform';
+import { createTestPlatform } from '../../platform/test-platform';
+import type { ThemeMode } from '../../platform/theme-mode/theme-mode-manager';
+import { argbToHsl, getSwatch } from './get-swatch';
+import { ESPERA_TEMA_CLARO_MS, mudarCorDaFolha, mudarCorDoApp } from './mudar-cor';
+import { marcarDiaExibido } from './selecionar-dias-exibicao';
+
+afterEach(() => {
+  vi.useRealTimers();
+  tearDownPlannerTestEnv();
+});
+
+function comTema(modo: ThemeMode, prefs = {}) {
+  const env = setUpPlannerTestEnv({ prefs });
+  const plataforma = createTestPlatform({ themeMode: modo });
+  setPlatform(plataforma);
+  return { env, modos: plataforma.themeMode };
+}
+
+describe('getSwatch', () => {
+  it('a colour of lightness 0.5: shade 50 at 0.9167 and 900 at 0.1, hue and saturation kept, primary the colour itself', () => {
+    const c = 0xff3f3fbf; // hsl(240, 50%, 50%)
+    const s = getSwatch(c);
+    const l = (shade: keyof typeof s) => argbToHsl(s[shade]).l;
+    expect(argbToHsl(c).l).toBeCloseTo(0.5, 2);
+    expect(l(50)).toBeCloseTo(0.9167, 2);
+    expect(l(400)).toBeCloseTo(0.5833, 2);
+    expect(l(600)).toBeCloseTo(0.4, 2);
+    expect(l(900)).toBeCloseTo(0.1, 2);
+    expect([s.primary, s[500]]).toEqual([c, c]);
+    for (const shade of [100, 300, 700] as const) {
+      const hsl = argbToHsl(s[shade]);
+      expect(hsl.h).toBeCloseTo(240, 0);
+      expect(hsl.s).toBeCloseTo(0.5, 1);
+    }
+  });
+
+  it('shades run from light to dark', () => {
+    const s = getSwatch(0xff4caf50);
+    const ls = ([50, 100, 200, 300, 400, 500, 600, 700, 800, 900] as const).map((k) => argbToHsl(s[k]).l);
+    expect([...ls].sort((a, b) => b - a)).toEqual(ls);
+  });
+});
+
+describe('app colour', () => {
+  it('in the light theme the picked colour becomes the stored and installed light theme at once', async () => {
+    const { env } = comTema('light');
+    const manager = new ThemeManager();
+    const tema = appThemes();
+    await mudarCorDoApp(0xff4caf50, manager);
+    const swatch = getSwatch(0xff4caf50);
+    expect(env.repo.prefs.getString('atualTheme')).toBe(`${swatch[100]}.${swatch[400]}.${swatch[200]}`);
+    expect(tema.light).not.toBeNull();
+  });
+
+  it('in the dark theme it switches to light, waits 700 ms and then applies the colour', async () => {
+    vi.useFakeTimers();
+    const { env, modos } = comTema('dark');
+    const pronto = mudarCorDoApp(0xfff44336, new ThemeManager());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(modos.mode).toBe('light');
+    await vi.advanceTimersByTimeAsync(ESPERA_TEMA_CLARO_MS - 1);
+    expect(env.repo.prefs.getString('atualTheme')).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    await pronto;
+    expect(env.repo.prefs.getString('atualTheme')).not.toBeNull();
+  });
+
+  it('adds the time to the widget-refresh stream while the widget is on', async () => {
+    const { env } = comTema('light');
+    env.layout.setDebounceListenerUpdateWidget();
+    const vistos: Date[] = [];
+    env.layout.updateWidgetController!.listen((d) => vistos.push(d));
+    await mudarCorDoApp(0xff2196f3, new ThemeManager());
+    await mudarCorDaFolha(0xffffeb3b, new ThemeManager());
+    expect(vistos).toHaveLength(2);
+    env.layout.updateWidgetSubscription?.cancel();
+  });
+});
+
+describe('sheet colour', () => {
+  it.each([
+    ['light', 0xffffeb3b],
+    // The dark theme keeps white sheets at 10 % whatever is stored.
+    ['dark', 0x1affffff],
+  ] as const)('stored in %s mode; the sheets show %s', async (modo, mostrado) => {
+    const { env } = comTema(modo);
+    await mudarCorDaFolha(0xffffeb3b, new ThemeManager());
+    expect(env.repo.prefs.getInt('corFolha')).toBe(0xffffeb3b);
+    const tema = modo === 'light' ? new ThemeManager().getThemeColorLight() : new ThemeManager().getThemeColorDark();
+    expect(getCorFolha(tema, env.repo.prefs)).toBe(mostrado);
+  });
+});
+
+describe('shown days', () => {
+  it('hiding a day stores "show" + its name = false and redraws the sheets; showing it again brings it back', () => {
+    const { env } = comTema('light');
+    const dias = getUserSelectionDayToShow();
+    expect(dias.map((d) => [d.nomeDia, d.marcado])).toEqual(
+      ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'].map((n) => [n, true]),
+    );
+    const antes = env.layout.rebuildFolhas;
+    expect(marcarDiaExibido(dias, 2, false)).toBe(true);
+    expect([env.repo.prefs.getBool('showWednesday'), dias[2].marcado, env.layout.rebuildFolhas]).toEqual([false, false, !antes]);
+    expect(getUserSelectionDayToShow({ removeDaysThatNotShow: true })).toHaveLength(6);
+    marcarDiaExibido(dias, 2, true);
+    expect(env.repo.prefs.getBool('showWednesday')).toBe(true);
+  });
+
+  it('the last shown day cannot be hidden', () => {
+    const prefs = Object.fromEntries(['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'].map((n) => [`show${n}`, bool(false)]));
+    const { env } = comTema('light', prefs);
+    const dias = getUserSelectionDayToShow();
+    const antes = env.layout.rebuildFolhas;
+    expect(marcarDiaExibido(dias, 6, false)).toBe(false);
+    expect([dias[6].marcado, env.repo.prefs.getBool('showSunday'), env.layout.rebuildFolhas]).toEqual([true, null, antes]);
+    // Another day shown first, then Sunday may go.
+    expect(marcarDiaExibido(dias, 0, true)).toBe(true);
+    expect(marcarDiaExibido(dias, 6, false)).toBe(true);
+  });
+});

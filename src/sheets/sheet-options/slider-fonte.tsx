@@ -1,0 +1,70 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Slider from '@mui/material/Slider';
+import { useTheme } from '@mui/material/styles';
+import { useState } from 'react';
+import { getIt } from '../../core/service-locator';
+import { LayoutStore } from '../../core/stores/layout-store';
+import type { ContextoDaTela } from '../../core/stores/layout-store-hooks';
+import { argbToCss, white, withOpacity } from '../../core/theme/argb-colour';
+import { ThemeManager } from '../../core/theme/theme-manager';
+import { updateWidget } from '../../export/update-widget';
+import { useAppLocalizations } from '../../l10n/l10n-context';
+import { abrirDialogo } from '../app-bar/abrir-dialogo';
+
+export const FONTE_MINIMA = 5;
+export const FONTE_MAXIMA = 28;
+
+/** The letter-size slider: every move applies the size to the sheets at once. */
+export function SliderFonte() {
+  const theme = useTheme();
+  const [manager] = useState(() => new ThemeManager());
+  const [valor, setValor] = useState(() => manager.getFonte);
+  const barra = theme.palette.mode === 'dark' ? argbToCss(withOpacity(white, 0.16)) : argbToCss(manager.corAppBar);
+  return (
+    <Slider
+      min={FONTE_MINIMA}
+      max={FONTE_MAXIMA}
+      step={1}
+      value={valor}
+      valueLabelDisplay="auto"
+      valueLabelFormat={(v) => String(Math.round(v))}
+      sx={{ color: barra, '& .MuiSlider-rail': { color: theme.palette.background.default, opacity: 1 } }}
+      onChange={(_e, v) => {
+        const tamanho = Array.isArray(v) ? v[0] : v;
+        manager.setFont(tamanho);
+        setValor(tamanho);
+      }}
+      slotProps={{ input: { 'aria-label': 'font size', 'data-testid': 'slider-fonte' } as object }}
+    />
+  );
+}
+
+/** The letter-size dialog; the widget images follow once it has closed. */
+export async function exibirDialogoFonte(_context?: ContextoDaTela): Promise<void> {
+  await abrirDialogo<void>((fechar) => <DialogoFonte fechar={() => fechar()} />);
+  if (getIt().get(LayoutStore).updateWidgetController) {
+    updateWidget().catch((e: unknown) => console.log('widget refresh failed', e));
+  }
+}
+
+function DialogoFonte({ fechar }: { fechar: () => void }) {
+  const t = useAppLocalizations();
+  return (
+    <Dialog open onClose={fechar} fullWidth data-testid="dialogo-fonte">
+      <DialogTitle>{t.tamanhoDaLetra}</DialogTitle>
+      <DialogContent>
+        <Box sx={{ height: 100, display: 'flex', alignItems: 'center', px: 1 }}>
+          <SliderFonte />
+        </Box>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={fechar}>{t.confirmar}</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
