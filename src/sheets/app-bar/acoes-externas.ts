@@ -1,0 +1,46 @@
+import type { Resultado } from '../../cloud/resultado';
+import type { ContextoDaTela } from '../../core/stores/layout-store-hooks';
+
+/** The online services the app bar's backup, restore and calendar buttons use. */
+export interface ServicosDaNuvemDaBarra {
+  /** Drive sign-in, interactive when needed; true when signed in. */
+  uclogar(): Promise<boolean>;
+  useCaseFazerBackupGoogleDrive(): Promise<Resultado>;
+  /** The chosen backup's file id, or none. */
+  mostrarListaDeBackups(context: ContextoDaTela): Promise<string | null | undefined>;
+  ucRestaurarBackup(fileId: string): Promise<Resultado>;
+  /** true imported, false failed, none cancelled; may throw `EmptyGoogleCalendar`. */
+  ucImportGoogleCalendar(context: ContextoDaTela): Promise<boolean | null | undefined>;
+  /** The signed-in account's e-mail, "" when none. */
+  getEmail(): string;
+  deslogar(): Promise<void>;
+  /** Whether an error is the "no events" of a calendar import. */
+  isEmptyGoogleCalendar(e: unknown): boolean;
+}
+
+/**
+ * What the app bar's buttons open in other parts of the app. A button whose
+ * handler is not installed is not shown: it would do nothing.
+ */
+export interface AcoesExternasDaBarra {
+  /** Clear notes. */
+  limpar?: (context: ContextoDaTela) => Promise<unknown>;
+  /** Copy a day. */
+  copiar?: (context: ContextoDaTela) => Promise<unknown>;
+  /** Repeat a text into other days. */
+  repetirTexto?: (context: ContextoDaTela) => Promise<unknown>;
+  /** The print dialog. */
+  dialogConfigurarImpressao?: (context: ContextoDaTela) => Promise<unknown>;
+  nuvem?: ServicosDaNuvemDaBarra;
+}
+
+let atuais: AcoesExternasDaBarra = {};
+
+export function acoesExternasDaBarra(): AcoesExternasDaBarra {
+  return atuais;
+}
+
+/** Installs handlers over the current ones; null removes them all. */
+export function setAcoesExternasDaBarra(acoes: AcoesExternasDaBarra | null): void {
+  atuais = acoes ? { ...atuais, ...acoes } : {};
+}

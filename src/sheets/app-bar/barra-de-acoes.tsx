@@ -1,0 +1,318 @@
+import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
+import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
+import CleaningServicesIcon from '@mui/icons-material/CleaningServices';
+import ContentCopyIcon from '@mui/icons-material/ContentCopy';
+import BackupOutlinedIcon from '@mui/icons-material/BackupOutlined';
+import Brightness2Icon from '@mui/icons-material/Brightness2';
+import ColorLensIcon from '@mui/icons-material/ColorLens';
+import DownloadRoundedIcon from '@mui/icons-material/DownloadRounded';
+import FormatListNumberedIcon from '@mui/icons-material/FormatListNumbered';
+import HourglassTopRoundedIcon from '@mui/icons-material/HourglassTopRounded';
+import LockIcon from '@mui/icons-material/Lock';
+import MenuBookIcon from '@mui/icons-material/MenuBook';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
+import PrintIcon from '@mui/icons-material/Print';
+import RepeatIcon from '@mui/icons-material/Repeat';
+import SearchIcon from '@mui/icons-material/Search';
+import SettingsIcon from '@mui/icons-material/Settings';
+import ShortcutIcon from '@mui/icons-material/Shortcut';
+import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
+import SyncIcon from '@mui/icons-material/Sync';
+import TextFieldsOutlinedIcon from '@mui/icons-material/TextFieldsOutlined';
+import ToggleOnIcon from '@mui/icons-material/ToggleOn';
+import TuneIcon from '@mui/icons-material/Tune';
+import ViewAgendaIcon from '@mui/icons-material/ViewAgenda';
+import ViewColumnIcon from '@mui/icons-material/ViewColumn';
+import ViewModuleIcon from '@mui/icons-material/ViewModule';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { appRoutes } from '../../app/routes';
+import { deviceLocale } from '../../core/dates/device-locale';
+import { IOTarvo } from '../../core/io/io-implementation';
+import { PersistenciaRepositorio } from '../../core/persistencia-repositorio';
+import { getIt } from '../../core/service-locator';
+import { LayoutStore } from '../../core/stores/layout-store';
+import { useAppLocalizations } from '../../l10n/l10n-context';
+import type { AppLocalizations } from '../../l10n/text-keys';
+import { editPlannerStore } from '../../planners/edit-planner-store';
+import { PlannerMenu } from '../../planners/planner-menu';
+import { registrarDialogosDeCores } from '../sheet-options/escolhedor-de-cor';
+import {
+  abrirRota,
+  acaoAlternarSenha,
+  acaoAtalhoDaData,
+  acaoCores,
+  acaoExterna,
+  acaoFazerBackup,
+  acaoFonte,
+  acaoImportarCalendario,
+  acaoModoEscuro,
+  acaoModoPlanejamento,
+  acaoMostrarHora,
+  acaoMudarDiasExibidos,
+  acaoMudarLayout,
+  acaoPesquisa,
+  acaoRestaurarBackup,
+  acaoTrocarContaDoCalendario,
+  nuvem,
+  escolherPlanejamento,
+  type ContextoDaAcao,
+  type EstadoDasAcoes,
+} from './acoes-da-barra';
+import { acoesExternasDaBarra } from './acoes-externas';
+
+registrarDialogosDeCores();
+
+const COR_TRAVA_LIGADA = '#90CAF9';
+const log = (o: string) => (e: unknown) => console.log(o, e);
+
+/** Whether a screen of that name is in the route table. */
+function temRota(nome: string): boolean {
+  return appRoutes.some((r) => r.name === nome);
+}
+
+function Botao({
+  acao,
+  rotulo,
+  onClick,
+  ocupado = false,
+  children,
+}: {
+  acao: string;
+  rotulo: string;
+  onClick: (el: HTMLElement) => void;
+  ocupado?: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <IconButton
+      color="inherit"
+      size="small"
+      aria-label={rotulo}
+      title={rotulo}
+      data-acao={acao}
+      disabled={ocupado}
+      aria-busy={ocupado || undefined}
+      onClick={(e) => onClick(e.currentTarget)}
+    >
+      {ocupado ? <CircularProgress size={18} color="inherit" /> : children}
+    </IconButton>
+  );
+}
+
+const BotaoSenha = observer(function BotaoSenha({ ctx }: { ctx: ContextoDaAcao }) {
+  const layout = getIt().get(LayoutStore);
+  const guardado = getIt().get(PersistenciaRepositorio).prefs.getBool('senhaAtiva') ?? false;
+  const notificado = layout.senhaAtivaNotifier;
+  // The stored switch is what counts; the notifier only makes the icon redraw.
+  useEffect(() => {
+    if (notificado !== guardado) {
+      runInAction(() => {
+        layout.senhaAtivaNotifier = guardado;
+      });
+    }
+  });
+  return (
+    <Botao acao="showLock" rotulo={ctx.textos.solicitarSenha} onClick={() => void acaoAlternarSenha(ctx).catch(log('lock switch failed'))}>
+      <LockIcon sx={{ color: guardado ? COR_TRAVA_LIGADA : 'inherit' }} data-ligado={guardado} />
+    </Botao>
+  );
+});
+
+const BotaoLayout = observer(function BotaoLayout({ ctx }: { ctx: ContextoDaAcao }) {
+  const tipo = getIt().get(LayoutStore).tipoLayout;
+  const icone = tipo === 'SeteFolhas' ? <ViewModuleIcon /> : tipo === 'UmaFolha' ? <ViewColumnIcon /> : <ViewAgendaIcon />;
+  return (
+    <Botao acao="showChangeLayout" rotulo={ctx.textos.mudarLayout} onClick={acaoMudarLayout}>
+      <Box component="span" data-layout={tipo} sx={{ display: 'flex' }}>
+        {icone}
+      </Box>
+    </Botao>
+  );
+});
+
+const BotaoModo = observer(function BotaoModo({ ctx }: { ctx: ContextoDaAcao }) {
+  const mensal = getIt().get(LayoutStore).mensalAtivo;
+  return (
+    <Botao
+      acao="showChangeMensalEFixo"
+      rotulo={ctx.textos.mudarPlanejamentoMensalEFixo}
+      onClick={() => void acaoModoPlanejamento(ctx).catch(log('mode switch failed'))}
+    >
+      <Stack sx={{ alignItems: 'center', lineHeight: 1 }}>
+        <ToggleOnIcon sx={{ fontSize: 12 }} />
+        <Typography component="span" sx={{ fontSize: 15, color: '#fff', whiteSpace: 'nowrap', lineHeight: 1 }} data-testid="modo-planejamento">
+          {mensal ? ctx.textos.semanal : ctx.textos.fixoTelaPrincipal}
+        </Typography>
+      </Stack>
+    </Botao>
+  );
+});
+
+function BotaoPlanejamentos({ ctx }: { ctx: ContextoDaAcao }) {
+  const [ancora, setAncora] = useState<HTMLElement | null>(null);
+  const abrir = async (el: HTMLElement) => {
+    await getIt().get(LayoutStore).fecharTeclado();
+    const store = editPlannerStore();
+    store.setModoEdicao(false);
+    store.configurarControllersParaEditarNomesPlanejamentos(getIt().get(IOTarvo).getTodosNomePlanejamentos());
+    setAncora(el);
+  };
+  return (
+    <>
+      <Botao acao="showChangePlanner" rotulo={ctx.textos.mudarPlanejamento} onClick={(el) => void abrir(el)}>
+        <MenuBookIcon />
+      </Botao>
+      {ancora && (
+        <PlannerMenu
+          anchorEl={ancora}
+          store={editPlannerStore()}
+          aoFechar={(valor) => {
+            setAncora(null);
+            if (valor === undefined) editPlannerStore().limparEditPlannerControllers();
+            else escolherPlanejamento(ctx, valor);
+          }}
+        />
+      )}
+    </>
+  );
+}
+
+const BotaoOcupado = observer(function BotaoOcupado({
+  estado,
+  campo,
+  ...props
+}: {
+  estado: EstadoDasAcoes;
+  campo: keyof EstadoDasAcoes;
+  acao: string;
+  rotulo: string;
+  onClick: () => void;
+  children: ReactNode;
+}) {
+  return <Botao {...props} ocupado={estado[campo]} />;
+});
+
+/** The date shortcut, or an empty box when its key is off. */
+export function getLeadingShorcut(ctx: ContextoDaAcao): ReactNode {
+  if (!(getIt().get(PersistenciaRepositorio).prefs.getBool('showDateIcon') ?? true)) return <Box key="showDateIcon" />;
+  return (
+    <Botao key="showDateIcon" acao="showDateIcon" rotulo={ctx.textos.escolhedorDeData} onClick={() => void acaoAtalhoDaData(ctx).catch(log('date shortcut failed'))}>
+      <CalendarMonthIcon />
+    </Botao>
+  );
+}
+
+type Construtor = (ctx: ContextoDaAcao, t: AppLocalizations) => ReactNode | null;
+
+/** A screen of the route table, or nothing while that screen does not exist. */
+function rota(acao: string, nome: string, rotulo: (t: AppLocalizations) => string, icone: ReactNode, opts: Parameters<typeof abrirRota>[1] = {}, reconstruir = false): Construtor {
+  return (ctx, t) =>
+    temRota(nome) ? (
+      <Botao acao={acao} rotulo={rotulo(t)} onClick={() => void abrirRota(nome, { ...opts, depois: reconstruir ? ctx.reconstruir : undefined })}>
+        {icone}
+      </Botao>
+    ) : null;
+}
+
+/** A handler of another part of the app, or nothing while it is not installed. */
+function externa(acao: string, escolher: (a: ReturnType<typeof acoesExternasDaBarra>) => ((c: unknown) => Promise<unknown>) | undefined, rotulo: (t: AppLocalizations) => string, icone: ReactNode, esperarTeclado = false): Construtor {
+  return (_ctx, t) => {
+    const f = escolher(acoesExternasDaBarra());
+    return f ? (
+      <Botao acao={acao} rotulo={rotulo(t)} onClick={() => void acaoExterna(f, esperarTeclado).catch(log(`${acao} failed`))}>
+        {icone}
+      </Botao>
+    ) : null;
+  };
+}
+
+function daNuvem(construir: (ctx: ContextoDaAcao, t: AppLocalizations, n: NonNullable<ReturnType<typeof nuvem>>) => ReactNode): Construtor {
+  return (ctx, t) => {
+    const n = nuvem();
+    return n ? construir(ctx, t, n) : null;
+  };
+}
+
+/** Positions 1 to 23 of the app bar, in their order. */
+const ACOES: ReadonlyArray<readonly [string, Construtor]> = [
+  ['showSearchIcon', (ctx, t) => <Botao acao="showSearchIcon" rotulo={t.barraDeBusca} onClick={() => void acaoPesquisa(ctx).catch(log('search failed'))}><SearchIcon /></Botao>],
+  ['showLock', (ctx) => <BotaoSenha ctx={ctx} />],
+  ['showSyncIcon', (ctx, t) => (deviceLocale().localeName === 'ru_RU' ? null : rota('showSyncIcon', '/tela_sync_dispositivos', (x) => x.syncPlanners, <SyncIcon />, { teclado: 'antes' })(ctx, t))],
+  ['showClean', externa('showClean', (a) => a.limpar, (t) => t.limpar, <CleaningServicesIcon />)],
+  ['showCopy', externa('showCopy', (a) => a.copiar, (t) => t.copiar, <ContentCopyIcon />)],
+  ['showRepeatText', externa('showRepeatText', (a) => a.repetirTexto, (t) => t.repetirTexto, <RepeatIcon />)],
+  ['showPrint', externa('showPrint', (a) => a.dialogConfigurarImpressao, (t) => t.imprimirPaginaAtual, <PrintIcon />, true)],
+  ['showShortcuts', rota('showShortcuts', '/tela_config_shortcuts', (t) => t.atalhos, <ShortcutIcon />, {}, true)],
+  ['showInterfaceConfig', rota('showInterfaceConfig', '/tela_config_interface', (t) => t.alterarAparecencia, <SettingsIcon />)],
+  ['showChangeDays', (ctx, t) => <Botao acao="showChangeDays" rotulo={t.alterarDiasExibidos} onClick={() => void acaoMudarDiasExibidos(ctx)}><TuneIcon /></Botao>],
+  ['showDarkMode', (_ctx, t) => <Botao acao="showDarkMode" rotulo={t.temaEscuro} onClick={() => void acaoModoEscuro().catch(log('dark mode failed'))}><Brightness2Icon /></Botao>],
+  ['showChangeLayout', (ctx) => <BotaoLayout ctx={ctx} />],
+  ['showPickerColor', (_ctx, t) => <Botao acao="showPickerColor" rotulo={t.escolhaaCor} onClick={() => void acaoCores()}><ColorLensIcon /></Botao>],
+  ['showInsertHourinHourField', rota('showInsertHourinHourField', '/tela_config_hora', (t) => t.inserirHorasNoCampoHora, <HourglassTopRoundedIcon />, { teclado: 'antes' })],
+  ['showHourField', (_ctx, t) => <Botao acao="showHourField" rotulo={t.campoHora} onClick={acaoMostrarHora}><FormatListNumberedIcon /></Botao>],
+  ['showChangePlanner', (ctx) => <BotaoPlanejamentos ctx={ctx} />],
+  ['showFontSize', (_ctx, t) => <Botao acao="showFontSize" rotulo={t.tamanhoDaLetra} onClick={acaoFonte}><TextFieldsOutlinedIcon /></Botao>],
+  ['showNotification', rota('showNotification', '/notificacao', (t) => t.notificacoes, <NotificationsActiveIcon />, { argumento: '' })],
+  ['showMakeBackup', daNuvem((ctx, t, n) => <BotaoOcupado estado={ctx.estado} campo="fazendoBackup" acao="showMakeBackup" rotulo={t.fazerbackup} onClick={() => void acaoFazerBackup(ctx, n)}><BackupOutlinedIcon /></BotaoOcupado>)],
+  ['showRestoreBackup', daNuvem((ctx, t, n) => <BotaoOcupado estado={ctx.estado} campo="restaurandoBackup" acao="showRestoreBackup" rotulo={t.restaurarCopiaDeSeguranca} onClick={() => void acaoRestaurarBackup(ctx, n)}><DownloadRoundedIcon /></BotaoOcupado>)],
+  ['showImportGoogleCalendar', daNuvem((ctx, t, n) => <BotaoOcupado estado={ctx.estado} campo="importandoCalendario" acao="showImportGoogleCalendar" rotulo={t.importarDoGoogleAgenda} onClick={() => void acaoImportarCalendario(ctx, n)}><CalendarTodayIcon /></BotaoOcupado>)],
+  [
+    'showChangeGoogleCalendar',
+    daNuvem((ctx, t, n) => (
+      <Botao acao="showChangeGoogleCalendar" rotulo={t.trocarEmail} onClick={() => void acaoTrocarContaDoCalendario(ctx, n)}>
+        <Box component="span" sx={{ position: 'relative', display: 'flex' }}>
+          <CalendarTodayIcon />
+          <SwapHorizIcon sx={{ fontSize: 15, position: 'absolute', bottom: 2, left: '50%', transform: 'translateX(-50%)' }} />
+        </Box>
+      </Botao>
+    )),
+  ],
+  ['showChangeMensalEFixo', (ctx) => <BotaoModo ctx={ctx} />],
+];
+
+/** The buttons of positions 1 to 23 that are on, in order, then the settings button. */
+export function getToolbarActions(ctx: ContextoDaAcao): ReactNode[] {
+  const visiveis = getIt().get(LayoutStore).getVisibleToolbarActions();
+  const botoes: ReactNode[] = [];
+  for (const [chave, construir] of ACOES) {
+    if (!visiveis.get(chave)) continue;
+    const botao = construir(ctx, ctx.textos);
+    if (botao) botoes.push(<Box key={chave} component="span" sx={{ display: 'contents' }}>{botao}</Box>);
+  }
+  const configuracoes = rota('configuracoes', '/tela_config_geral', (t) => t.configuracoes, <MoreVertIcon />, { teclado: 'esperar' }, true)(ctx, ctx.textos);
+  if (configuracoes) botoes.push(<Box key="configuracoes" component="span" sx={{ display: 'contents' }}>{configuracoes}</Box>);
+  return botoes;
+}
+
+/**
+ * The main screen's app-bar row: the date shortcut, the configurable actions and
+ * the settings button. It reads the action keys at every build.
+ */
+export function BarraDeAcoesDaTelaPrincipal({ estado, reconstruir }: { estado: EstadoDasAcoes; reconstruir?: () => void }) {
+  const textos = useAppLocalizations();
+  const [, setVersao] = useState(0);
+  const reconstruirRef = useRef(reconstruir);
+  reconstruirRef.current = reconstruir;
+  const ctx: ContextoDaAcao = {
+    estado,
+    textos,
+    reconstruir: () => {
+      reconstruirRef.current?.();
+      setVersao((v) => v + 1);
+    },
+  };
+  return (
+    <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'flex-end' }} data-testid="barra-de-acoes">
+      {getLeadingShorcut(ctx)}
+      {getToolbarActions(ctx)}
+    </Stack>
+  );
+}
