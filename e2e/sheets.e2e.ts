@@ -324,4 +324,17 @@ describe('the formatting bar', () => {
     expect((await storedOps(page, '2024-05-06.txt'))[0]).toEqual({ insert: `monday${'\n'.repeat(31)}` });
     await ctx.close();
   });
+
+  it('lets go of a note whose sheet has left the screen', async () => {
+    const { ctx, page, errors } = await openPlanner({ prefs: { ocultarBarraDeEdicaoAutomaticamente: { t: 'bool', v: false } } });
+    await typeInSheet(page, 0, 'a');
+    await page.getByTestId('formatting-bar').waitFor();
+    await swipeWeek(page, 'next');
+    await swipeWeek(page, 'next');
+    // Two weeks on, the tapped week's sheets are released, and the bar with them.
+    await page.getByTestId('formatting-bar').waitFor({ state: 'detached' });
+    expect(await page.locator('[data-folha="2024-05-06"]').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
 });

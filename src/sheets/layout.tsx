@@ -48,7 +48,8 @@ const EspacoDaBarra = observer(function EspacoDaBarra() {
  */
 function FolhasComToolbar({ pagina, atual, medidas }: { pagina: number; atual: boolean; medidas: string }) {
   const layoutStore = getIt().get(LayoutStore);
-  const controller = (atual ? layoutStore.scrollControllerFolhas : null) as ScrollController | null;
+  const doStore = atual ? layoutStore.scrollControllerFolhas : null;
+  const controller = doStore instanceof ScrollController ? doStore : null;
   return (
     <div
       ref={controller?.ref}

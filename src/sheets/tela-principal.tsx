@@ -1,28 +1,16 @@
 import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useReducer, useState, type ReactNode } from 'react';
-import { SyncFirestore } from '../cloud/sync-firestore';
 import { getIt } from '../core/service-locator';
 import { useAppLocalizations } from '../l10n/l10n-context';
 import { softKeyboard } from '../platform/keyboard/soft-keyboard';
 import { windowMetrics } from '../platform/window/window-metrics';
 import { BarraDaTelaPrincipal, BotaoDeConfiguracoes } from './barra-da-tela-principal';
 import { DialogoPrimeiroDia } from './dialogo-primeiro-dia';
+import { enviarPendentesAoSair } from './enviar-pendentes-ao-sair';
 import { Layout } from './layout';
 import { medidasDoTema } from './medidas-do-tema';
 import { _TelaPrincipalState } from './tela-principal-state';
-
-let pagehideInstalado = false;
-
-/** Edits still waiting for the upload debounce go out when the page is left. */
-function enviarPendentesAoSair(): void {
-  if (pagehideInstalado || typeof window === 'undefined') return;
-  pagehideInstalado = true;
-  window.addEventListener('pagehide', () => {
-    const locator = getIt();
-    if (locator.isRegistered(SyncFirestore)) locator.get(SyncFirestore).flushPending();
-  });
-}
 
 /** The size the screen lays its sheets out for; the soft keyboard opening is not a new size. */
 function useJanela() {
