@@ -66,7 +66,7 @@ export const AppLocalizationsJa: AppLocalizations = {
   umaVezPorAno2: '年に一度',
   umaVezPorMes: '月に一度',
   escolherQuaisDiasEquaisMesesSemNumero: '曜日と月を選択',
-  todoDiaSemNumero: '毎日',
+  todoDiaSemNumero: 'すべての日',
   textoParaRepetir: '繰り返すテキストを入力',
   diasParaRepetir: 'テキストを繰り返す日',
   configurarImpressao: '印刷の設定',

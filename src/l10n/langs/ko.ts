@@ -66,7 +66,7 @@ export const AppLocalizationsKo: AppLocalizations = {
   umaVezPorAno2: '일 년에 한 번',
   umaVezPorMes: '한 달에 한 번',
   escolherQuaisDiasEquaisMesesSemNumero: '요일과 월 선택',
-  todoDiaSemNumero: '매일',
+  todoDiaSemNumero: '모든 날',
   textoParaRepetir: '반복할 텍스트 입력',
   diasParaRepetir: '텍스트를 반복할 날',
   configurarImpressao: '인쇄 설정',
