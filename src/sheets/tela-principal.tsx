@@ -5,6 +5,7 @@ import { getIt } from '../core/service-locator';
 import { useAppLocalizations } from '../l10n/l10n-context';
 import { softKeyboard } from '../platform/keyboard/soft-keyboard';
 import { windowMetrics } from '../platform/window/window-metrics';
+import { AcoesDaBarra, AtalhoDaData } from './app-bar/barra-de-acoes';
 import { BarraDaTelaPrincipal, BotaoDeConfiguracoes } from './barra-da-tela-principal';
 import { DialogoPrimeiroDia } from './dialogo-primeiro-dia';
 import { enviarPendentesAoSair } from './enviar-pendentes-ao-sair';
@@ -53,7 +54,7 @@ export const TelaPrincipal = observer(function TelaPrincipal() {
     return () => estado.dispose();
   }, [estado]);
 
-  const acoes: ReactNode[] = [<BotaoDeConfiguracoes key="configuracoes" aoVoltar={reconstruir} />];
+  const acoes: ReactNode[] = [<AcoesDaBarra key="acoes" estado={estado} reconstruir={reconstruir} />, <BotaoDeConfiguracoes key="configuracoes" aoVoltar={reconstruir} />];
 
   return (
     <div
@@ -67,7 +68,7 @@ export const TelaPrincipal = observer(function TelaPrincipal() {
         overflow: 'hidden',
       }}
     >
-      <BarraDaTelaPrincipal atalho={null} acoes={acoes} />
+      <BarraDaTelaPrincipal atalho={<AtalhoDaData estado={estado} reconstruir={reconstruir} />} acoes={acoes} />
       <Layout medidas={`${janela.width}x${janela.height}`} />
       <DialogoPrimeiroDia
         aberto={dialogoPrimeiroDia}

@@ -12,6 +12,7 @@ import { ToolbarStore } from '../../sheets/toolbar-store';
 import { BarraDeFormatacaoKey } from '../stores/barra-de-formatacao';
 import { PreencherStore } from '../stores/preencher-store';
 import { StateEscolherMeses } from '../../export/month-selection/state-escolher-meses';
+import { EditPlannerStore } from '../../planners/edit-planner-store';
 
 export const NOME_PASTA_DADOS = 'folhadata';
 export const SEPARADOR_LISTA = '.S3P0r0r';
@@ -42,4 +43,5 @@ export async function setUpTarvoApp(): Promise<void> {
   locator.registerLazySingleton(AutomaticBackupState, () => new AutomaticBackupState());
   locator.registerLazySingleton(PreencherStore, () => new PreencherStore());
   locator.registerLazySingleton(StateEscolherMeses, () => new StateEscolherMeses());
+  locator.registerLazySingleton(EditPlannerStore, () => new EditPlannerStore());
 }

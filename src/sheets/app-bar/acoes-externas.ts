@@ -23,12 +23,6 @@ export interface ServicosDaNuvemDaBarra {
  * handler is not installed is not shown: it would do nothing.
  */
 export interface AcoesExternasDaBarra {
-  /** Clear notes. */
-  limpar?: (context: ContextoDaTela) => Promise<unknown>;
-  /** Copy a day. */
-  copiar?: (context: ContextoDaTela) => Promise<unknown>;
-  /** Repeat a text into other days. */
-  repetirTexto?: (context: ContextoDaTela) => Promise<unknown>;
   /** The print dialog. */
   dialogConfigurarImpressao?: (context: ContextoDaTela) => Promise<unknown>;
   nuvem?: ServicosDaNuvemDaBarra;

@@ -28,7 +28,7 @@ import {
   type EstadoDasAcoes,
 } from './acoes-da-barra';
 import { setAcoesExternasDaBarra, type ServicosDaNuvemDaBarra } from './acoes-externas';
-import { BarraDeAcoesDaTelaPrincipal } from './barra-de-acoes';
+import { AcoesDaBarra, AtalhoDaData } from './barra-de-acoes';
 
 const t = AppLocalizationsEn;
 const rotasOriginais = [...appRoutes];
@@ -59,7 +59,8 @@ async function mostrarBarra(estado: EstadoDasAcoes) {
   await act(async () =>
     view.root.render(
       <LocalizationProvider value={t}>
-        <BarraDeAcoesDaTelaPrincipal estado={estado} />
+        <AtalhoDaData estado={estado} />
+        <AcoesDaBarra estado={estado} />
       </LocalizationProvider>,
     ),
   );
@@ -80,9 +81,8 @@ function botaoDoDialogo(texto: string): HTMLButtonElement {
 }
 
 function instalarTudo() {
-  const nada = async () => undefined;
-  setAcoesExternasDaBarra({ limpar: nada, copiar: nada, repetirTexto: nada, dialogConfigurarImpressao: nada });
-  for (const nome of ['/tela_config_geral', '/tela_sync_dispositivos', '/tela_config_shortcuts']) {
+  setAcoesExternasDaBarra({ dialogConfigurarImpressao: async () => undefined });
+  for (const nome of ['/tela_sync_dispositivos', '/tela_config_shortcuts']) {
     appRoutes.push({ name: nome, build: () => null } satisfies AppRoute);
   }
 }
@@ -118,6 +118,9 @@ describe('the row', () => {
     expect(acoesNaBarra()).toEqual([
       'showDateIcon',
       'showSearchIcon',
+      'showClean',
+      'showCopy',
+      'showRepeatText',
       'showDarkMode',
       'showChangeLayout',
       'showPickerColor',
@@ -126,7 +129,7 @@ describe('the row', () => {
     ]);
   });
 
-  it('with every target installed, the eleven defaults and the settings button', async () => {
+  it('with the print dialog installed, the eleven defaults', async () => {
     const { estado } = preparar();
     instalarTudo();
     await mostrarBarra(estado);
@@ -142,7 +145,6 @@ describe('the row', () => {
       'showPickerColor',
       'showChangePlanner',
       'showChangeMensalEFixo',
-      'configuracoes',
     ]);
   });
 
@@ -153,6 +155,9 @@ describe('the row', () => {
     await mostrarBarra(estado);
     expect(acoesNaBarra()).toEqual([
       'showLock',
+      'showClean',
+      'showCopy',
+      'showRepeatText',
       'showDarkMode',
       'showChangeLayout',
       'showPickerColor',

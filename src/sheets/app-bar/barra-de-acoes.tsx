@@ -10,7 +10,6 @@ import FormatListNumberedIcon from '@mui/icons-material/FormatListNumbered';
 import HourglassTopRoundedIcon from '@mui/icons-material/HourglassTopRounded';
 import LockIcon from '@mui/icons-material/Lock';
 import MenuBookIcon from '@mui/icons-material/MenuBook';
-import MoreVertIcon from '@mui/icons-material/MoreVert';
 import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
 import PrintIcon from '@mui/icons-material/Print';
 import RepeatIcon from '@mui/icons-material/Repeat';
@@ -32,7 +31,7 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
 import { appRoutes } from '../../app/routes';
 import { deviceLocale } from '../../core/dates/device-locale';
 import { IOTarvo } from '../../core/io/io-implementation';
@@ -43,6 +42,9 @@ import { useAppLocalizations } from '../../l10n/l10n-context';
 import type { AppLocalizations } from '../../l10n/text-keys';
 import { editPlannerStore } from '../../planners/edit-planner-store';
 import { PlannerMenu } from '../../planners/planner-menu';
+import { acaoCopiar } from '../editing-tools/copiar-dialogs';
+import { acaoLimpar } from '../editing-tools/limpar-dialogs';
+import { acaoRepetirTexto } from '../editing-tools/repetir-dialogs';
 import { registrarDialogosDeCores } from '../sheet-options/escolhedor-de-cor';
 import {
   abrirRota,
@@ -246,9 +248,9 @@ const ACOES: ReadonlyArray<readonly [string, Construtor]> = [
   ['showSearchIcon', (ctx, t) => <Botao acao="showSearchIcon" rotulo={t.barraDeBusca} onClick={() => void acaoPesquisa(ctx).catch(log('search failed'))}><SearchIcon /></Botao>],
   ['showLock', (ctx) => <BotaoSenha ctx={ctx} />],
   ['showSyncIcon', (ctx, t) => (deviceLocale().localeName === 'ru_RU' ? null : rota('showSyncIcon', '/tela_sync_dispositivos', (x) => x.syncPlanners, <SyncIcon />, { teclado: 'antes' })(ctx, t))],
-  ['showClean', externa('showClean', (a) => a.limpar, (t) => t.limpar, <CleaningServicesIcon />)],
-  ['showCopy', externa('showCopy', (a) => a.copiar, (t) => t.copiar, <ContentCopyIcon />)],
-  ['showRepeatText', externa('showRepeatText', (a) => a.repetirTexto, (t) => t.repetirTexto, <RepeatIcon />)],
+  ['showClean', (_ctx, t) => <Botao acao="showClean" rotulo={t.limpar} onClick={() => void acaoLimpar().catch(log('clearing failed'))}><CleaningServicesIcon /></Botao>],
+  ['showCopy', (_ctx, t) => <Botao acao="showCopy" rotulo={t.copiar} onClick={() => void acaoCopiar().catch(log('copying failed'))}><ContentCopyIcon /></Botao>],
+  ['showRepeatText', (_ctx, t) => <Botao acao="showRepeatText" rotulo={t.repetirTexto} onClick={() => void acaoRepetirTexto().catch(log('repeating failed'))}><RepeatIcon /></Botao>],
   ['showPrint', externa('showPrint', (a) => a.dialogConfigurarImpressao, (t) => t.imprimirPaginaAtual, <PrintIcon />, true)],
   ['showShortcuts', rota('showShortcuts', '/tela_config_shortcuts', (t) => t.atalhos, <ShortcutIcon />, {}, true)],
   ['showInterfaceConfig', rota('showInterfaceConfig', '/tela_config_interface', (t) => t.alterarAparecencia, <SettingsIcon />)],
@@ -278,30 +280,31 @@ const ACOES: ReadonlyArray<readonly [string, Construtor]> = [
   ['showChangeMensalEFixo', (ctx) => <BotaoModo ctx={ctx} />],
 ];
 
-/** The buttons of positions 1 to 23 that are on, in order, then the settings button. */
+/** The buttons of positions 1 to 23 that are on, in order. */
 export function getToolbarActions(ctx: ContextoDaAcao): ReactNode[] {
   const visiveis = getIt().get(LayoutStore).getVisibleToolbarActions();
   const botoes: ReactNode[] = [];
   for (const [chave, construir] of ACOES) {
     if (!visiveis.get(chave)) continue;
     const botao = construir(ctx, ctx.textos);
-    if (botao) botoes.push(<Box key={chave} component="span" sx={{ display: 'contents' }}>{botao}</Box>);
+    if (botao) botoes.push(<Fragment key={chave}>{botao}</Fragment>);
   }
-  const configuracoes = rota('configuracoes', '/tela_config_geral', (t) => t.configuracoes, <MoreVertIcon />, { teclado: 'esperar' }, true)(ctx, ctx.textos);
-  if (configuracoes) botoes.push(<Box key="configuracoes" component="span" sx={{ display: 'contents' }}>{configuracoes}</Box>);
   return botoes;
 }
 
-/**
- * The main screen's app-bar row: the date shortcut, the configurable actions and
- * the settings button. It reads the action keys at every build.
- */
-export function BarraDeAcoesDaTelaPrincipal({ estado, reconstruir }: { estado: EstadoDasAcoes; reconstruir?: () => void }) {
+/** What the main screen hands its app-bar buttons: its busy flags and its rebuild. */
+export interface PropsDaBarra {
+  estado: EstadoDasAcoes;
+  reconstruir?: () => void;
+}
+
+/** The actions' view of the main screen; a rebuild also makes the buttons read their keys again. */
+function useContextoDaAcao({ estado, reconstruir }: PropsDaBarra): ContextoDaAcao {
   const textos = useAppLocalizations();
   const [, setVersao] = useState(0);
   const reconstruirRef = useRef(reconstruir);
   reconstruirRef.current = reconstruir;
-  const ctx: ContextoDaAcao = {
+  return {
     estado,
     textos,
     reconstruir: () => {
@@ -309,10 +312,14 @@ export function BarraDeAcoesDaTelaPrincipal({ estado, reconstruir }: { estado: E
       setVersao((v) => v + 1);
     },
   };
-  return (
-    <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'flex-end' }} data-testid="barra-de-acoes">
-      {getLeadingShorcut(ctx)}
-      {getToolbarActions(ctx)}
-    </Stack>
-  );
+}
+
+/** The main screen's date shortcut, first in its app bar. */
+export function AtalhoDaData(props: PropsDaBarra) {
+  return <>{getLeadingShorcut(useContextoDaAcao(props))}</>;
+}
+
+/** The main screen's configurable actions, read from the action keys at every build. */
+export function AcoesDaBarra(props: PropsDaBarra) {
+  return <>{getToolbarActions(useContextoDaAcao(props))}</>;
 }
