@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, type ReactElement } from 'react';
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { PersistenciaRepositorio } from '../../core/persistencia-repositorio';
 import { resetLocator } from '../../core/service-locator';
 import { LayoutStore } from '../../core/stores/layout-store';
@@ -119,7 +119,7 @@ describe('predefined-colour buttons', () => {
     const controller = newController([{ insert: 'red', attributes: { background: red } }, { insert: '\n' }]);
     controller.setSelection(0, 3);
     await render(bar(controller));
-    expect(active()).toEqual(['highlight #FFF44336']);
+    await vi.waitFor(() => expect(active()).toEqual(['highlight #FFF44336']));
   });
 
   test('orange on a red highlight removes it and applies nothing; again applies #FFFF9800', async () => {
@@ -128,10 +128,11 @@ describe('predefined-colour buttons', () => {
     await render(bar(controller));
     await act(async () => button('highlight #FFFF9800').click());
     expect(JSON.parse(controller.documentJson)).toEqual([{ insert: 'red\n' }]);
-    expect(active()).toEqual([]);
+    // The bar reads the editor's state in a task after the change, so wait for it.
+    await vi.waitFor(() => expect(active()).toEqual([]));
     await act(async () => button('highlight #FFFF9800').click());
     expect(JSON.parse(controller.documentJson)[0]).toEqual({ insert: 'red', attributes: { background: '#FFFF9800' } });
-    expect(active()).toEqual(['highlight #FFFF9800']);
+    await vi.waitFor(() => expect(active()).toEqual(['highlight #FFFF9800']));
   });
 
   test('green on text without highlight applies #FF81C784', async () => {
