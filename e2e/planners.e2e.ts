@@ -1,0 +1,223 @@
+import type { Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
+import { baseUrl, closeBrowser, readPref } from './support/browser';
+import { ioCall } from './support/hooks';
+import { openPlanner, sheet, typeInNote } from './support/ui';
+
+afterAll(closeBrowser);
+
+const WED = '2024-05-08';
+
+function planners(page: Page): Promise<string[]> {
+  return ioCall<string[]>(page, 'getTodosNomePlanejamentos');
+}
+
+/** The planners' folders directly in the data folder. */
+function folders(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const io = (window as unknown as { __morvane: { io: { fs: { list(p: string): { name: string; isDirectory: boolean }[] }; diretorioRaiz: string } } }).__morvane.io;
+    return io.fs
+      .list(`${io.diretorioRaiz}/folhadata`)
+      .filter((e) => e.isDirectory && e.name !== 'config')
+      .map((e) => e.name)
+      .sort();
+  });
+}
+
+function noteOf(page: Page, planner: string, file = `${WED}.txt`): Promise<string> {
+  return ioCall<string>(page, 'lerArquivo', file, planner);
+}
+
+async function openPlannerMenu(page: Page) {
+  await page.locator('[data-acao="showChangePlanner"]').click();
+  const menu = page.getByTestId('menu-planejamentos');
+  await menu.getByRole('menu').waitFor();
+  return menu;
+}
+
+async function addPlanner(page: Page, name: string) {
+  const menu = await openPlannerMenu(page);
+  await menu.getByRole('menuitem', { name: 'Add New Planner' }).click();
+  const dialog = page.getByTestId('dialogo-novo-planejamento');
+  await dialog.getByPlaceholder('New Planner name').fill(name);
+  await dialog.getByTestId('adicionar-planejamento').click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+async function choosePlanner(page: Page, label: string) {
+  const menu = await openPlannerMenu(page);
+  await menu.getByRole('menuitem', { name: label, exact: true }).click();
+  await menu.waitFor({ state: 'detached' });
+}
+
+async function snackbarText(page: Page): Promise<string> {
+  return page.getByTestId('snackbar').innerText();
+}
+
+/** The planner menu in edit mode. */
+async function editMode(page: Page) {
+  const menu = await openPlannerMenu(page);
+  await menu.getByTestId('editar-planejamentos').click();
+  await menu.getByTestId('campo-planejamento-1').waitFor();
+  return menu;
+}
+
+const textOf = (page: Page, key: string) => sheet(page, key).locator('.ql-editor').innerText();
+const typed = (text: string) => JSON.stringify([{ insert: `${text}${'\n'.repeat(31)}` }]);
+
+describe('planners from the app bar', () => {
+  it('add Work, switch to it and back; each planner keeps its own notes in its own folder', async () => {
+    const { ctx, page, errors } = await openPlanner();
+    await addPlanner(page, 'Work');
+    expect(await planners(page)).toEqual(['', 'Work']);
+    // Added, not switched to.
+    expect(await readPref(page, 'nomeDoPlanejamentoEmUso')).toBeNull();
+
+    const menu = await openPlannerMenu(page);
+    const rows = menu.locator('[data-testid^="planejamento-"]');
+    expect(await rows.allInnerTexts()).toEqual(['Main', 'Work']);
+    // The planner in use is in bold.
+    expect(await rows.first().locator('p').evaluate((e) => getComputedStyle(e).fontWeight)).toBe('900');
+    await page.keyboard.press('Escape');
+    await menu.waitFor({ state: 'detached' });
+
+    await typeInNote(sheet(page, WED), 'main note');
+    await choosePlanner(page, 'Work');
+    expect(await readPref(page, 'nomeDoPlanejamentoEmUso')).toEqual({ t: 'string', v: 'Work' });
+    expect(await textOf(page, WED)).not.toContain('main note');
+    await typeInNote(sheet(page, WED), 'work note');
+
+    await choosePlanner(page, 'Main');
+    expect(await readPref(page, 'nomeDoPlanejamentoEmUso')).toEqual({ t: 'string', v: '' });
+    expect(await textOf(page, WED)).toContain('main note');
+    expect(await textOf(page, WED)).not.toContain('work note');
+
+    expect(await noteOf(page, '')).toBe(typed('main note'));
+    expect(await noteOf(page, 'Work')).toBe(typed('work note'));
+    expect(await folders(page)).toEqual(['Work']);
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+
+  it.each([
+    ['a listed name', 'Work', 'This Plan Already Exists'],
+    ['the reserved "main"', 'main', 'There is already a planner with that name'],
+  ])('adding %s shows its message and adds nothing', async (_n, name, message) => {
+    const { ctx, page } = await openPlanner();
+    await addPlanner(page, 'Work');
+    await addPlanner(page, name);
+    expect(await snackbarText(page)).toBe(message);
+    expect(await planners(page)).toEqual(['', 'Work']);
+    await ctx.close();
+  });
+
+  it('renames while typing: folder, list and preference follow each keystroke; taken or empty names rename nothing', async () => {
+    const { ctx, page } = await openPlanner();
+    await addPlanner(page, 'Work');
+    await addPlanner(page, 'Gym');
+    await choosePlanner(page, 'Work');
+    await typeInNote(sheet(page, WED), 'work note');
+
+    const menu = await editMode(page);
+    // The main planner's row shows its label and cannot be edited, and has no delete button.
+    const mainField = menu.getByTestId('campo-planejamento-0');
+    expect([await mainField.inputValue(), await mainField.isDisabled()]).toEqual(['Main', true]);
+    expect(await menu.getByTestId('apagar-planejamento-0').count()).toBe(0);
+
+    const field = menu.getByTestId('campo-planejamento-1');
+    await field.click();
+    await field.press('End');
+    await field.press('s');
+    expect(await planners(page)).toEqual(['', 'Works', 'Gym']);
+    // Gym has no notes yet, so no folder.
+    expect(await folders(page)).toEqual(['Works']);
+    expect(await readPref(page, 'nomeDoPlanejamentoEmUso')).toEqual({ t: 'string', v: 'Works' });
+    await field.press('h');
+    expect([await planners(page), await folders(page)]).toEqual([['', 'Worksh', 'Gym'], ['Worksh']]);
+    await field.press('Backspace');
+    expect(await planners(page)).toEqual(['', 'Works', 'Gym']);
+
+    for (const [text, message] of [
+      ['Gym', 'There is already a planner with that name'],
+      ['main', 'There is already a planner with that name'],
+      ['', 'Planner Name Cannot be empty'],
+    ]) {
+      await field.fill(text);
+      expect(await snackbarText(page)).toBe(message);
+      expect([await planners(page), await folders(page)]).toEqual([['', 'Works', 'Gym'], ['Works']]);
+      expect(await readPref(page, 'nomeDoPlanejamentoEmUso')).toEqual({ t: 'string', v: 'Works' });
+    }
+    expect(await noteOf(page, 'Works')).toBe(typed('work note'));
+    await ctx.close();
+  });
+
+  it('deleting asks first; the planner in use gives way to the main planner', async () => {
+    const { ctx, page } = await openPlanner();
+    await addPlanner(page, 'Work');
+    await choosePlanner(page, 'Work');
+    await typeInNote(sheet(page, WED), 'work note');
+
+    let menu = await editMode(page);
+    await menu.getByTestId('apagar-planejamento-1').click();
+    let dialog = page.getByTestId('dialogo-apagar-planejamento');
+    await dialog.getByText('This action will erase all data from the selected Planner, do you want to continue?').waitFor();
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    // Cancel closes the dialog and the menu.
+    await menu.waitFor({ state: 'detached' });
+    expect([await planners(page), await folders(page)]).toEqual([['', 'Work'], ['Work']]);
+
+    menu = await editMode(page);
+    await menu.getByTestId('apagar-planejamento-1').click();
+    dialog = page.getByTestId('dialogo-apagar-planejamento');
+    await dialog.getByRole('button', { name: 'Confirm' }).click();
+    await menu.waitFor({ state: 'detached' });
+    expect([await planners(page), await folders(page)]).toEqual([[''], []]);
+    expect(await readPref(page, 'nomeDoPlanejamentoEmUso')).toEqual({ t: 'string', v: '' });
+    expect(await textOf(page, WED)).not.toContain('work note');
+    await ctx.close();
+  });
+});
+
+describe('the manage-planners screens', () => {
+  it('add Gym, pick it, rename it on the rename screen and come back to a fresh list', async () => {
+    const { ctx, page } = await openPlanner({ prefs: { layoutType: { t: 'string', v: 'UmaFolha' } } });
+    await ioCall(page, 'salvarNomesDosPLanejamentosNoDisco', ['', 'Work']);
+    await page.evaluate(() => (window as unknown as { __morvane: { flush(): Promise<void> } }).__morvane.flush());
+    await page.goto(new URL('/tela_adicionar_planejamento', baseUrl()).href);
+    const screen = page.getByTestId('tela-adicionar-planejamento');
+    await screen.waitFor();
+    expect(await screen.getByText('Change Planner').count()).toBe(1);
+
+    await screen.getByTestId('linha-adicionar-planejamento').click();
+    const dialog = page.getByTestId('dialogo-novo-planejamento');
+    await dialog.getByPlaceholder('New Planner name').fill('Gym');
+    await dialog.getByTestId('adicionar-planejamento').click();
+    await screen.getByRole('combobox').click();
+    expect(await page.getByRole('option').allInnerTexts()).toEqual(['Main', 'Work', 'Gym']);
+    await page.getByRole('option', { name: 'Gym' }).click();
+    expect(await readPref(page, 'nomeDoPlanejamentoEmUso')).toEqual({ t: 'string', v: 'Gym' });
+    expect(await readPref(page, 'layoutType')).toEqual({ t: 'string', v: 'SeteFolhas' });
+
+    await screen.getByTestId('linha-editar-planejamentos').click();
+    const rename = page.getByTestId('tela-remover-planejamento');
+    await rename.waitFor();
+    expect(await rename.locator('[data-testid^="linha-planejamento-"]').allInnerTexts()).toEqual(['Work', 'Gym']);
+    await rename.getByTestId('editar-planejamento-1').click();
+    const field = rename.getByTestId('campo-planejamento-1');
+    await expect.poll(() => field.evaluate((e) => e === document.activeElement)).toBe(true);
+    await page.keyboard.press('End');
+    await page.keyboard.type('2');
+    expect(await planners(page)).toEqual(['', 'Work', 'Gym2']);
+    await rename.getByTestId('apagar-planejamento-0').click();
+    await page.getByTestId('dialogo-apagar-planejamento').getByRole('button', { name: 'Confirm' }).click();
+    expect(await rename.locator('[data-testid^="linha-planejamento-"]').allInnerTexts()).toEqual(['Gym2']);
+    expect(await planners(page)).toEqual(['', 'Gym2']);
+
+    await rename.getByRole('button', { name: 'back' }).click();
+    await screen.waitFor();
+    expect(await screen.getByRole('combobox').innerText()).toBe('Gym2');
+    await screen.getByRole('combobox').click();
+    expect(await page.getByRole('option').allInnerTexts()).toEqual(['Main', 'Gym2']);
+    await ctx.close();
+  });
+});
