@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser } from './support/browser';
-import { openPlanner, reloadPlanner, selectFirstLine, sheet, storedOps, writeStoredNote } from './support/ui';
+import { closeBrowser, readPref } from './support/browser';
+import { openPlanner, reloadPlanner, selectFirstLine, sheet, storedNote, storedOps, writeStoredNote } from './support/ui';
 
 afterAll(closeBrowser);
 
@@ -14,6 +14,22 @@ function menuEntries(page: Page): Promise<string[]> {
 
 async function tap(page: Page, testId: string): Promise<void> {
   await page.getByTestId(testId).click();
+}
+
+/** The stored text of the empty sheet document: 31 line ends in one insert. */
+const EMPTY_SHEET = JSON.stringify([{ insert: '\n'.repeat(31) }]);
+
+/** Ticks or unticks a row of a dialog (its check box). */
+async function tick(page: Page, testId: string): Promise<void> {
+  await page.getByTestId(testId).locator('input').click();
+}
+
+function checked(page: Page, testIds: string[]): Promise<boolean[]> {
+  return Promise.all(testIds.map((id) => page.getByTestId(id).locator('input').isChecked()));
+}
+
+async function clearButton(page: Page): Promise<void> {
+  await page.locator('[data-acao="showClean"]').click();
 }
 
 const MAIN_MENU = ['menu-copiar', 'menu-colar', 'menu-realce', 'menu-cor-do-texto', 'menu-recortar', 'menu-selecionar-tudo'];
@@ -98,6 +114,92 @@ describe('the text-selection menu on a sheet', () => {
     await selectFirstLine(sheet(page, '2024-05-09'));
     await tap(page, 'menu-colar');
     await expect.poll(() => storedOps(page, '2024-05-09.txt')).toEqual([{ insert: 'call me\n' }]);
+    await ctx.close();
+  });
+});
+
+describe('clearing the shown week', () => {
+  it('asks with a warning; "don\'t show again" is stored under the title and the next clear asks nothing', async () => {
+    const { ctx, page, errors } = await openPlanner();
+    await writeStoredNote(page, '2024-05-07.txt', '[{"insert":"tuesday\\n"}]');
+    await writeStoredNote(page, '2024-05-09.txt', '[{"insert":"thursday\\n"}]');
+    await reloadPlanner(page);
+
+    await clearButton(page);
+    await tap(page, 'escolha-semana');
+    await tick(page, 'checkbox-linha-2'); // Tuesday, under the All row
+    await tap(page, 'checkbox-confirmar');
+    await page.getByTestId('dialogo-aviso').waitFor();
+    expect(await page.getByTestId('dialogo-aviso').innerText()).toContain('This action will delete the selected days');
+    expect(await storedNote(page, '2024-05-07.txt')).toBe('[{"insert":"tuesday\\n"}]');
+    await tick(page, 'nao-mostrar-novamente');
+    await tap(page, 'aviso-confirmar');
+    await expect.poll(() => storedNote(page, '2024-05-07.txt')).toBe(EMPTY_SHEET);
+    expect(await storedNote(page, '2024-05-07-hour.txt')).toBe(EMPTY_SHEET);
+    expect(await storedNote(page, '2024-05-09.txt')).toBe('[{"insert":"thursday\\n"}]');
+    expect(await readPref(page, 'showWarningClean')).toEqual({ t: 'bool', v: true });
+
+    await clearButton(page);
+    await tap(page, 'escolha-semana');
+    await tick(page, 'checkbox-linha-4'); // Thursday
+    await tap(page, 'checkbox-confirmar');
+    await expect.poll(() => storedNote(page, '2024-05-09.txt')).toBe(EMPTY_SHEET);
+    await expect(page.getByTestId('dialogo-aviso').count()).resolves.toBe(0);
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+
+  it('in another language the title differs, so the warning silenced in English asks again', async () => {
+    const { ctx, page } = await openPlanner({ locale: 'pt-BR', prefs: { showWarningClean: { t: 'bool', v: true } } });
+    await clearButton(page);
+    await tap(page, 'escolha-semana');
+    await tap(page, 'checkbox-confirmar');
+    await page.getByTestId('dialogo-aviso').waitFor();
+    // Cancelling the warning writes nothing.
+    await page.getByTestId('dialogo-aviso').getByRole('button', { name: 'Cancelar' }).click();
+    await expect(page.locator('[data-morvane-dialog]').count()).resolves.toBe(0);
+    expect(await storedNote(page, '2024-05-06.txt')).toBe('');
+    await ctx.close();
+  });
+});
+
+describe('the month dialog', () => {
+  const MONTHS = Array.from({ length: 12 }, (_, i) => `mes-${i + 1}`);
+
+  it('clearing months: the ticked month of the current year is emptied, day by day', async () => {
+    const { ctx, page } = await openPlanner();
+    await writeStoredNote(page, '2024-02-10.txt', '[{"insert":"old\\n"}]');
+    await writeStoredNote(page, '2024-03-10.txt', '[{"insert":"kept\\n"}]');
+    await clearButton(page);
+    await tap(page, 'escolha-meses');
+    expect(await page.getByTestId('dialogo-meses').innerText()).toContain('Year 2024');
+    expect(await checked(page, MONTHS)).toEqual(Array(12).fill(false));
+    await tick(page, 'mes-2');
+    await tick(page, 'mes-5');
+    await tick(page, 'mes-5');
+    await tap(page, 'meses-confirmar');
+    await expect.poll(() => storedNote(page, '2024-02-10.txt')).toBe(EMPTY_SHEET);
+    expect(await storedNote(page, '2024-02-29-hour.txt')).toBe(EMPTY_SHEET);
+    expect(await storedNote(page, '2024-03-10.txt')).toBe('[{"insert":"kept\\n"}]');
+    expect(await storedNote(page, '2024-05-01.txt')).toBe('');
+    await ctx.close();
+  });
+
+  it('repeating once a month: every month starts ticked, the All row unticks them, one tick brings one back', async () => {
+    const { ctx, page } = await openPlanner();
+    await page.locator('[data-acao="showRepeatText"]').click();
+    await page.getByTestId('editor-texto-para-repetir').locator('.ql-editor').click();
+    await page.keyboard.type('rent');
+    await tap(page, 'texto-continuar');
+    await tap(page, 'repetir-forma-2');
+    await page.getByTestId('dialogo-dia-do-mes').getByRole('button', { name: 'Continue' }).click();
+    expect(await checked(page, ['mes-todos', ...MONTHS])).toEqual(Array(13).fill(true));
+    await tick(page, 'mes-todos');
+    expect(await checked(page, ['mes-todos', ...MONTHS])).toEqual(Array(13).fill(false));
+    await tick(page, 'mes-3');
+    await tap(page, 'meses-confirmar');
+    await expect.poll(() => storedOps(page, '2024-03-01.txt')).toEqual([{ insert: `rent${'\n'.repeat(17)}` }]);
+    expect(await storedNote(page, '2024-04-01.txt')).toBe('');
     await ctx.close();
   });
 });
