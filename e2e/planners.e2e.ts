@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { baseUrl, closeBrowser, readPref } from './support/browser';
+import { baseUrl, closeBrowser, newContext, readPref } from './support/browser';
 import { ioCall } from './support/hooks';
-import { openPlanner, sheet, typeInNote } from './support/ui';
+import { WEDNESDAY, openPlanner, sheet, typeInNote, waitForSheets } from './support/ui';
 
 afterAll(closeBrowser);
 
@@ -218,6 +218,171 @@ describe('the manage-planners screens', () => {
     expect(await screen.getByRole('combobox').innerText()).toBe('Gym2');
     await screen.getByRole('combobox').click();
     expect(await page.getByRole('option').allInnerTexts()).toEqual(['Main', 'Gym2']);
+    await ctx.close();
+  });
+});
+
+/** The app-bar buttons, in order. */
+function appBarButtons(page: Page): Promise<string[]> {
+  return page
+    .getByTestId('barra-da-tela-principal')
+    .locator('button')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-acao') ?? e.getAttribute('data-testid') ?? '?'));
+}
+
+const on = { t: 'bool', v: true };
+
+describe("the app bar's actions", () => {
+  it('a fresh profile shows the default row: date, search, clear, copy, repeat, dark mode, layout, colour, planner, mode, settings', async () => {
+    const { ctx, page, errors } = await openPlanner();
+    expect(await appBarButtons(page)).toEqual([
+      'showDateIcon',
+      'showSearchIcon',
+      'showClean',
+      'showCopy',
+      'showRepeatText',
+      'showDarkMode',
+      'showChangeLayout',
+      'showPickerColor',
+      'showChangePlanner',
+      'showChangeMensalEFixo',
+      'botao-configuracoes',
+    ]);
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+
+  it('the mode switch explains itself the first time, stores the mode as text and names the new mode', async () => {
+    const { ctx, page } = await openPlanner();
+    const mode = page.locator('[data-acao="showChangeMensalEFixo"]');
+    expect(await mode.innerText()).toBe('Weekly');
+    await mode.click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText('Weekly e Fixed', { exact: true }).waitFor();
+    expect(await dialog.innerText()).toContain("Weekly you can slide sideways to change the week\n\nFixed you can't slide sideways, it stays fixed");
+    expect(await readPref(page, 'ativarPlanejamentoMensal')).toEqual({ t: 'string', v: 'false' });
+    expect(await readPref(page, 'showMessageTypePlanner')).toEqual(on);
+    await dialog.getByRole('button', { name: 'Confirm' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await mode.innerText()).toBe('Fixed');
+
+    await mode.click();
+    expect(await readPref(page, 'ativarPlanejamentoMensal')).toEqual({ t: 'string', v: 'true' });
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    expect(await mode.innerText()).toBe('Weekly');
+    await ctx.close();
+  });
+
+  it('the layout button cycles seven, two and one sheets per screen, stored and shown on its icon', async () => {
+    const { ctx, page } = await openPlanner();
+    const button = page.locator('[data-acao="showChangeLayout"]');
+    const seen: unknown[] = [];
+    for (let i = 0; i < 3; i++) {
+      await button.click();
+      seen.push([(await readPref(page, 'layoutType'))?.v, await button.locator('[data-layout]').getAttribute('data-layout')]);
+    }
+    expect(seen).toEqual([
+      ['DuasFolhas', 'DuasFolhas'],
+      ['UmaFolha', 'UmaFolha'],
+      ['SeteFolhas', 'SeteFolhas'],
+    ]);
+    await ctx.close();
+  });
+
+  it('dark mode switches the theme and keeps the choice', async () => {
+    const { ctx, page } = await openPlanner();
+    const barColour = () => page.getByTestId('barra-da-tela-principal').evaluate((e) => getComputedStyle(e).backgroundColor);
+    const light = await barColour();
+    await page.locator('[data-acao="showDarkMode"]').click();
+    await expect.poll(barColour).not.toBe(light);
+    expect(await page.evaluate(() => localStorage.getItem('morvane.themeMode'))).toBe('dark');
+    await page.locator('[data-acao="showDarkMode"]').click();
+    await expect.poll(barColour).toBe(light);
+    expect(await page.evaluate(() => localStorage.getItem('morvane.themeMode'))).toBe('light');
+    await ctx.close();
+  });
+
+  it('the date shortcut jumps to the week of a far date across clock changes', async () => {
+    const { ctx, page } = await openPlanner({ timezoneId: 'Europe/Berlin' });
+    await page.locator('[data-acao="showDateIcon"]').click();
+    const dialog = page.getByTestId('dialogo-calendario');
+    const input = dialog.getByTestId('data-do-calendario');
+    expect([await input.inputValue(), await input.getAttribute('min'), await input.getAttribute('max')]).toEqual([
+      '2024-05-08',
+      '2016-01-01',
+      '2032-01-01',
+    ]);
+    await input.fill('2031-11-20');
+    await dialog.getByTestId('confirmar-data').click();
+    await expect
+      .poll(() => page.locator('[data-testid="lista-de-folhas"][data-atual] [data-testid="data-da-folha"]').allInnerTexts())
+      .toEqual(['November 17', 'November 18', 'November 19', 'November 20', 'November 21', 'November 22', 'November 23']);
+    await ctx.close();
+  });
+
+  it('hiding a day stores "show" + its name and takes its sheet away', async () => {
+    const { ctx, page } = await openPlanner({ prefs: { showChangeDays: on } });
+    await page.locator('[data-acao="showChangeDays"]').click();
+    const dialog = page.getByTestId('dialogo-dias-exibidos');
+    await dialog.getByLabel('Wednesday').uncheck();
+    expect(await readPref(page, 'showWednesday')).toEqual({ t: 'bool', v: false });
+    await dialog.getByRole('button', { name: 'Return' }).click();
+    const days = await page.locator('[data-testid="lista-de-folhas"][data-atual] [data-testid="dia-da-semana"]').allInnerTexts();
+    expect(days).toEqual(['Monday', 'Tuesday', 'Thursday', 'Friday', 'Saturday', 'Sunday']);
+    await ctx.close();
+  });
+
+  it('the letter-size slider stores the size the sheets show: 14 is kept as 15', async () => {
+    const { ctx, page } = await openPlanner({ prefs: { showFontSize: on } });
+    await page.locator('[data-acao="showFontSize"]').click();
+    let dialog = page.getByTestId('dialogo-fonte');
+    const slider = dialog.getByTestId('slider-fonte');
+    expect(await slider.getAttribute('aria-valuenow')).toBe('18');
+    await slider.focus();
+    for (let i = 0; i < 4; i++) await page.keyboard.press('ArrowLeft');
+    expect(await slider.getAttribute('aria-valuenow')).toBe('14');
+    expect(await readPref(page, 'fonte')).toEqual({ t: 'string', v: '15.0' });
+    await dialog.getByRole('button', { name: 'Confirm' }).click();
+    await dialog.waitFor({ state: 'detached' });
+
+    await page.locator('[data-acao="showFontSize"]').click();
+    dialog = page.getByTestId('dialogo-fonte');
+    expect(await dialog.getByTestId('slider-fonte').getAttribute('aria-valuenow')).toBe('15');
+    await ctx.close();
+  });
+
+  it('the lock button: the first press explains and switches on (enrolling the authenticator), the second switches off', async () => {
+    const ctx = await newContext({ prefs: { primeiroDiaDaSemana: { t: 'int', v: 0 }, showLock: on } });
+    const page = await ctx.newPage();
+    const cdp = await ctx.newCDPSession(page);
+    await cdp.send('WebAuthn.enable');
+    const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
+      options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true, automaticPresenceSimulation: true },
+    });
+    await page.clock.setFixedTime(WEDNESDAY);
+    // Web Authentication refuses bare IP addresses as the site's name.
+    const url = new URL('/', baseUrl());
+    url.hostname = 'localhost';
+    await page.goto(url.href);
+    await waitForSheets(page);
+
+    const lock = page.locator('[data-acao="showLock"]');
+    const lit = () => lock.locator('[data-ligado]').getAttribute('data-ligado');
+    expect(await lit()).toBe('false');
+    await lock.click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText('Request fingerprint or password to open app').waitFor();
+    expect(await dialog.innerText()).toContain('every time you open the app, you will be asked for your fingerprint or password');
+    await expect.poll(() => readPref(page, 'senhaAtiva')).toEqual(on);
+    expect(await lit()).toBe('true');
+    expect((await cdp.send('WebAuthn.getCredentials', { authenticatorId })).credentials).toHaveLength(1);
+    await dialog.getByRole('button', { name: 'Confirm' }).click();
+    await dialog.waitFor({ state: 'detached' });
+
+    await lock.click();
+    await expect.poll(() => readPref(page, 'senhaAtiva')).toEqual({ t: 'bool', v: false });
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    expect(await lit()).toBe('false');
     await ctx.close();
   });
 });
