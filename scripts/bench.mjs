@@ -14,7 +14,8 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const FLAGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true };
 
-execSync('npx vite build --logLevel warn', { stdio: 'inherit', env: { ...process.env, MORVANE_E2E_HOOKS: '' } });
+// The test hooks (window.__morvane) let the bench time the file store; they cost nothing measurable.
+execSync('npx vite build --logLevel warn', { stdio: 'inherit', env: { ...process.env, MORVANE_E2E_HOOKS: '1' } });
 const { url, close } = await startStaticServer({ root: 'dist', port: 0 });
 const browser = await chromium.launch({ executablePath, args: FLAGS, headless: true });
 
@@ -44,15 +45,102 @@ const measure = (page, name) =>
   page.evaluate((n) => performance.getEntriesByName(n)[0]?.duration ?? NaN, name);
 
 async function startUp(throttle) {
-  const out = [];
+  const root = [];
+  const editable = [];
   for (let i = 0; i < RUNS; i++) {
     const { ctx, page } = await freshPage(throttle);
     await page.goto(url);
     await page.waitForSelector('[data-morvane-root]');
-    await page.waitForFunction(() => performance.getEntriesByName('morvane:root-rendered').length > 0);
-    out.push(await mark(page, 'morvane:root-rendered'));
+    await page.waitForFunction(() => performance.getEntriesByName('morvane:first-editable-sheet').length > 0, null, { timeout: 30000 });
+    root.push(await mark(page, 'morvane:root-rendered'));
+    editable.push(await mark(page, 'morvane:first-editable-sheet'));
     await ctx.close();
   }
+  return { root, editable };
+}
+
+const SEEDED = { primeiroDiaDaSemana: { t: 'int', v: 0 } };
+
+/** A page of the app with today's note holding `lines` lines, its editor focused at the end. */
+async function pageWithNote(lines) {
+  const { ctx, page } = await freshPage();
+  await ctx.addInitScript((p) => {
+    for (const [k, e] of Object.entries(p)) localStorage.setItem(`morvane.pref.${k}`, JSON.stringify(e));
+  }, SEEDED);
+  await page.goto(url);
+  await page.waitForSelector('[data-testid="lista-de-folhas"][data-atual] [data-parte="nota"] .ql-editor');
+  const key = await page.evaluate(() => {
+    const d = new Date();
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  });
+  const ops = [{ insert: Array.from({ length: lines }, (_, i) => `line ${i + 1} of today's note`).join('\n') + '\n' }];
+  await page.evaluate(([k, t]) => window.__morvane.io.escreverNoArquivo(`${k}.txt`, t), [key, JSON.stringify(ops)]);
+  await page.evaluate(() => window.__morvane.flush());
+  await page.reload();
+  const editor = page.locator(`[data-testid="lista-de-folhas"][data-atual] [data-parte="nota"][data-folha="${key}"] .ql-editor`);
+  await editor.waitFor();
+  await editor.click();
+  await page.keyboard.press('Control+End');
+  return { ctx, page };
+}
+
+/** Per keystroke: to laid out (DOM updated, layout done), to the file store, to the IndexedDB commit. */
+async function keystrokes(lines, count = 60) {
+  const { ctx, page } = await pageWithNote(lines);
+  await page.evaluate(() => {
+    const io = window.__morvane.io;
+    const rec = (window.__bench = { down: 0, laid: [], stored: [], committed: [] });
+    document.addEventListener('keydown', (e) => {
+      rec.down = performance.now();
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        void document.body.offsetHeight;
+        rec.laid.push(performance.now() - rec.down);
+      };
+      // Runs after the key's handlers and the editor's mutation work; paint follows at the next frame.
+      channel.port2.postMessage(0);
+    }, true);
+    const write = io.escreverNoArquivo.bind(io);
+    io.escreverNoArquivo = (k, t) => {
+      const r = write(k, t);
+      const started = rec.down;
+      rec.stored.push(performance.now() - started);
+      io.fs.flush().then(() => rec.committed.push(performance.now() - started));
+      return r;
+    };
+  });
+  for (let i = 0; i < count; i++) {
+    await page.keyboard.type(String.fromCharCode(97 + (i % 26)));
+    await page.waitForTimeout(30);
+  }
+  await page.waitForTimeout(300);
+  const rec = await page.evaluate(() => window.__bench);
+  await ctx.close();
+  return rec;
+}
+
+/** A swipe to the next week until every sheet of it has loaded its note. */
+async function weekSwipes(count = 5) {
+  const { ctx, page } = await pageWithNote(30);
+  const out = [];
+  for (let i = 0; i < count; i++) {
+    await page.evaluate(() => performance.clearMarks('morvane:week-loaded'));
+    const header = page.locator('[data-testid="lista-de-folhas"][data-atual] [data-parte="nota"] [data-testid="topo-da-folha"]').first();
+    const box = await header.boundingBox();
+    const width = page.viewportSize().width;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(width - 20, y);
+    await page.mouse.down();
+    await page.mouse.move(width / 2, y, { steps: 4 });
+    await page.mouse.move(20, y, { steps: 4 });
+    const upAt = await page.evaluate(() => performance.now());
+    await page.mouse.up();
+    await page.waitForFunction(() => performance.getEntriesByName('morvane:week-loaded').length > 0, null, { timeout: 10000 });
+    const loaded = await page.evaluate(() => performance.getEntriesByName('morvane:week-loaded').at(-1).startTime);
+    out.push(loaded - upAt);
+    await page.waitForTimeout(300);
+  }
+  await ctx.close();
   return out;
 }
 
@@ -107,8 +195,20 @@ function bundleSizes() {
 }
 
 console.log(`\nMorvane bench — production build, headless Chromium, phone viewport, ${RUNS} fresh-profile runs each\n`);
-line('start-up to root view (unthrottled)', await startUp(1));
-line('start-up to root view (4x CPU throttle)', await startUp(4));
+const fast = await startUp(1);
+const slow = await startUp(4);
+line('start-up to root view (unthrottled)', fast.root);
+line('start-up to root view (4x CPU throttle)', slow.root);
+line('cold start to first editable sheet (unthrottled)', fast.editable);
+line('cold start to first editable sheet (4x CPU throttle)', slow.editable);
+for (const lines of [30, 2000]) {
+  const k = await keystrokes(lines);
+  const p95 = (v) => `p95 ${stats(v).p95.toFixed(1)} ms, median ${stats(v).median.toFixed(1)} ms (n=${v.length})`;
+  console.log(`${`keystroke to laid out (ready to paint), ${lines}-line note`.padEnd(52)} ${p95(k.laid)}`);
+  console.log(`${`keystroke to the file store, ${lines}-line note`.padEnd(52)} ${p95(k.stored)}`);
+  console.log(`${`keystroke to the IndexedDB commit, ${lines}-line note`.padEnd(52)} ${p95(k.committed)}`);
+}
+line('week swipe (release) to all sheets loaded', await weekSwipes());
 const { loads, roots } = await dataFolderLoad(2000);
 line('data folder load at start, 2,000 note files', loads);
 line('start-up to root view with 2,000 note files', roots);

@@ -2,8 +2,7 @@ import { ChangeObject } from '../../cloud/change-object';
 import { systemClock, type Clock } from '../../platform/clock/clock';
 import { joinPath, parentPath, type DirEntry, type FileSystem } from '../../platform/files/file-system';
 import type { PreferencesStore } from '../../platform/preferences/preferences-store';
-import { DEFAULT_ZIP_LIMITS, type ZipLimits } from '../../platform/zip/zip-reader';
-import { construirArquivoBackup, extrairArquivoBackup, substituirPastaDados } from './backup-archive';
+import { DEFAULT_ZIP_LIMITS, type ZipLimits } from '../../platform/zip/zip-limits';
 import { classificarArquivo } from './classificar-arquivo';
 import { diaCivilDe, numeroDoDia } from './data-local';
 import { IntervaloHorario, isIntervaloHorarioJson } from './intervalo-horario';
@@ -367,6 +366,8 @@ export class IOImplementation {
     return this.emFila(async () => {
       const dados = this.pastaDados();
       if (!this.fs.exists(dados)) return null;
+      // The archive code loads on first use, outside the first screen's bundle.
+      const { construirArquivoBackup } = await import('./backup-archive');
       const zip = construirArquivoBackup(this.fs, dados, this.nomePastaDados);
       const destino = joinPath(this.diretorioRaiz, 'backup.zip');
       this.fs.writeBytes(destino, zip);
@@ -390,6 +391,7 @@ export class IOImplementation {
         const stat = this.fs.stat(file);
         if (!stat || stat.isDirectory) throw new Error(`no archive at ${file}`);
         if (stat.size > this.zipLimits.maxTotalBytes) throw new Error('archive too large');
+        const { extrairArquivoBackup, substituirPastaDados } = await import('./backup-archive');
         extrairArquivoBackup(this.fs, this.fs.readBytes(file), this.nomePastaDados, novo, this.zipLimits);
         substituirPastaDados(this.fs, this.pastaDados(), novo, antigo);
         await this.fs.flush();

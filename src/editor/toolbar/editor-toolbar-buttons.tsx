@@ -12,7 +12,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useState, type ComponentType, type CSSProperties, type ReactElement } from 'react';
-import { HexColorPicker } from 'react-colorful';
+import { HexColorPicker } from '../lazy-hex-color-picker';
 import type { EditorController, SelectionStyle } from '../editor-controller';
 import { argbToHexLower, storedColourToArgb, storedColourToCss } from '../note-colour';
 import type { AlignValue, NoteFormat } from '../note-formats';

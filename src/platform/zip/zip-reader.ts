@@ -1,19 +1,8 @@
 import { Inflate, strFromU8 } from 'fflate';
 import { crc32 } from './crc32';
+import { DEFAULT_ZIP_LIMITS, type ZipLimits } from './zip-limits';
 
-export interface ZipLimits {
-  maxEntries: number;
-  /** Uncompressed bytes of one entry. */
-  maxEntryBytes: number;
-  /** Uncompressed bytes of all entries together. */
-  maxTotalBytes: number;
-}
-
-export const DEFAULT_ZIP_LIMITS: ZipLimits = {
-  maxEntries: 50_000,
-  maxEntryBytes: 32 * 1024 * 1024,
-  maxTotalBytes: 256 * 1024 * 1024,
-};
+export { DEFAULT_ZIP_LIMITS, type ZipLimits } from './zip-limits';
 
 export interface ZipEntry {
   /** Name as stored, "/" between parts; folders end with "/". */

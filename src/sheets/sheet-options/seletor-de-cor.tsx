@@ -6,7 +6,7 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { HexColorPicker } from 'react-colorful';
+import { HexColorPicker } from '../../editor/lazy-hex-color-picker';
 import { argbToCss, type Argb } from '../../core/theme/argb-colour';
 import { useAppLocalizations } from '../../l10n/l10n-context';
 import { argbToHsl } from './get-swatch';
