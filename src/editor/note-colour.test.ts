@@ -31,6 +31,8 @@ describe('stored colour text', () => {
     expect(argbToHexUpper(0x00000001)).toBe('#00000001');
     expect(argbToHexLower(0xffce93d8)).toBe('#ce93d8');
     expect(argbToHexLower(0x80ff0000)).toBe('#80ff0000');
+    expect(argbToHexLower(0xff00ff00)).toBe('#00ff00');
+    expect(argbToHexLower(0x0ff12345)).toBe('#0ff12345');
   });
 
   test.each([

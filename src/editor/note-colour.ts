@@ -38,9 +38,10 @@ export function argbToHexUpper(argb: number): string {
  * front (0xFFCE93D8 gives "#ce93d8").
  */
 export function argbToHexLower(argb: number): string {
-  let hex = (argb >>> 0).toString(16);
-  if (hex.startsWith('ff')) hex = hex.slice(2);
-  return `#${hex}`;
+  // Zero-padded, so the text always reads back as the same colour (0xFF00FF00 → "#00ff00").
+  const v = argb >>> 0;
+  if (v >>> 24 === 0xff) return `#${(v & 0xffffff).toString(16).padStart(6, '0')}`;
+  return `#${v.toString(16).padStart(8, '0')}`;
 }
 
 const CSS_RGB = /^rgba?\(\s*(\d{1,3})\s*,\s*(\d{1,3})\s*,\s*(\d{1,3})\s*(?:,\s*([\d.]+%?)\s*)?\)$/i;

@@ -1,3 +1,5 @@
+import { argbToHexLower } from '../../editor/note-colour';
+
 /**
  * The colour text the selection palettes write into a note: "#" and the six
  * lower-case digits of an opaque colour (0xFFCE93D8 gives "#ce93d8"); any other
@@ -5,7 +7,5 @@
  * the same colour (dropping leading zeros first would turn 0x0FF12345 into "#12345").
  */
 export function converterColorToHex(argb: number): string {
-  const v = argb >>> 0;
-  if (v >>> 24 === 0xff) return `#${(v & 0xffffff).toString(16).padStart(6, '0')}`;
-  return `#${v.toString(16).padStart(8, '0')}`;
+  return argbToHexLower(argb);
 }
