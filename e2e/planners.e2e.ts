@@ -178,6 +178,35 @@ describe('planners from the app bar', () => {
   });
 });
 
+describe('a planner under real-time sync', () => {
+  it('its field asks to turn sync off: cancel takes the focus away, turning sync off keeps it', async () => {
+    const { ctx, page } = await openPlanner({
+      prefs: { sincronizacaoAtiva: { t: 'bool', v: true }, planejamentosParaSincronizar: { t: 'stringList', v: ['Work'] } },
+    });
+    await addPlanner(page, 'Work');
+    const menu = await editMode(page);
+    const field = menu.getByTestId('campo-planejamento-1');
+    const focused = () => field.evaluate((e) => e === document.activeElement);
+    await field.click();
+    const dialog = page.getByTestId('dialogo-sync-ativo');
+    await dialog.getByText('To edit this planner it is necessary to disable real-time synchronization to avoid conflicts').waitFor();
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await expect.poll(focused).toBe(false);
+
+    await field.click();
+    await dialog.getByRole('button', { name: 'disable real time sync' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await readPref(page, 'sincronizacaoAtiva')).toEqual({ t: 'bool', v: false });
+    await page.waitForTimeout(400);
+    expect(await focused()).toBe(true);
+    await page.keyboard.press('End');
+    await page.keyboard.type('s');
+    expect(await planners(page)).toEqual(['', 'Works']);
+    await ctx.close();
+  });
+});
+
 describe('the manage-planners screens', () => {
   it('add Gym, pick it, rename it on the rename screen and come back to a fresh list', async () => {
     const { ctx, page } = await openPlanner({ prefs: { layoutType: { t: 'string', v: 'UmaFolha' } } });
@@ -383,6 +412,21 @@ describe("the app bar's actions", () => {
     await expect.poll(() => readPref(page, 'senhaAtiva')).toEqual({ t: 'bool', v: false });
     expect(await page.getByRole('dialog').count()).toBe(0);
     expect(await lit()).toBe('false');
+    await ctx.close();
+  });
+
+  it('the palette opens the app-colour picker on blue; a pick stores the new theme and shows it at once', async () => {
+    const { ctx, page } = await openPlanner();
+    const barColour = () => page.getByTestId('barra-da-tela-principal').evaluate((e) => getComputedStyle(e).backgroundColor);
+    const before = await barColour();
+    await page.locator('[data-acao="showPickerColor"]').click();
+    const dialog = page.getByTestId('dialogo-cor-do-app');
+    expect(await dialog.locator('[aria-pressed="true"]').last().getAttribute('data-cor')).toBe('#2196f3');
+    await dialog.locator('[data-cor="#f44336"]').first().click();
+    await expect.poll(() => readPref(page, 'atualTheme')).not.toBeNull();
+    await expect.poll(barColour).not.toBe(before);
+    await dialog.getByRole('button', { name: 'Confirm' }).click();
+    await dialog.waitFor({ state: 'detached' });
     await ctx.close();
   });
 });

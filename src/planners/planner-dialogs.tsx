@@ -13,7 +13,7 @@ import { getIt } from '../core/service-locator';
 import { LayoutStore } from '../core/stores/layout-store';
 import { useAppLocalizations } from '../l10n/l10n-context';
 import { abrirDialogo, fecharTodosOsDialogos, type FecharDialogo } from '../sheets/app-bar/abrir-dialogo';
-import { desativarSyncEAlertarUsuario } from './desativar-sync';
+import { servicosDaTelaPrincipal } from '../sheets/servicos-da-tela-principal';
 import { adicionarPlanejamentoDigitado } from './edit-planner-store';
 
 /** Closes every dialog and every screen above the main screen. */
@@ -66,7 +66,8 @@ function AvisoSincronizacao({ fechar }: { fechar: FecharDialogo<boolean> }) {
           <Button
             variant="contained"
             onClick={async () => {
-              await desativarSyncEAlertarUsuario();
+              // The sync side stops the planners' listeners, stores sync as off and tells the user.
+              await servicosDaTelaPrincipal().desativarSyncEAlertarUsuario();
               fechar(true);
             }}
           >
