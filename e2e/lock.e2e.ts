@@ -55,16 +55,16 @@ async function open(d: Device, path = '/') {
   await d.page.goto(appUrl(path));
   await d.page.waitForSelector('[data-morvane-root]', { timeout: 20000 });
   // Start-up has finished asking once either screen is up.
-  await d.page.waitForSelector('[data-testid="home"], [data-testid="lock-screen"]', { timeout: 20000 });
+  await d.page.waitForSelector('[data-testid="tela-principal"], [data-testid="lock-screen"]', { timeout: 20000 });
 }
 
 async function reload(d: Device) {
   await d.page.reload();
-  await d.page.waitForSelector('[data-testid="home"], [data-testid="lock-screen"]', { timeout: 20000 });
+  await d.page.waitForSelector('[data-testid="tela-principal"], [data-testid="lock-screen"]', { timeout: 20000 });
 }
 
 const screen = (d: Device) =>
-  d.page.evaluate(() => (document.querySelector('[data-testid="lock-screen"]') ? 'lock' : document.querySelector('[data-testid="home"]') ? 'home' : 'none'));
+  d.page.evaluate(() => (document.querySelector('[data-testid="lock-screen"]') ? 'lock' : document.querySelector('[data-testid="tela-principal"]') ? 'home' : 'none'));
 
 const base64ToBase64Url = (s: string) => s.replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
 
@@ -110,7 +110,7 @@ describe('app lock with a platform authenticator', () => {
 
     await setUserVerified(d, true);
     await d.page.click('[data-testid="lock-screen"]');
-    await d.page.waitForSelector('[data-testid="home"]');
+    await d.page.waitForSelector('[data-testid="tela-principal"]');
     expect(await screen(d)).toBe('home');
     expect(await credentials(d)).toHaveLength(1);
   });
@@ -126,7 +126,7 @@ describe('app lock with a platform authenticator', () => {
 
     await setUserVerified(d, true);
     await d.page.click('[data-testid="lock-screen"]');
-    await d.page.waitForSelector('[data-testid="home"]');
+    await d.page.waitForSelector('[data-testid="tela-principal"]');
   });
 
   it('a device with no authenticator opens unlocked and warns that the lock cannot protect it', async () => {
