@@ -262,7 +262,7 @@ function appBarButtons(page: Page): Promise<string[]> {
 const on = { t: 'bool', v: true };
 
 describe("the app bar's actions", () => {
-  it('a fresh profile shows the default row: date, search, clear, copy, repeat, dark mode, layout, colour, planner, mode, settings', async () => {
+  it('a fresh profile shows the default row: date, search, clear, copy, repeat, dark mode, layout, colour, planner, mode', async () => {
     const { ctx, page, errors } = await openPlanner();
     expect(await appBarButtons(page)).toEqual([
       'showDateIcon',
@@ -275,7 +275,6 @@ describe("the app bar's actions", () => {
       'showPickerColor',
       'showChangePlanner',
       'showChangeMensalEFixo',
-      'botao-configuracoes',
     ]);
     expect(errors).toEqual([]);
     await ctx.close();

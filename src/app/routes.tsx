@@ -1,7 +1,15 @@
-import type { ReactNode } from 'react';
-import { TelaAdicionarPlanejamento } from '../planners/tela-adicionar-planejamento';
-import { TelaEditarRemoverPlanejamento } from '../planners/tela-editar-remover-planejamento';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { TelaPrincipal } from '../sheets/tela-principal';
+
+/** A screen fetched when its route is first opened, so it stays out of the first bundle. */
+function onFirstUse(load: () => Promise<ComponentType>): () => ReactNode {
+  const Screen = lazy(async () => ({ default: await load() }));
+  return () => (
+    <Suspense fallback={null}>
+      <Screen />
+    </Suspense>
+  );
+}
 
 /** A named route and how its screen is built from the route's argument. */
 export interface AppRoute {
@@ -12,8 +20,14 @@ export interface AppRoute {
 /** The app's route table, "/" first; each screen adds its route here. */
 export const appRoutes: AppRoute[] = [
   { name: '/', build: () => <TelaPrincipal /> },
-  { name: '/tela_adicionar_planejamento', build: () => <TelaAdicionarPlanejamento /> },
-  { name: '/tela_remover_planejamento', build: () => <TelaEditarRemoverPlanejamento /> },
+  {
+    name: '/tela_adicionar_planejamento',
+    build: onFirstUse(async () => (await import('../planners/tela-adicionar-planejamento')).TelaAdicionarPlanejamento),
+  },
+  {
+    name: '/tela_remover_planejamento',
+    build: onFirstUse(async () => (await import('../planners/tela-editar-remover-planejamento')).TelaEditarRemoverPlanejamento),
+  },
 ];
 
 /** The route of a name, or "/" for a name no screen has. */

@@ -8,6 +8,7 @@ import { LayoutStore } from '../core/stores/layout-store';
 import { EscalarParaCaber } from './escalar-para-caber';
 
 export const ALTURA_DA_BARRA = 30;
+export const ROTA_CONFIGURACOES = '/tela_config_geral';
 const COR_DOS_ICONES = '#E0E0E0';
 
 /** The settings button, always last: opens the general settings and redraws the screen on return. */
@@ -21,7 +22,7 @@ export function BotaoDeConfiguracoes({ aoVoltar }: { aoVoltar: () => void }) {
       onClick={async () => {
         const layout = getIt().get(LayoutStore);
         await layout.fecharTeclado();
-        await layout.navigatorKey.pushNamed('/tela_config_geral');
+        await layout.navigatorKey.pushNamed(ROTA_CONFIGURACOES);
         aoVoltar();
       }}
     >

@@ -6,7 +6,8 @@ import { useAppLocalizations } from '../l10n/l10n-context';
 import { softKeyboard } from '../platform/keyboard/soft-keyboard';
 import { windowMetrics } from '../platform/window/window-metrics';
 import { AcoesDaBarra, AtalhoDaData } from './app-bar/barra-de-acoes';
-import { BarraDaTelaPrincipal, BotaoDeConfiguracoes } from './barra-da-tela-principal';
+import { BarraDaTelaPrincipal, BotaoDeConfiguracoes, ROTA_CONFIGURACOES } from './barra-da-tela-principal';
+import { appRoutes } from '../app/routes';
 import { DialogoPrimeiroDia } from './dialogo-primeiro-dia';
 import { enviarPendentesAoSair } from './enviar-pendentes-ao-sair';
 import { Layout } from './layout';
@@ -54,7 +55,11 @@ export const TelaPrincipal = observer(function TelaPrincipal() {
     return () => estado.dispose();
   }, [estado]);
 
-  const acoes: ReactNode[] = [<AcoesDaBarra key="acoes" estado={estado} reconstruir={reconstruir} />, <BotaoDeConfiguracoes key="configuracoes" aoVoltar={reconstruir} />];
+  const acoes: ReactNode[] = [<AcoesDaBarra key="acoes" estado={estado} reconstruir={reconstruir} />];
+  // No dead button: settings shows once its screen is in the route table.
+  if (appRoutes.some((r) => r.name === ROTA_CONFIGURACOES)) {
+    acoes.push(<BotaoDeConfiguracoes key="configuracoes" aoVoltar={reconstruir} />);
+  }
 
   return (
     <div

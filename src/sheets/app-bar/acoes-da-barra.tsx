@@ -16,7 +16,6 @@ import { ThemeManager } from '../../core/theme/theme-manager';
 import { updateWidget } from '../../export/update-widget';
 import type { AppLocalizations } from '../../l10n/text-keys';
 import { enrolDeviceLock } from '../../platform/auth/enrol-device-lock';
-import { abrirPesquisa } from '../../search/search-page';
 import { getDateFromDatePicker } from '../dialogs/date-dialogs';
 import { SelecionarDiasExibicao } from '../sheet-options/selecionar-dias-exibicao';
 import { exibirDialogoFonte } from '../sheet-options/slider-fonte';
@@ -182,6 +181,8 @@ export function acaoFonte(): void {
 
 /** Search; the main screen is built again for the planner and mode the user went to. */
 export async function acaoPesquisa(ctx: ContextoDaAcao): Promise<void> {
+  // The search page loads on first use.
+  const { abrirPesquisa } = await import('../../search/search-page');
   await abrirPesquisa();
   ctx.reconstruir();
   layout().rebuildFolhasAction();
