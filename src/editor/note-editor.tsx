@@ -38,7 +38,8 @@ export interface NoteEditorProps {
   /** Interactive selection with its menu; on by default. */
   showSelectionMenu?: boolean;
   /** User changes only: the document's JSON and its plain text. */
-  onChange?: (json: string, plainText: string) => void;
+  /** User changes only; `document` is the delta the JSON was made from (no need to read it again). */
+  onChange?: (json: string, plainText: string, document: NoteDocument) => void;
   /** Called on every press on the editor; false stops the editor's own handling (caret, focus). */
   onTapDown?: () => boolean;
   onFocus?: () => void;
@@ -111,7 +112,7 @@ export function NoteEditor(props: NoteEditorProps) {
       const doc = ctrl.document;
       const json = documentToJson(doc);
       seen.current.emittedJson = json;
-      onChange(json, plainText(doc));
+      onChange(json, plainText(doc), doc);
     });
 
     let menuShown = false;

@@ -139,12 +139,11 @@ export const PaginaDeEscrita = observer(function PaginaDeEscrita(p: PaginaDeEscr
     lineHeight: `${m.corpo + folhaStore.acrescimoAlturaDaLinha}px`,
   };
 
-  const aoMudar = (_json: string, textoSimples: string) => {
-    const controlador = estado.controladorDoEditor;
-    if (!controlador) return;
+  const aoMudar = (_json: string, textoSimples: string, documento: NoteDocument) => {
+    if (!estado.controladorDoEditor) return;
     const { data, parte } = atual.current;
-    if (parte === 'nota') salvarNotaDaFolha(data, controlador.document);
-    else void salvarHoraDaFolha(data, controlador.document, textoSimples);
+    if (parte === 'nota') salvarNotaDaFolha(data, documento);
+    else void salvarHoraDaFolha(data, documento, textoSimples);
   };
 
   const aoTocar = () => {
