@@ -13,7 +13,8 @@ import { LocalizationProvider } from '../../l10n/l10n-context';
 import { AppLocalizationsEn } from '../../l10n/langs/en';
 import { createMemoryPreferences } from '../../platform/preferences/memory-preferences';
 import type { PreferencesStore } from '../../platform/preferences/preferences-store';
-import { getTextSelectionToolbar } from './selection-menu';
+import { getTextSelectionToolbar, ROTA_CORES_DA_SELECAO } from './selection-menu';
+import { appRoutes } from '../../app/routes';
 
 const dom = useReactTestRoot();
 const raizes: Root[] = [];
@@ -26,8 +27,12 @@ beforeEach(() => {
   locator.registerSingleton(PersistenciaRepositorio, new PersistenciaRepositorio(prefs));
   layout = locator.registerSingleton(LayoutStore, new LayoutStore());
   vi.spyOn(console, 'log').mockImplementation(() => {});
+  // The settings entry shows only when its screen exists.
+  appRoutes.push({ name: ROTA_CORES_DA_SELECAO, build: () => null });
 });
 afterEach(async () => {
+  const i = appRoutes.findIndex((r) => r.name === ROTA_CORES_DA_SELECAO);
+  if (i >= 0) appRoutes.splice(i, 1);
   for (const r of raizes.splice(0)) await act(async () => r.unmount());
   vi.restoreAllMocks();
   resetLocator();
@@ -178,6 +183,15 @@ describe('the palettes', () => {
     await selecionar(c, 0, 4);
     await tocar('menu-realce');
     expect(entradas()).toEqual(['cor-#2196f3', 'cor-#80ff0000', 'cor-remover', 'cor-configuracoes']);
+  });
+
+  it('without the selection-colour settings screen there is no settings entry', async () => {
+    appRoutes.splice(appRoutes.findIndex((r) => r.name === ROTA_CORES_DA_SELECAO), 1);
+    const c = await montar();
+    await selecionar(c, 0, 4);
+    await tocar('menu-realce');
+    expect(entradas()).not.toContain('cor-configuracoes');
+    expect(entradas()).toContain('cor-remover');
   });
 
   it('the settings entry opens the selection-colour settings', async () => {

@@ -1,3 +1,4 @@
+import { appRoutes } from '../../app/routes';
 import Circle from '@mui/icons-material/Circle';
 import ContentCopy from '@mui/icons-material/ContentCopy';
 import ContentCut from '@mui/icons-material/ContentCut';
@@ -263,6 +264,8 @@ export function buildTextChangeColorClean(state: EditorMenuState): ReactNode {
 
 function EntradaConfiguracoes() {
   const t = useAppLocalizations();
+  // No dead entry: it shows once the selection-colour settings screen is in the route table.
+  if (!appRoutes.some((r) => r.name === ROTA_CORES_DA_SELECAO)) return null;
   return (
     <Entrada
       rotulo={t.configuracoes}
