@@ -128,10 +128,11 @@ export function writeStoredNote(page: Page, file: string, text: string): Promise
 }
 
 /** The labels of the formatting bar's buttons, in order. */
-export function formattingBarButtons(page: Page): Promise<string[]> {
-  return page
-    .locator('[data-testid="formatting-bar"] button')
-    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+export async function formattingBarButtons(page: Page): Promise<string[]> {
+  const buttons = page.locator('[data-testid="formatting-bar"] button');
+  // The bar appears after the tap that gives it the editor.
+  await buttons.first().waitFor();
+  return buttons.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
 }
 
 export async function pressBarButton(page: Page, label: string): Promise<void> {
