@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import type { LayoutStore } from '../core/stores/layout-store';
-import type { AppNavigator } from './app-navigator';
+import type { AppNavigator } from '../core/navigation/app-navigator';
 import { LocalAuthTela } from './local-auth-tela';
 import { appRoutes, findRoute, type AppRoute } from './routes';
 

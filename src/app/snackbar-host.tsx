@@ -1,7 +1,7 @@
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { observer } from 'mobx-react-lite';
-import type { SnackbarMessenger } from './snackbar-messenger';
+import type { SnackbarMessenger } from '../core/navigation/snackbar-messenger';
 
 /** Shows the messenger's current message as a coloured bar. */
 export const SnackbarHost = observer(function SnackbarHost({ messenger }: { messenger: SnackbarMessenger }) {

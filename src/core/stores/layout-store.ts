@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { AppNavigator } from '../../app/app-navigator';
-import { SnackbarMessenger } from '../../app/snackbar-messenger';
+import { AppNavigator } from '../navigation/app-navigator';
+import { SnackbarMessenger } from '../navigation/snackbar-messenger';
 import { Resultado } from '../../cloud/resultado';
 import { updateWidget } from '../../export/update-widget';
 import type { AppLocalizations } from '../../l10n/text-keys';
