@@ -20,6 +20,9 @@ const PREF_EM_USO = 'nomeDoPlanejamentoEmUso';
 const PREF_SINCRONIZAR = 'planejamentosParaSincronizar';
 /** Dated files this many calendar days or more from today are left out of the sync scan. */
 const JANELA_SYNC_DIAS = 180;
+// Decoders are reused: search reads thousands of files in a row.
+const UTF8_ESTRITO = new TextDecoder('utf-8', { fatal: true });
+const UTF8_TOLERANTE = new TextDecoder('utf-8');
 
 /** A downloaded archive, once written, is handed to this (the restore and redraw). */
 export type ConclusaoDownload = (arquivo: string) => unknown;
@@ -133,10 +136,10 @@ export class IOImplementation {
   private lerTexto(arquivo: string): string {
     const bytes = this.fs.readBytes(arquivo);
     try {
-      return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+      return UTF8_ESTRITO.decode(bytes);
     } catch {
       console.log(`${arquivo} is not UTF-8 text; showing it with replacement characters`);
-      return new TextDecoder('utf-8').decode(bytes);
+      return UTF8_TOLERANTE.decode(bytes);
     }
   }
 
