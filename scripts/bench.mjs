@@ -212,6 +212,16 @@ line('week swipe (release) to all sheets loaded', await weekSwipes());
 const { loads, roots } = await dataFolderLoad(2000);
 line('data folder load at start, 2,000 note files', loads);
 line('start-up to root view with 2,000 note files', roots);
+// Search over five years of daily notes in two planners, in Node through Vite's module loader.
+{
+  const { createServer } = await import('vite');
+  const vite = await createServer({ server: { middlewareMode: true }, appType: 'custom', logLevel: 'error' });
+  const { benchSearch } = await vite.ssrLoadModule('/src/search/search.bench.ts');
+  const r = await benchSearch({ runs: 15, years: 5 });
+  console.log(`${`search: collecting ${r.files} note files when the page opens`.padEnd(52)} ${r.collectMs.toFixed(1)} ms`);
+  for (const [q, times] of Object.entries(r.queries)) line(`search query "${q}"`, times);
+  await vite.close();
+}
 const b = bundleSizes();
 console.log(`${'JavaScript of the first screen (gzip)'.padEnd(52)} ${b.firstTotal.toFixed(1)} KB in ${b.first.length} files`);
 console.log(`${'text catalogue in the first bundle: English (gzip)'.padEnd(52)} ${b.en.toFixed(1)} KB`);
