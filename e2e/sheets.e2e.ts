@@ -82,6 +82,18 @@ describe('the week on screen', () => {
 });
 
 describe('writing in a sheet', () => {
+  it('typing far down a sheet at the right edge never shifts the week sideways', async () => {
+    const { ctx, page } = await openPlanner();
+    // A press low in the right-hand sheet puts the caret below the visible lines.
+    await sheets(page).nth(3).locator('.ql-editor').click();
+    await page.keyboard.type('far down');
+    const pager = page.getByTestId('paginador-de-semanas');
+    expect(await pager.evaluate((el) => el.scrollLeft)).toBe(0);
+    const box = (await sheets(page).nth(0).boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    await ctx.close();
+  });
+
   it('stores exactly the note JSON under the date, and the note survives a reload', async () => {
     const { ctx, page } = await openPlanner();
     await typeInSheet(page, 1, 'hello');

@@ -183,7 +183,9 @@ export const PaginadorDeSemanas = observer(function PaginadorDeSemanas({
       onPointerMove={aoMover}
       onPointerUp={(e) => aoSoltar(e, false)}
       onPointerCancel={(e) => aoSoltar(e, true)}
-      style={{ position: 'relative', overflow: 'hidden', width: '100%', height: '100%', touchAction: 'pan-y' }}
+      // clip, not hidden: a hidden box still scrolls when focus moves into a note near its edge,
+      // which would shift the whole week sideways.
+      style={{ position: 'relative', overflow: 'clip', width: '100%', height: '100%', touchAction: 'pan-y' }}
     >
       <div
         ref={trilho}
