@@ -82,6 +82,20 @@ describe('the week on screen', () => {
 });
 
 describe('writing in a sheet', () => {
+  it('a change the browser storage refuses (full quota) is reported, not passed over', async () => {
+    const { ctx, page } = await openPlanner();
+    await page.evaluate(() => {
+      IDBObjectStore.prototype.put = function () {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      };
+    });
+    await typeInSheet(page, 1, 'kept in memory');
+    await expect.poll(() => page.getByTestId('snackbar').textContent()).toContain('could not be saved');
+    // The app still holds the text, so nothing typed is lost while storage is full.
+    expect(await storedNote(page, '2024-05-07.txt')).toContain('kept in memory');
+    await ctx.close();
+  });
+
   it('typing far down a sheet at the right edge never shifts the week sideways', async () => {
     const { ctx, page } = await openPlanner();
     // A press low in the right-hand sheet puts the caret below the visible lines.

@@ -7,9 +7,19 @@ import { AppLocalizationsEn } from './l10n/langs/en';
 import { MyApp } from './app/my-app';
 import { getIt } from './core/service-locator';
 import { IOTarvo } from './core/io/io-implementation';
+import { LayoutStore } from './core/stores/layout-store';
+import { avisarResultado } from './sheets/salvar-folha';
 
 performance.mark('morvane:start');
-setPlatform(createWebPlatform());
+// A change that cannot reach IndexedDB (a full quota) stays pending and retried; the user is told.
+setPlatform(
+  createWebPlatform({
+    onPersistError: (e) => {
+      console.log('changes not stored yet', e);
+      if (getIt().isRegistered(LayoutStore)) avisarResultado(false);
+    },
+  }),
+);
 
 // The language file is fetched while the services start, so the first frame has its texts.
 const texts = loadAppLocalizations(resolveAppLanguage(navigator.language)).catch((e) => {

@@ -13,7 +13,8 @@ export const TEXTO_FALHA_AO_SALVAR = 'The note could not be saved. Free some sto
 
 let falhaAvisada = false;
 
-function avisarResultado(gravou: boolean): void {
+/** Also told by the browser file store when a change could not reach the disk (a full quota). */
+export function avisarResultado(gravou: boolean): void {
   if (gravou) {
     falhaAvisada = false;
     return;
