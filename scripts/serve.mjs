@@ -1,7 +1,7 @@
 // Static server for the built app (dist/), with the SPA fallback to index.html.
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, join, normalize, resolve, sep } from 'node:path';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -24,10 +24,10 @@ export function startStaticServer({ root, port = 0, host = '127.0.0.1' }) {
   const server = createServer(async (req, res) => {
     try {
       const url = new URL(req.url ?? '/', 'http://x');
-      let rel = decodeURIComponent(url.pathname);
+      const rel = decodeURIComponent(url.pathname);
       const file = normalize(join(base, rel));
       // Never serve anything outside the build folder.
-      if (!file.startsWith(base)) {
+      if (file !== base && !file.startsWith(base + sep)) {
         res.writeHead(403).end();
         return;
       }
