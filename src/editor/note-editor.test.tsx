@@ -117,6 +117,21 @@ describe('NoteEditor', () => {
     expect(onChange).toHaveBeenCalledTimes(1);
   });
 
+  test('a received document that returns to what this editor last stored is loaded again', async () => {
+    const { controller, onChange, rerender } = await mount();
+    controller.setSelection(2);
+    controller.formatSelection('list', 'bullet');
+    const stored = onChange.mock.calls[0][0];
+    await rerender({ document: stored });
+
+    const fromSync = JSON.stringify([{ insert: 'from another device\n' }]);
+    await rerender({ document: fromSync });
+    // The other device takes its change back: the file holds our text again.
+    await rerender({ document: stored });
+    expect(controller.documentJson).toBe(stored);
+    expect(onChange).toHaveBeenCalledTimes(1);
+  });
+
   test('unmounting releases the controller and tells the owner', async () => {
     const seen: (EditorController | null)[] = [];
     const { controller } = await mount({ onControllerChange: (c) => seen.push(c) });

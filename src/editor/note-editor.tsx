@@ -172,7 +172,11 @@ export function NoteEditor(props: NoteEditorProps) {
     seen.current.document = incoming;
     if (echoed) return;
     const doc = toDocument(incoming);
-    if (!documentsEqual(doc, controller.document)) controller.load(doc);
+    if (!documentsEqual(doc, controller.document)) {
+      controller.load(doc);
+      // The editor no longer holds what it emitted last, so that text is no echo any more.
+      seen.current.emittedJson = null;
+    }
   }, [controller, props.document]);
 
   const readOnly = props.readOnly ?? false;
