@@ -181,6 +181,35 @@ describe('bytesToBackupFileZip', () => {
     expect(nodeFs.readFileSync(arquivo).length).toBe(0);
   });
 
+  it.each([
+    ['handed on without it', false],
+    ['not handed on when it cannot be removed either', true],
+  ])('an archive left by an earlier download is never restored when the new one cannot be written: %s', async (_, removerFalha) => {
+    dadosDoAparelho();
+    const antes = t.arvore().map((p) => [p, p.endsWith('/') ? '' : t.ler(p)]);
+    nodeFs.mkdirSync(path.join(t.tmp, 'folhadata'));
+    nodeFs.writeFileSync(path.join(t.tmp, 'folhadata', 'backup.zip'), arquivoBom());
+    t.fs.falhar('writeBytes', (p) => p.endsWith('backup.zip'));
+    if (removerFalha) t.fs.falhar('remove', (p) => p.endsWith('backup.zip'));
+    const entregue: boolean[] = [];
+    const fim = new Promise<void>((resolve) => {
+      void t.io.bytesToBackupFileZip([strToU8('new download')], 'backup.zip', async (f) => {
+        entregue.push(await t.io.restaurarBackup(f));
+        resolve();
+      });
+    });
+    if (removerFalha) {
+      // The routine ends right after this line without handing anything on.
+      await vi.waitFor(() =>
+        expect(console.log).toHaveBeenCalledWith('bytesToBackupFileZip: could not remove the earlier archive', expect.anything()),
+      );
+    } else {
+      await fim;
+    }
+    expect(entregue).toEqual(removerFalha ? [] : [false]);
+    expect(t.arvore().map((p) => [p, p.endsWith('/') ? '' : t.ler(p)])).toEqual(antes);
+  });
+
   it('a download that breaks off cannot replace the data', async () => {
     dadosDoAparelho();
     const antes = t.arvore();

@@ -440,6 +440,13 @@ export class IOImplementation {
       this.fs.writeBytes(destino, tudo);
     } catch (e) {
       console.log('bytesToBackupFileZip: could not write the archive', e);
+      // An earlier download left at this path must not be restored in this one's place.
+      try {
+        if (this.fs.exists(destino)) this.fs.remove(destino);
+      } catch (r) {
+        console.log('bytesToBackupFileZip: could not remove the earlier archive', r);
+        return;
+      }
     }
     try {
       await onDone(destino);
