@@ -251,6 +251,30 @@ describe('the manage-planners screens', () => {
   });
 });
 
+describe('the manage-planners screens with no planner stored as in use', () => {
+  it('picking Main stores the empty name; a planner named Main gets no edit or delete button', async () => {
+    const { ctx, page } = await openPlanner();
+    await ioCall(page, 'salvarNomesDosPLanejamentosNoDisco', ['', 'Main', 'Work']);
+    await page.evaluate(() => (window as unknown as { __morvane: { flush(): Promise<void> } }).__morvane.flush());
+    await page.goto(new URL('/tela_adicionar_planejamento', baseUrl()).href);
+    const screen = page.getByTestId('tela-adicionar-planejamento');
+    await screen.waitFor();
+    expect(await readPref(page, 'nomeDoPlanejamentoEmUso')).toBeNull();
+    expect(await screen.getByRole('combobox').innerText()).toBe('Change Planner');
+    await screen.getByRole('combobox').click();
+    await page.getByRole('option').first().click();
+    expect(await readPref(page, 'nomeDoPlanejamentoEmUso')).toEqual({ t: 'string', v: '' });
+    expect(await screen.getByRole('combobox').innerText()).toBe('Main');
+
+    await screen.getByTestId('linha-editar-planejamentos').click();
+    const rename = page.getByTestId('tela-remover-planejamento');
+    await rename.waitFor();
+    expect(await rename.getByTestId('linha-planejamento-0').getByRole('button').count()).toBe(0);
+    expect(await rename.getByTestId('linha-planejamento-1').getByRole('button').count()).toBe(2);
+    await ctx.close();
+  });
+});
+
 /** The app-bar buttons, in order. */
 function appBarButtons(page: Page): Promise<string[]> {
   return page

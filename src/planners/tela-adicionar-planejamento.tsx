@@ -75,6 +75,13 @@ function Conteudo({ recomecar }: { recomecar: () => void }) {
   const [estado, setEstado] = useState(iniciar);
   const rotulo = (nome: string) => (nome === '' ? t.principal : nome);
 
+  const escolher = (v: string) => {
+    void estado.prefs.setString(PREF_EM_USO, v);
+    setEstado((s) => ({ ...s, planejamentoSelecionado: v }));
+    void estado.prefs.setString('layoutType', 'SeteFolhas');
+    getIt().get(LayoutStore).rebuildFolhasAction();
+  };
+
   const getDropDown = () => (
     <Select
       variant="standard"
@@ -83,17 +90,12 @@ function Conteudo({ recomecar }: { recomecar: () => void }) {
       IconComponent={ArrowDropDownIcon}
       MenuProps={{ slotProps: { paper: { elevation: 16 } } }}
       renderValue={(v) => (estado.planejamentoSelecionado === null ? t.mudarPlanejamento : rotulo(v))}
-      onChange={(e) => {
-        const v = e.target.value;
-        void estado.prefs.setString(PREF_EM_USO, v);
-        setEstado((s) => ({ ...s, planejamentoSelecionado: v }));
-        void estado.prefs.setString('layoutType', 'SeteFolhas');
-        getIt().get(LayoutStore).rebuildFolhasAction();
-      }}
       inputProps={{ 'data-testid': 'escolher-planejamento' }}
     >
       {estado.planejamentosDropDown.map((nome, i) => (
-        <MenuItem key={`${i}:${nome}`} value={nome}>
+        // A pick is handled on the item: with no planner stored yet the main
+        // planner's empty name equals the shown value, and the select reports no change.
+        <MenuItem key={`${i}:${nome}`} value={nome} onClick={() => escolher(nome)}>
           {rotulo(nome)}
         </MenuItem>
       ))}
