@@ -74,18 +74,22 @@ export const TelaEditarRemoverPlanejamento = observer(function TelaEditarRemover
                   <Typography>{nome}</Typography>
                 )}
               </Box>
-              <IconButton size="small" aria-label="edit" data-testid={`editar-planejamento-${i}`} onClick={() => void editar(i)}>
-                <EditIcon />
-              </IconButton>
-              <IconButton
-                size="small"
-                aria-label="delete"
-                sx={{ color: 'error.main' }}
-                data-testid={`apagar-planejamento-${i}`}
-                onClick={() => void apagar(i)}
-              >
-                <DeleteIcon />
-              </IconButton>
+              {nome !== t.principal && (
+                <>
+                  <IconButton size="small" aria-label="edit" data-testid={`editar-planejamento-${i}`} onClick={() => void editar(i)}>
+                    <EditIcon />
+                  </IconButton>
+                  <IconButton
+                    size="small"
+                    aria-label="delete"
+                    sx={{ color: 'error.main' }}
+                    data-testid={`apagar-planejamento-${i}`}
+                    onClick={() => void apagar(i)}
+                  >
+                    <DeleteIcon />
+                  </IconButton>
+                </>
+              )}
             </Stack>
           </Fragment>
         ))}
