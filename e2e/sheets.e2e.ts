@@ -234,6 +234,33 @@ describe('the hour column', () => {
     await expect(currentWeek(page).getByTestId('marca-de-hoje').count()).resolves.toBe(0);
     await ctx.close();
   });
+
+  it.each(['DuasFolhas', 'UmaFolha'])('in %s with a day hidden each sheet fills the row beside its hour column', async (layout) => {
+    const { ctx, page } = await openPlanner({
+      prefs: {
+        mostrarHora: { t: 'bool', v: true },
+        layoutType: { t: 'string', v: layout },
+        showSaturday: { t: 'bool', v: false },
+      },
+    });
+    const pairs = await currentWeek(page)
+      .getByTestId('folha-com-hora')
+      .evaluateAll((els) =>
+        els.map((e) => ({
+          row: e.getBoundingClientRect().width,
+          hours: e.querySelector('[data-parte="hora"]')!.getBoundingClientRect().width,
+          sheet: e.querySelector('[data-parte="nota"]')!.getBoundingClientRect().width,
+        })),
+      );
+    expect(pairs).toHaveLength(6);
+    const listWidth = await currentWeek(page).evaluate((e) => e.clientWidth);
+    for (const p of pairs) {
+      // The row spans the cell (its padding aside), and the sheet takes what the hour column leaves.
+      expect(p.row).toBeGreaterThan(listWidth - 30);
+      expect(p.sheet).toBeCloseTo(p.row - p.hours - 0.8, 0);
+    }
+    await ctx.close();
+  });
 });
 
 describe('dialogs of the sheets and the main screen', () => {

@@ -105,7 +105,8 @@ export const FolhaComHora = observer(function FolhaComHora(p: FolhaComHoraProps)
       style={{
         display: 'flex',
         flexDirection: rtl ? 'row-reverse' : 'row',
-        width: caixaFixa ? w + 1.5 : p.preencher === 'largura' ? '100%' : undefined,
+        // With fewer than seven days the sheet takes what the row leaves, so the row spans the cell.
+        width: caixaFixa ? w + 1.5 : p.preencher === 'largura' || restoDaLinha ? '100%' : undefined,
         height: altura,
         flexShrink: 0,
         overflow: 'hidden',
