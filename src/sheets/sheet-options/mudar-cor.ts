@@ -18,15 +18,22 @@ function avisarWidget(): void {
   getIt().get(LayoutStore).updateWidgetController?.add(appClock().now());
 }
 
+/** The latest pick of each picker; a pick still waiting for the light theme gives way to a later one. */
+const ultimaEscolha = new WeakMap<ThemeManager, number>();
+
 /**
  * A picked app colour: the light theme's three colours from its shades, stored and
  * installed at once. In the dark theme the app goes to the light one first.
  */
 export async function mudarCorDoApp(c: Argb, manager: ThemeManager): Promise<void> {
   const swatch = getSwatch(c);
+  const escolha = (ultimaEscolha.get(manager) ?? 0) + 1;
+  ultimaEscolha.set(manager, escolha);
   if (platform().themeMode.mode === 'dark') {
     await manager.toggleDarkMode();
     await esperar(ESPERA_TEMA_CLARO_MS);
+    // Picks made during the wait were applied at once; this older one must not undo them.
+    if (ultimaEscolha.get(manager) !== escolha) return;
   }
   manager.setColorsFromSwatch(c, swatch);
   const guardado = manager.storeTheme();

@@ -72,6 +72,19 @@ describe('app colour', () => {
     expect(env.repo.prefs.getString('atualTheme')).not.toBeNull();
   });
 
+  it('a colour picked during the wait after leaving the dark theme is the one that stays', async () => {
+    vi.useFakeTimers();
+    const { env } = comTema('dark');
+    const manager = new ThemeManager();
+    const primeira = mudarCorDoApp(0xfff44336, manager);
+    await vi.advanceTimersByTimeAsync(100);
+    await mudarCorDoApp(0xff4caf50, manager);
+    await vi.advanceTimersByTimeAsync(ESPERA_TEMA_CLARO_MS);
+    await primeira;
+    const verde = getSwatch(0xff4caf50);
+    expect(env.repo.prefs.getString('atualTheme')).toBe(`${verde[100]}.${verde[400]}.${verde[200]}`);
+  });
+
   it('adds the time to the widget-refresh stream while the widget is on', async () => {
     const { env } = comTema('light');
     env.layout.setDebounceListenerUpdateWidget();
