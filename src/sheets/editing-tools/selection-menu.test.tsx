@@ -13,7 +13,7 @@ import { LocalizationProvider } from '../../l10n/l10n-context';
 import { AppLocalizationsEn } from '../../l10n/langs/en';
 import { createMemoryPreferences } from '../../platform/preferences/memory-preferences';
 import type { PreferencesStore } from '../../platform/preferences/preferences-store';
-import { getTextSelectionToolbar, ROTA_CORES_DA_SELECAO } from './selection-menu';
+import { getTextSelectionToolbar, ROTA_CORES_DA_SELECAO, ROTA_LEMBRETES } from './selection-menu';
 import { appRoutes } from '../../app/routes';
 
 const dom = useReactTestRoot();
@@ -91,6 +91,21 @@ describe('the main menu', () => {
       'menu-recortar',
       'menu-selecionar-tudo',
     ]);
+  });
+
+  it('with the reminders screen: add reminder sits before cut, closes the keyboard and opens it on the selected text', async () => {
+    appRoutes.push({ name: ROTA_LEMBRETES, build: () => null });
+    try {
+      const fechar = vi.spyOn(layout, 'fecharTeclado').mockResolvedValue();
+      const c = await montar();
+      await selecionar(c, 5, 4);
+      expect(entradas().slice(3, 6)).toEqual(['menu-cor-do-texto', 'menu-lembrete', 'menu-recortar']);
+      await tocar('menu-lembrete');
+      expect(fechar).toHaveBeenCalled();
+      expect(layout.navigatorKey.current).toMatchObject({ name: '/notificacao', arguments: 'trip' });
+    } finally {
+      appRoutes.splice(appRoutes.findIndex((r) => r.name === ROTA_LEMBRETES), 1);
+    }
   });
 
   it('copy keeps the style runs in the layout store; a paste elsewhere gets them only for the same text', async () => {

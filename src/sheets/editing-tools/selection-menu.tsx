@@ -5,6 +5,7 @@ import ContentCut from '@mui/icons-material/ContentCut';
 import ContentPaste from '@mui/icons-material/ContentPaste';
 import FormatColorFill from '@mui/icons-material/FormatColorFill';
 import FormatColorResetSharp from '@mui/icons-material/FormatColorResetSharp';
+import NotificationAdd from '@mui/icons-material/NotificationAdd';
 import SelectAll from '@mui/icons-material/SelectAll';
 import Settings from '@mui/icons-material/Settings';
 import IconButton from '@mui/material/IconButton';
@@ -24,6 +25,7 @@ const CIRCULOS_DO_REALCE = ['#FF5252', '#FFFF00', '#69F0AE'];
 const CINZA = '#9E9E9E';
 const LARGURA_DO_ICONE = 33;
 export const ROTA_CORES_DA_SELECAO = '/tela_text_color_config';
+export const ROTA_LEMBRETES = '/notificacao';
 
 function layout(): LayoutStore {
   return getIt().get(LayoutStore);
@@ -119,7 +121,7 @@ function trocarMenu(state: EditorMenuState, builder: SelectionMenuBuilder): void
   state.refresh();
 }
 
-/** The notes' text-selection menu: copy, paste, highlight palette, text-colour palette, cut, select all. */
+/** The notes' text-selection menu: copy, paste, highlight palette, text-colour palette, add reminder, cut, select all. */
 function MenuPrincipal({ state }: { state: EditorMenuState }) {
   const t = useAppLocalizations();
   const { controller } = state;
@@ -147,6 +149,20 @@ function MenuPrincipal({ state }: { state: EditorMenuState }) {
           <FormatColorFill sx={{ color: corDoTexto }} />
         </span>
       </Entrada>
+      {/* No dead entry: it shows once the reminders screen is in the route table. */}
+      {appRoutes.some((r) => r.name === ROTA_LEMBRETES) && (
+        <Entrada
+          rotulo={t.notificacoes}
+          testId="menu-lembrete"
+          onPress={() => {
+            const texto = state.selectedText;
+            void layout().fecharTeclado();
+            void layout().navigatorKey.pushNamed(ROTA_LEMBRETES, texto);
+          }}
+        >
+          <NotificationAdd />
+        </Entrada>
+      )}
       <Entrada rotulo="Cut" testId="menu-recortar" onPress={guardandoEstilos(controller, () => controller.cut())}>
         <ContentCut />
       </Entrada>
