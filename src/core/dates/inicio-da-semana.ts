@@ -1,3 +1,4 @@
+import { constructFrom } from 'date-fns';
 import { getIt } from '../service-locator';
 import { LayoutStore } from '../stores/layout-store';
 import { dateFromParts, weekdayNumber } from './calendar-date';
@@ -17,9 +18,13 @@ export function getPrimeiroDiaDaSemanaDomingo(date: Date): Date {
   return dayMovedBy(date, -(weekdayNumber(date) % 7));
 }
 
-/** The Saturday that starts the date's week (a Saturday starts its own), at midnight. */
+/**
+ * The Saturday that starts the date's week: other days give that Saturday at
+ * midnight, a Saturday comes back as it was given, time of day included.
+ */
 export function getPrimeiroDiaDaSemanaSabado(date: Date): Date {
-  // Midnight like the other week starts, so a week list never carries a time of day.
+  // A copy, so callers may change the result without changing their own date.
+  if (date.getDay() === 6) return constructFrom(date, date.getTime());
   return dayMovedBy(date, 1 - getAdjustedWeekdayToSaturday(date));
 }
 
