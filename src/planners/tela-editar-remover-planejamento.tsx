@@ -74,22 +74,18 @@ export const TelaEditarRemoverPlanejamento = observer(function TelaEditarRemover
                   <Typography>{nome}</Typography>
                 )}
               </Box>
-              {nome !== t.principal && (
-                <>
-                  <IconButton size="small" aria-label="edit" data-testid={`editar-planejamento-${i}`} onClick={() => void editar(i)}>
-                    <EditIcon />
-                  </IconButton>
-                  <IconButton
-                    size="small"
-                    aria-label="delete"
-                    sx={{ color: 'error.main' }}
-                    data-testid={`apagar-planejamento-${i}`}
-                    onClick={() => void apagar(i)}
-                  >
-                    <DeleteIcon />
-                  </IconButton>
-                </>
-              )}
+              <IconButton size="small" aria-label="edit" data-testid={`editar-planejamento-${i}`} onClick={() => void editar(i)}>
+                <EditIcon />
+              </IconButton>
+              <IconButton
+                size="small"
+                aria-label="delete"
+                sx={{ color: 'error.main' }}
+                data-testid={`apagar-planejamento-${i}`}
+                onClick={() => void apagar(i)}
+              >
+                <DeleteIcon />
+              </IconButton>
             </Stack>
           </Fragment>
         ))}
