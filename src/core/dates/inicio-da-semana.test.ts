@@ -38,16 +38,7 @@ describe('week starts', () => {
       getPrimeiroDiaDaSemanaSabado(date),
     ];
     expect(starts.map(key)).toEqual([monday, sunday, saturday]);
-    expect(starts.slice(0, 2).every(isLocalMidnight)).toBe(true);
-    // A Saturday starts its own week unchanged; any other day gives that Saturday's midnight.
-    expect(starts[2].getTime()).toBe(date.getDay() === 6 ? date.getTime() : new Date(`${saturday}T00:00`).getTime());
-  });
-
-  it('a Saturday at 15:30 is its own Saturday start, a copy with 15:30 kept', () => {
-    const date = new Date(2024, 4, 4, 15, 30);
-    const start = getPrimeiroDiaDaSemanaSabado(date);
-    expect([start.getTime(), start === date]).toEqual([date.getTime(), false]);
-    expect(getPrimeiroDiaDaSemanaSegunda(date).getTime()).toBe(new Date(2024, 3, 29).getTime());
+    expect(starts.every(isLocalMidnight)).toBe(true);
   });
 
   it('does not change the date it is given', () => {

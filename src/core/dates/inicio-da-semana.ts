@@ -1,4 +1,3 @@
-import { constructFrom } from 'date-fns';
 import { getIt } from '../service-locator';
 import { LayoutStore } from '../stores/layout-store';
 import { dateFromParts, weekdayNumber } from './calendar-date';
@@ -18,13 +17,9 @@ export function getPrimeiroDiaDaSemanaDomingo(date: Date): Date {
   return dayMovedBy(date, -(weekdayNumber(date) % 7));
 }
 
-/**
- * The Saturday that starts the date's week: other days give that Saturday at
- * midnight, a Saturday comes back as it was given, time of day included.
- */
+/** The Saturday that starts the date's week (a Saturday starts its own), at midnight. */
 export function getPrimeiroDiaDaSemanaSabado(date: Date): Date {
-  // A copy, so callers may change the result without changing their own date.
-  if (date.getDay() === 6) return constructFrom(date, date.getTime());
+  // Midnight like the other week starts, so a week list never carries a time of day.
   return dayMovedBy(date, 1 - getAdjustedWeekdayToSaturday(date));
 }
 

@@ -63,10 +63,7 @@ describe.each(transitions)('%s around %i-%i-%i', (zone, y, m, d) => {
         const date = new TZDate(y, m, d + i, hour, 30, zone);
         const starts = [getPrimeiroDiaDaSemanaSegunda(date), getPrimeiroDiaDaSemanaDomingo(date), getPrimeiroDiaDaSemanaSabado(date)];
         expect(starts.map(converterDataParaChave), `${date.toString()}`).toEqual(expectedStarts(y, m, d + i));
-        expect(starts.slice(0, 2).every(isStartOfDay)).toBe(true);
-        // A Saturday is its own Saturday start, time of day kept.
-        if (date.getDay() === 6) expect(starts[2].getTime()).toBe(date.getTime());
-        else expect(isStartOfDay(starts[2])).toBe(true);
+        expect(starts.every(isStartOfDay)).toBe(true);
       }
     }
   });
