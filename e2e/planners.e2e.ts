@@ -252,7 +252,7 @@ describe('the manage-planners screens', () => {
 });
 
 describe('the manage-planners screens with no planner stored as in use', () => {
-  it('picking Main stores the empty name; a planner named Main gets no edit or delete button', async () => {
+  it('picking Main stores the empty name; a user planner named like the Main label is an ordinary planner', async () => {
     const { ctx, page } = await openPlanner();
     await ioCall(page, 'salvarNomesDosPLanejamentosNoDisco', ['', 'Main', 'Work']);
     await page.evaluate(() => (window as unknown as { __morvane: { flush(): Promise<void> } }).__morvane.flush());
@@ -269,7 +269,8 @@ describe('the manage-planners screens with no planner stored as in use', () => {
     await screen.getByTestId('linha-editar-planejamentos').click();
     const rename = page.getByTestId('tela-remover-planejamento');
     await rename.waitFor();
-    expect(await rename.getByTestId('linha-planejamento-0').getByRole('button').count()).toBe(0);
+    // The main planner is known by its stored name, so a planner the user called "Main" can be edited and deleted.
+    expect(await rename.getByTestId('linha-planejamento-0').getByRole('button').count()).toBe(2);
     expect(await rename.getByTestId('linha-planejamento-1').getByRole('button').count()).toBe(2);
     await ctx.close();
   });
