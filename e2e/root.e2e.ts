@@ -105,3 +105,17 @@ it('an address no screen has opens "/"', async () => {
   await page.waitForSelector(title);
   expect(new URL(page.url()).pathname).toBe('/');
 });
+
+it('leaving a screen by its back arrow goes back in the history, so the next back leaves the app', async () => {
+  ctx = await newContext();
+  const page = await ctx.newPage();
+  await page.goto('about:blank');
+  await page.goto(new URL('/tela_adicionar_planejamento', baseUrl()).href);
+  const screen = page.getByTestId('tela-adicionar-planejamento');
+  await screen.waitFor();
+  await screen.getByRole('button', { name: 'back' }).click();
+  await page.waitForFunction(() => location.pathname === '/');
+  await page.getByTestId('tela-principal').waitFor();
+  await page.goBack();
+  expect(page.url()).toBe('about:blank');
+});

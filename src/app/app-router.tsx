@@ -35,9 +35,9 @@ function followHistory(navigator: AppNavigator): () => void {
   const onPop = (e: PopStateEvent) => {
     const depth = (e.state as { depth?: unknown } | null)?.depth;
     const target = typeof depth === 'number' && depth >= 1 ? depth : 1;
-    if (target < navigator.stack.length) {
-      while (navigator.stack.length > target) navigator.pop();
-    } else if (target > navigator.stack.length) {
+    if (navigator.isTraversing || target <= navigator.stack.length) {
+      navigator.popFromHistory(target);
+    } else {
       window.history.back();
     }
   };

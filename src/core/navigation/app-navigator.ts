@@ -14,6 +14,10 @@ export interface RouteEntry {
 export class AppNavigator {
   stack: RouteEntry[] = [{ name: '/' }];
   private readonly history: History | null;
+  /** Depth of the browser's current history entry, as this navigator left it. */
+  private historyDepth = 1;
+  /** A history.go() of ours whose popstate has not come yet. */
+  private traversing = false;
 
   constructor(history: History | null = typeof window !== 'undefined' ? window.history : null) {
     this.history = history;
@@ -24,6 +28,7 @@ export class AppNavigator {
       pushReplacementNamed: action,
       popUntilRoot: action,
       resetTo: action,
+      popFromHistory: action,
     });
   }
 
@@ -31,10 +36,15 @@ export class AppNavigator {
     return this.stack[this.stack.length - 1];
   }
 
+  /** Whether a popstate now comes from our own going back (the router then leaves the stack alone). */
+  get isTraversing(): boolean {
+    return this.traversing;
+  }
+
   pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
     return new Promise((resolve) => {
       this.stack = [...this.stack, { name, arguments: args, complete: resolve as (r: unknown) => void }];
-      this.history?.pushState({ depth: this.stack.length }, '', name);
+      this.syncHistory();
     });
   }
 
@@ -43,14 +53,18 @@ export class AppNavigator {
     const top = this.current;
     this.stack = this.stack.slice(0, -1);
     top.complete?.(result);
-    this.history?.replaceState({ depth: this.stack.length }, '', this.current.name);
+    this.syncHistory();
   }
 
   pushReplacementNamed(name: string, args?: unknown): void {
     const top = this.current;
     this.stack = [...this.stack.slice(0, -1), { name, arguments: args }];
     top.complete?.(undefined);
-    this.history?.replaceState({ depth: this.stack.length }, '', name);
+    if (!this.traversing && this.historyDepth === this.stack.length) {
+      this.history?.replaceState({ depth: this.stack.length }, '', name);
+    } else {
+      this.syncHistory();
+    }
   }
 
   popUntilRoot(): void {
@@ -61,5 +75,44 @@ export class AppNavigator {
   resetTo(name: string, args?: unknown): void {
     for (const e of this.stack) e.complete?.(undefined);
     this.stack = [{ name, arguments: args }];
+    this.historyDepth = 1;
+  }
+
+  /**
+   * The browser moved to an entry of the given depth (its back button, or our own going back):
+   * the stack follows a user's back; after our own, the history catches up with the stack.
+   */
+  popFromHistory(depth: number): void {
+    if (this.traversing) {
+      this.traversing = false;
+      this.historyDepth = depth;
+      this.syncHistory();
+      return;
+    }
+    while (this.stack.length > Math.max(1, depth)) {
+      const top = this.current;
+      this.stack = this.stack.slice(0, -1);
+      top.complete?.(undefined);
+    }
+    this.historyDepth = Math.max(1, depth);
+  }
+
+  /**
+   * Makes the browser history end at the stack's top: going back over popped routes (so
+   * the back button never lands on a route that is gone), then pushing what is new.
+   */
+  private syncHistory(): void {
+    const h = this.history;
+    if (!h || this.traversing) return;
+    if (this.historyDepth > this.stack.length) {
+      this.traversing = true;
+      h.go(this.stack.length - this.historyDepth);
+      return;
+    }
+    h.replaceState({ depth: this.historyDepth }, '', this.stack[this.historyDepth - 1].name);
+    while (this.historyDepth < this.stack.length) {
+      this.historyDepth++;
+      h.pushState({ depth: this.historyDepth }, '', this.stack[this.historyDepth - 1].name);
+    }
   }
 }
