@@ -107,6 +107,15 @@ describe('a failed write', () => {
     expect(estados).toEqual([false, true]);
   });
 
+  it('stays not saved when a later read creates the missing file empty, and is forgotten when the file is deleted', () => {
+    t.fs.falhar('writeBytes', (p) => p.endsWith('1.txt'), 1);
+    expect(t.io.escreverNoArquivo('1.txt', 'lost?')).toBe(false);
+    t.io.getArquivoPastaEspecifica('main', '1.txt');
+    expect(t.io.saveStatus.unsavedPaths).toEqual([t.abs('1.txt')]);
+    t.io.apagarDadosDoPlanejamento('');
+    expect(t.io.saveStatus.lastSaveOk).toBe(true);
+  });
+
   it('keeps the old content of the file', () => {
     t.io.escreverNoArquivo('1.txt', 'old');
     t.fs.falhar('writeBytes');

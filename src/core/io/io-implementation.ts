@@ -109,7 +109,16 @@ export class IOImplementation {
   /** Creates the file, with its folders, when it does not exist; false when that failed. */
   criarArquivoCasoNecessario(file: string): boolean {
     if (this.fs.exists(file)) return true;
-    return this.gravar(file, '');
+    // An empty placeholder is not the user's text: it neither clears nor sets a "not saved" mark.
+    try {
+      const pasta = parentPath(file);
+      if (!this.fs.exists(pasta)) this.fs.mkdir(pasta, true);
+      this.fs.writeText(file, '');
+      return true;
+    } catch (e) {
+      console.log(`could not create ${file}`, e);
+      return false;
+    }
   }
 
   // ---- reading and writing ----
@@ -285,7 +294,11 @@ export class IOImplementation {
   private apagarArquivosDaRaiz(escolher: (nome: string) => boolean): void {
     const dados = this.pastaDados();
     if (!this.fs.exists(dados)) return;
-    for (const e of this.fs.list(dados)) if (!e.isDirectory && escolher(e.name)) this.fs.remove(e.path);
+    for (const e of this.fs.list(dados)) {
+      if (e.isDirectory || !escolher(e.name)) continue;
+      this.fs.remove(e.path);
+      this.saveStatus.forgetUnder(e.path);
+    }
   }
 
   private apagarPasta(pasta: string): void {
