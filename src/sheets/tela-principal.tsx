@@ -7,7 +7,7 @@ import { softKeyboard } from '../platform/keyboard/soft-keyboard';
 import { windowMetrics } from '../platform/window/window-metrics';
 import { AcoesDaBarra, AtalhoDaData } from './app-bar/barra-de-acoes';
 import { BarraDaTelaPrincipal, BotaoDeConfiguracoes, ROTA_CONFIGURACOES } from './barra-da-tela-principal';
-import { appRoutes } from '../app/routes';
+import { temRota } from '../app/routes';
 import { DialogoPrimeiroDia } from './dialogo-primeiro-dia';
 import { enviarPendentesAoSair } from './enviar-pendentes-ao-sair';
 import { Layout } from './layout';
@@ -57,7 +57,7 @@ export const TelaPrincipal = observer(function TelaPrincipal() {
 
   const acoes: ReactNode[] = [<AcoesDaBarra key="acoes" estado={estado} reconstruir={reconstruir} />];
   // No dead button: settings shows once its screen is in the route table.
-  if (appRoutes.some((r) => r.name === ROTA_CONFIGURACOES)) {
+  if (temRota(ROTA_CONFIGURACOES)) {
     acoes.push(<BotaoDeConfiguracoes key="configuracoes" aoVoltar={reconstruir} />);
   }
 

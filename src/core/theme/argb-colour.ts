@@ -24,23 +24,32 @@ export function argbToCss(argb: Argb): string {
  * The seed's hue and saturation at another lightness: a readable accent from a
  * seed that may be nearly white (the stored seeds often are).
  */
-export function seedTone(seed: Argb, lightness: number): string {
-  const r = ((seed >>> 16) & 0xff) / 255;
-  const g = ((seed >>> 8) & 0xff) / 255;
-  const b = (seed & 0xff) / 255;
+export interface Hsl {
+  h: number;
+  s: number;
+  l: number;
+}
+
+/** Hue in degrees (0..360), saturation and lightness in 0..1. */
+export function argbToHsl(argb: Argb): Hsl {
+  const r = ((argb >>> 16) & 0xff) / 255;
+  const g = ((argb >>> 8) & 0xff) / 255;
+  const b = (argb & 0xff) / 255;
   const max = Math.max(r, g, b);
   const min = Math.min(r, g, b);
   const l = (max + min) / 2;
   const d = max - min;
-  let h = 0;
-  let s = 0;
-  if (d !== 0) {
-    s = d / (1 - Math.abs(2 * l - 1));
-    if (max === r) h = ((g - b) / d) % 6;
-    else if (max === g) h = (b - r) / d + 2;
-    else h = (r - g) / d + 4;
-    h *= 60;
-    if (h < 0) h += 360;
-  }
+  if (d === 0) return { h: 0, s: 0, l };
+  const s = d / (1 - Math.abs(2 * l - 1));
+  let h: number;
+  if (max === r) h = ((g - b) / d) % 6;
+  else if (max === g) h = (b - r) / d + 2;
+  else h = (r - g) / d + 4;
+  h *= 60;
+  return { h: h < 0 ? h + 360 : h, s, l };
+}
+
+export function seedTone(seed: Argb, lightness: number): string {
+  const { h, s } = argbToHsl(seed);
   return `hsl(${Math.round(h)}, ${Math.round(s * 100)}%, ${Math.round(lightness * 100)}%)`;
 }

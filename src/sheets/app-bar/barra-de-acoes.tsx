@@ -32,7 +32,7 @@ import Typography from '@mui/material/Typography';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
-import { appRoutes } from '../../app/routes';
+import { temRota } from '../../app/routes';
 import { deviceLocale } from '../../core/dates/device-locale';
 import { IOTarvo } from '../../core/io/io-implementation';
 import { PersistenciaRepositorio } from '../../core/persistencia-repositorio';
@@ -75,10 +75,6 @@ registrarDialogosDeCores();
 const COR_TRAVA_LIGADA = '#90CAF9';
 const log = (o: string) => (e: unknown) => console.log(o, e);
 
-/** Whether a screen of that name is in the route table. */
-function temRota(nome: string): boolean {
-  return appRoutes.some((r) => r.name === nome);
-}
 
 function Botao({
   acao,

@@ -1,4 +1,4 @@
-import { appRoutes } from '../../app/routes';
+import { temRota } from '../../app/routes';
 import Circle from '@mui/icons-material/Circle';
 import ContentCopy from '@mui/icons-material/ContentCopy';
 import ContentCut from '@mui/icons-material/ContentCut';
@@ -150,7 +150,7 @@ function MenuPrincipal({ state }: { state: EditorMenuState }) {
         </span>
       </Entrada>
       {/* No dead entry: it shows once the reminders screen is in the route table. */}
-      {appRoutes.some((r) => r.name === ROTA_LEMBRETES) && (
+      {temRota(ROTA_LEMBRETES) && (
         <Entrada
           rotulo={t.notificacoes}
           testId="menu-lembrete"
@@ -281,7 +281,7 @@ export function buildTextChangeColorClean(state: EditorMenuState): ReactNode {
 function EntradaConfiguracoes() {
   const t = useAppLocalizations();
   // No dead entry: it shows once the selection-colour settings screen is in the route table.
-  if (!appRoutes.some((r) => r.name === ROTA_CORES_DA_SELECAO)) return null;
+  if (!temRota(ROTA_CORES_DA_SELECAO)) return null;
   return (
     <Entrada
       rotulo={t.configuracoes}

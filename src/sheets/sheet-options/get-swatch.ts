@@ -1,4 +1,6 @@
-import type { Argb } from '../../core/theme/argb-colour';
+import { argbToHsl, type Argb, type Hsl } from '../../core/theme/argb-colour';
+
+export { argbToHsl, type Hsl };
 import type { MaterialSwatch } from '../../core/theme/theme-manager';
 
 export type Shade = 50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
@@ -6,30 +8,6 @@ export type Shade = 50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
 /** A ten-shade colour whose primary value is the colour it was made from. */
 export interface SwatchDaCor extends Required<Record<Shade, Argb>> {
   primary: Argb;
-}
-
-export interface Hsl {
-  h: number;
-  s: number;
-  l: number;
-}
-
-export function argbToHsl(argb: Argb): Hsl {
-  const r = ((argb >>> 16) & 0xff) / 255;
-  const g = ((argb >>> 8) & 0xff) / 255;
-  const b = (argb & 0xff) / 255;
-  const max = Math.max(r, g, b);
-  const min = Math.min(r, g, b);
-  const l = (max + min) / 2;
-  const d = max - min;
-  if (d === 0) return { h: 0, s: 0, l };
-  const s = d / (1 - Math.abs(2 * l - 1));
-  let h: number;
-  if (max === r) h = ((g - b) / d) % 6;
-  else if (max === g) h = (b - r) / d + 2;
-  else h = (r - g) / d + 4;
-  h *= 60;
-  return { h: h < 0 ? h + 360 : h, s, l };
 }
 
 /** The colour of an HSL value with the given alpha (0..255). */
