@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { setPlatform } from './platform/platform';
 import { createWebPlatform } from './platform/web-platform';
-import { main } from './core/start-up/main';
+import { main } from './app/start-up/main';
 import { loadAppLocalizations, resolveAppLanguage } from './l10n/app-localizations';
 import { AppLocalizationsEn } from './l10n/langs/en';
 import { MyApp } from './app/my-app';

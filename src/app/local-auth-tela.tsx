@@ -2,7 +2,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { runInAction } from 'mobx';
 import { useRef, useState } from 'react';
-import { AUTH_REASON } from '../core/start-up/main';
+import { AUTH_REASON } from './start-up/main';
 import { getIt } from '../core/service-locator';
 import { LayoutStore } from '../core/stores/layout-store';
 import { useAppLocalizations } from '../l10n/l10n-context';

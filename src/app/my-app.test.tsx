@@ -7,7 +7,7 @@ import { SyncFirestore } from '../cloud/sync-firestore';
 import { resetSyncLocator } from '../cloud/set-up-tarvo-sync';
 import { PrimeiroDiaDaSemana } from '../core/dates/primeiro-dia-da-semana';
 import { getIt, resetLocator } from '../core/service-locator';
-import { main } from '../core/start-up/main';
+import { main } from './start-up/main';
 import { LayoutStore } from '../core/stores/layout-store';
 import { ThemeManager } from '../core/theme/theme-manager';
 import AppLocalizationsEn from '../l10n/langs/en';

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { primeiroDiaDaSemanaValues } from '../core/dates/primeiro-dia-da-semana';
 import { PersistenciaRepositorio } from '../core/persistencia-repositorio';
 import { getIt } from '../core/service-locator';
-import { isLockUnavailable } from '../core/start-up/main';
+import { isLockUnavailable } from './start-up/main';
 import { setCurrentTexts } from '../core/stores/current-texts';
 import { FolhaStore } from '../core/stores/folha-store';
 import { LayoutStore } from '../core/stores/layout-store';

@@ -7,7 +7,7 @@ import { MemoryFileSystem } from '../platform/files/memory-file-system';
 import { createMemoryPreferences } from '../platform/preferences/memory-preferences';
 import { SyncFirestore } from './sync-firestore';
 import { setSyncUploader } from './sync-uploader';
-import { TipoDeAnotacao, type ChangeObject } from './change-object';
+import { TipoDeAnotacao, type ChangeObject } from '../core/io/change-object';
 
 let sync: SyncFirestore;
 let io: IOImplementation;

@@ -4,7 +4,7 @@ import { IOTarvo, type IOImplementation } from '../core/io/io-implementation';
 import { bufferListen, StreamController, type Subscription } from '../core/streams/stream-controller';
 import { converterDataParaChave } from '../core/dates/calendar-date';
 import { PersistenciaRepositorio } from '../core/persistencia-repositorio';
-import { ChangeObject, TipoDeAnotacao } from './change-object';
+import { ChangeObject, TipoDeAnotacao } from '../core/io/change-object';
 import { syncUploader } from './sync-uploader';
 
 /** A one-entry map {"TipoDeAnotacao.<kind>": date} telling the sheets of that day to reload. */

@@ -1,4 +1,4 @@
-import type { ChangeObject } from './change-object';
+import type { ChangeObject } from '../core/io/change-object';
 
 /** Sends a batch of note changes to the cloud document database. */
 export interface SyncUploader {

@@ -1,4 +1,4 @@
-import { TipoDeAnotacao } from '../cloud/change-object';
+import { TipoDeAnotacao } from '../core/io/change-object';
 import { converterDataParaChave, dateFromParts } from '../core/dates/calendar-date';
 import { classificarArquivo } from '../core/io/classificar-arquivo';
 import type { IOImplementation } from '../core/io/io-implementation';

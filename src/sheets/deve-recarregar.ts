@@ -1,4 +1,4 @@
-import { TipoDeAnotacao, tipoDeAnotacaoTexto } from '../cloud/change-object';
+import { TipoDeAnotacao, tipoDeAnotacaoTexto } from '../core/io/change-object';
 import type { AppliedChange } from '../cloud/sync-firestore';
 import { weekdayNumber } from '../core/dates/calendar-date';
 

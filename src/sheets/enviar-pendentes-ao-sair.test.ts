@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ChangeObject } from '../cloud/change-object';
+import type { ChangeObject } from '../core/io/change-object';
 import { setSyncUploader } from '../cloud/sync-uploader';
 import { enviarPendentesAoSair } from './enviar-pendentes-ao-sair';
 import { salvarNotaDaFolha } from './salvar-folha';

@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AutomaticBackupState } from '../cloud/automatic-backup-store';
-import { TipoDeAnotacao, type ChangeObject } from '../cloud/change-object';
+import { TipoDeAnotacao, type ChangeObject } from '../core/io/change-object';
 import { getIt } from '../core/service-locator';
 import { documentFromJson, documentToJson, emptySheetDocument, insertAt } from '../editor/document/note-document';
 import { FsError } from '../platform/files/file-system';

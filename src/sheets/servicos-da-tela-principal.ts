@@ -1,4 +1,4 @@
-import type { ChangeObject } from '../cloud/change-object';
+import type { ChangeObject } from '../core/io/change-object';
 import { StreamController, type Subscription } from '../core/streams/stream-controller';
 import { PersistenciaRepositorio } from '../core/persistencia-repositorio';
 import { getIt } from '../core/service-locator';

@@ -5,7 +5,7 @@ import { setDeviceLocale } from '../core/dates/device-locale';
 import { IOTarvo } from '../core/io/io-implementation';
 import { PersistenciaRepositorio } from '../core/persistencia-repositorio';
 import { getIt, resetLocator } from '../core/service-locator';
-import { setUpTarvoApp } from '../core/start-up/set-up-tarvo-app';
+import { setUpTarvoApp } from '../app/start-up/set-up-tarvo-app';
 import { FolhaStore } from '../core/stores/folha-store';
 import { LayoutStore } from '../core/stores/layout-store';
 import { setWidgetRenderer } from '../export/update-widget';

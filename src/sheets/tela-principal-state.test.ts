@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ChangeObject, TipoDeAnotacao } from '../cloud/change-object';
+import { ChangeObject, TipoDeAnotacao } from '../core/io/change-object';
 import type { AppliedChange } from '../cloud/sync-firestore';
 import { PrimeiroDiaDaSemana } from '../core/dates/primeiro-dia-da-semana';
 import { StreamController } from '../core/streams/stream-controller';

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { tipoDeAnotacaoTexto, type ChangeObject } from '../cloud/change-object';
+import { tipoDeAnotacaoTexto, type ChangeObject } from '../core/io/change-object';
 import { SyncFirestore } from '../cloud/sync-firestore';
 import { appClock } from '../core/dates/app-clock';
 import { dateFromParts } from '../core/dates/calendar-date';

@@ -1,4 +1,4 @@
-import { TipoDeAnotacao } from '../../cloud/change-object';
+import { TipoDeAnotacao } from './change-object';
 import { lerChaveDeData, type DiaCivil } from './data-local';
 
 export interface ArquivoDeNota {

@@ -1,4 +1,4 @@
-import { ChangeObject } from '../../cloud/change-object';
+import { ChangeObject } from './change-object';
 import { systemClock, type Clock } from '../../platform/clock/clock';
 import { joinPath, parentPath, type DirEntry, type FileSystem } from '../../platform/files/file-system';
 import type { PreferencesStore } from '../../platform/preferences/preferences-store';

@@ -1,6 +1,6 @@
 import { TZDate } from '@date-fns/tz';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TipoDeAnotacao } from '../../cloud/change-object';
+import { TipoDeAnotacao } from './change-object';
 import { FakeClock } from '../../platform/clock/clock';
 import { criarIOTeste, type IOTeste } from './criar-io-teste';
 

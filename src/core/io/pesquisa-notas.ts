@@ -1,4 +1,4 @@
-import { TipoDeAnotacao } from '../../cloud/change-object';
+import { TipoDeAnotacao } from './change-object';
 import { classificarArquivo } from './classificar-arquivo';
 import { storedTextToPlainText } from './note-delta';
 

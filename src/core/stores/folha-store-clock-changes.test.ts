@@ -1,9 +1,9 @@
 import { TZDate } from '@date-fns/tz';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setWidgetRenderer } from '../../export/update-widget';
 import { getPrimeiroDiaDaSemanaSegunda } from '../dates/inicio-da-semana';
 import { PrimeiroDiaDaSemana } from '../dates/primeiro-dia-da-semana';
 import { setUpStoresTestEnv, tearDownStoresTestEnv } from './stores-test-env';
+import { setLayoutStoreHooks } from './layout-store-hooks';
 
 /*
  * São Paulo moved its clocks at midnight: 2018-11-04 00:00 → 01:00 and
@@ -18,7 +18,6 @@ const DAY = 24 * HOUR;
 
 afterEach(() => {
   vi.useRealTimers();
-  setWidgetRenderer(null);
   tearDownStoresTestEnv();
 });
 
@@ -55,7 +54,7 @@ describe('widget refresh around a clock change', () => {
     vi.useFakeTimers();
     const { layout } = setUpStoresTestEnv({ today: sp(2018, 9, 31), primeiroDia: PrimeiroDiaDaSemana.domingo });
     let n = 0;
-    setWidgetRenderer(async () => void n++);
+    setLayoutStoreHooks({ updateWidget: async () => void n++ });
     layout.setDebounceListenerUpdateWidget();
     layout.updateWidgetController!.add(date);
     await vi.advanceTimersByTimeAsync(750);

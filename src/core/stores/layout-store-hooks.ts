@@ -2,8 +2,8 @@
 export type ContextoDaTela = unknown;
 
 /**
- * What the layout store needs from the screens and the sign-in, which are built
- * above the core: the screens register their dialogs at start-up.
+ * What the layout store needs from the screens, the sign-in and the export code,
+ * which are built above the core: they register their parts at start-up.
  */
 export interface LayoutStoreHooks {
   /** Opens the app-colour dialog; resolves true when its button closed it. */
@@ -13,6 +13,8 @@ export interface LayoutStoreHooks {
   tutorialComoConfigurar(context: ContextoDaTela): Promise<void>;
   /** The e-mail of the signed-in online account, "" when none. */
   getEmail(): string;
+  /** Re-renders the home-screen widget images; the export code registers it. */
+  updateWidget(): Promise<void>;
 }
 
 function semTela(nome: string): never {
@@ -25,6 +27,8 @@ const padrao: LayoutStoreHooks = {
   tutorialComoConfigurar: () => semTela('tutorialComoConfigurar'),
   // Without the sign-in nobody is signed in.
   getEmail: () => '',
+  // Without the export code there is no widget to refresh.
+  updateWidget: async () => {},
 };
 
 let current: LayoutStoreHooks = padrao;

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Resultado, resultadoValues } from '../../cloud/resultado';
-import { setWidgetRenderer } from '../../export/update-widget';
+import { Resultado, resultadoValues } from '../navigation/resultado';
 import AppLocalizationsEn from '../../l10n/langs/en';
 import { MemoryFileSystem } from '../../platform/files/memory-file-system';
 import { DeviceOrientation } from '../../platform/orientation/device-orientation';
@@ -18,7 +17,6 @@ const WEDNESDAY = new Date(2024, 4, 8, 10, 15);
 
 afterEach(() => {
   vi.useRealTimers();
-  setWidgetRenderer(null);
   tearDownStoresTestEnv();
 });
 
@@ -195,7 +193,7 @@ describe('widget-refresh stream', () => {
     vi.useFakeTimers();
     const env = setUpStoresTestEnv({ today: WEDNESDAY });
     const refreshes = { n: 0 };
-    setWidgetRenderer(async () => void refreshes.n++);
+    setLayoutStoreHooks({ updateWidget: async () => void refreshes.n++ });
     env.layout.setDebounceListenerUpdateWidget();
     return { ...env, refreshes, stream: env.layout.updateWidgetController! };
   }
@@ -244,7 +242,7 @@ describe('widget-refresh stream', () => {
   it('a failing refresh is logged, not left unhandled', async () => {
     const { stream } = setUp();
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    setWidgetRenderer(() => Promise.reject(new Error('render failed')));
+    setLayoutStoreHooks({ updateWidget: () => Promise.reject(new Error('render failed')) });
     stream.add(new Date(2024, 4, 8));
     await vi.advanceTimersByTimeAsync(750);
     expect(log).toHaveBeenCalledWith('widget refresh failed', expect.any(Error));

@@ -1,8 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { AppNavigator } from '../navigation/app-navigator';
 import { SnackbarMessenger } from '../navigation/snackbar-messenger';
-import { Resultado } from '../../cloud/resultado';
-import { updateWidget } from '../../export/update-widget';
+import { Resultado } from '../navigation/resultado';
 import type { AppLocalizations } from '../../l10n/text-keys';
 import { allowedOrientations } from '../../platform/orientation/allowed-orientations';
 import { orientacoesRetrato, todasAsOrientacoes } from '../../platform/orientation/device-orientation';
@@ -340,7 +339,9 @@ export class LayoutStore {
       const inicioHoje = getPrimeiroDiaDaSemanaAjustadoCustomizacaoDoUsuario(appClock().now());
       const proxima = dateFromParts(inicioHoje.getFullYear(), inicioHoje.getMonth(), inicioHoje.getDate() + 7, inicioHoje);
       if (getPrimeiroDiaDaSemanaAjustadoCustomizacaoDoUsuario(date).getTime() < proxima.getTime()) {
-        updateWidget().catch((e: unknown) => console.log('widget refresh failed', e));
+        layoutStoreHooks()
+          .updateWidget()
+          .catch((e: unknown) => console.log('widget refresh failed', e));
       }
     });
   }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { TipoDeAnotacao } from '../../cloud/change-object';
+import { TipoDeAnotacao } from '../io/change-object';
 import { setAppClock } from '../dates/app-clock';
 import { ucGetDatasSemanaEmExibicao } from '../dates/datas-da-semana';
 import { PrimeiroDiaDaSemana } from '../dates/primeiro-dia-da-semana';

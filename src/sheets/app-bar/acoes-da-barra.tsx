@@ -6,7 +6,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { runInAction } from 'mobx';
-import { Resultado } from '../../cloud/resultado';
+import { Resultado } from '../../core/navigation/resultado';
 import { PersistenciaRepositorio } from '../../core/persistencia-repositorio';
 import { getIt } from '../../core/service-locator';
 import { FolhaStore } from '../../core/stores/folha-store';

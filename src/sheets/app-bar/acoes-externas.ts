@@ -1,4 +1,4 @@
-import type { Resultado } from '../../cloud/resultado';
+import type { Resultado } from '../../core/navigation/resultado';
 import type { ContextoDaTela } from '../../core/stores/layout-store-hooks';
 
 /** The online services the app bar's backup, restore and calendar buttons use. */

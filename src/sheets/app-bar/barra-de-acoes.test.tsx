@@ -3,7 +3,7 @@ import { makeAutoObservable } from 'mobx';
 import { act } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appRoutes, type AppRoute } from '../../app/routes';
-import { Resultado } from '../../cloud/resultado';
+import { Resultado } from '../../core/navigation/resultado';
 import { setDeviceLocale } from '../../core/dates/device-locale';
 import { bool } from '../../core/stores/stores-test-env';
 import { materialColors } from '../../core/stores/material-colors';

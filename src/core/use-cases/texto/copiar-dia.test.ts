@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { TipoDeAnotacao } from '../../../cloud/change-object';
+import { TipoDeAnotacao } from '../../io/change-object';
 import { ucGetDatasSemanaEmExibicao } from '../../dates/datas-da-semana';
 import { copiarDiaParaSemanaAtual } from './copiar-dia';
 import { linha, setUpTextoTestEnv, VAZIO_JSON, VAZIO_TEXTO, type TextoTestEnv } from './texto-test-env';

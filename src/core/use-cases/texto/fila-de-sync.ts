@@ -1,8 +1,17 @@
-import { ChangeObject, TipoDeAnotacao } from '../../../cloud/change-object';
-import { SyncFirestore } from '../../../cloud/sync-firestore';
+import { ChangeObject, TipoDeAnotacao } from '../../io/change-object';
 import { converterDataParaChave, weekdayNumber } from '../../dates/calendar-date';
 import { IOTarvo, type IOImplementation } from '../../io/io-implementation';
-import { getIt } from '../../service-locator';
+import { getIt, Token } from '../../service-locator';
+import { mensalAtivo } from '../folha/anotacao-use-cases';
+
+/** What the bulk operations need of the sync store, which the cloud code builds above the core. */
+export interface SincronizacaoDeNotas {
+  isSyncActive(): boolean;
+  readonly uploadController: { add(change: ChangeObject): void };
+}
+
+/** Locator key under which the sync store is also registered. */
+export const SincronizacaoDeNotasKey = new Token<SincronizacaoDeNotas>('SincronizacaoDeNotas');
 
 /**
  * Sync is on and the planner in use is one of the synced planners: the same rule
@@ -11,7 +20,7 @@ import { getIt } from '../../service-locator';
  */
 export function plannerEmUsoSincronizado(): boolean {
   const locator = getIt();
-  if (!locator.isRegistered(SyncFirestore) || !locator.get(SyncFirestore).isSyncActive()) return false;
+  if (!locator.isRegistered(SincronizacaoDeNotasKey) || !locator.get(SincronizacaoDeNotasKey).isSyncActive()) return false;
   const io = locator.get(IOTarvo);
   return io.getplanejamentosParaSincronizar().includes(io.getPlanejamentoEmUso());
 }
@@ -38,14 +47,14 @@ export function contar(r: ResultadoEmMassa, gravou: boolean): boolean {
  */
 export class FilaDeSync {
   private constructor(
-    private readonly sync: SyncFirestore | null,
+    private readonly sync: SincronizacaoDeNotas | null,
     private readonly io: IOImplementation,
   ) {}
 
   static paraOPlannerEmUso(): FilaDeSync {
     const locator = getIt();
     const ativa = plannerEmUsoSincronizado();
-    return new FilaDeSync(ativa ? locator.get(SyncFirestore) : null, locator.get(IOTarvo));
+    return new FilaDeSync(ativa ? locator.get(SincronizacaoDeNotasKey) : null, locator.get(IOTarvo));
   }
 
   get ativa(): boolean {
@@ -83,9 +92,11 @@ export class FilaDeSync {
     );
   }
 
-  /** The note of a date as the sheet of the current planning mode stores it. */
+  /** The note of a date as the sheet of the current planning mode stores it, read back from its file. */
   notaDoContexto(data: Date): void {
-    this.sync?.addToStreamUploadDoDiaDependendoDoContexto(data);
+    if (!this.sync) return;
+    const mensal = mensalAtivo();
+    this.nota(data, mensal, this.io.lerArquivo(`${chaveDaNota(data, mensal)}.txt`));
   }
 }
 

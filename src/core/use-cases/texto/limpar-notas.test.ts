@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { TipoDeAnotacao } from '../../../cloud/change-object';
+import { TipoDeAnotacao } from '../../io/change-object';
 import { ucGetDatasSemanaEmExibicao } from '../../dates/datas-da-semana';
 import { PrimeiroDiaDaSemana } from '../../dates/primeiro-dia-da-semana';
 import { limparDiasDaSemana, limparMeses } from './limpar-notas';

@@ -1,6 +1,6 @@
 import Delta from 'quill-delta';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { TipoDeAnotacao } from '../../../cloud/change-object';
+import { TipoDeAnotacao } from '../../io/change-object';
 import { documentToJson, emptyDocument } from '../../../editor/document/note-document';
 import { StorageAdapter } from '../../adapter/storage-adapter';
 import { converterDataParaChave } from '../../dates/calendar-date';

@@ -1,6 +1,5 @@
 import { vi } from 'vitest';
-import type { ChangeObject } from '../../../cloud/change-object';
-import { SyncFirestore } from '../../../cloud/sync-firestore';
+import type { ChangeObject } from '../../io/change-object';
 import { fixedLocale } from '../../../platform/locale/device-locale';
 import { StorageAdapter, StorageAdapterImpl } from '../../adapter/storage-adapter';
 import { setAppClock } from '../../dates/app-clock';
@@ -10,6 +9,8 @@ import { criarIOTeste, type IOTeste } from '../../io/criar-io-teste';
 import { IOTarvo } from '../../io/io-implementation';
 import { PersistenciaRepositorio } from '../../persistencia-repositorio';
 import { resetLocator } from '../../service-locator';
+import { StreamController } from '../../streams/stream-controller';
+import { SincronizacaoDeNotasKey, type SincronizacaoDeNotas } from './fila-de-sync';
 import { FolhaStore } from '../../stores/folha-store';
 import { LayoutStore } from '../../stores/layout-store';
 
@@ -20,7 +21,7 @@ export const VAZIO_TEXTO = '\n'.repeat(31);
 export interface TextoTestEnv {
   t: IOTeste;
   layout: LayoutStore;
-  sync: SyncFirestore;
+  sync: SincronizacaoDeNotas & { uploadController: StreamController<ChangeObject> };
   /** Every record put on the upload stream, in order. */
   fila: ChangeObject[];
   /** Sync on and the planner in use (or main) listed among the synced planners. */
@@ -53,7 +54,12 @@ export function setUpTextoTestEnv({
   layout.primeiroDia = primeiroDia;
   layout.mensalAtivo = mensal;
   locator.registerSingleton(FolhaStore, new FolhaStore());
-  const sync = locator.registerSingleton(SyncFirestore, new SyncFirestore());
+  // The sync store's side the bulk operations see: its on/off switch and its upload stream.
+  const sync = {
+    isSyncActive: () => t.prefs.getBool('sincronizacaoAtiva') ?? false,
+    uploadController: new StreamController<ChangeObject>(),
+  };
+  locator.registerSingleton(SincronizacaoDeNotasKey, sync);
   const fila: ChangeObject[] = [];
   sync.uploadController.listen((c) => fila.push(c));
   setAppClock({ now: () => new Date(hoje.getTime()) });
@@ -69,7 +75,6 @@ export function setUpTextoTestEnv({
     },
     arquivos: () => t.arvore().filter((p) => !p.endsWith('/')),
     encerrar() {
-      sync.debouncerInput.cancel();
       setAppClock(null);
       setDeviceLocale(null);
       resetLocator();

@@ -1,13 +1,14 @@
 import type { HeadlessTask } from '../../platform/background/background-fetch';
 import { platform } from '../../platform/platform';
-import { getIt } from '../service-locator';
-import { PersistenciaRepositorio } from '../persistencia-repositorio';
-import { IOImplementation, IOTarvo } from '../io/io-implementation';
-import { StorageAdapter, StorageAdapterImpl } from '../adapter/storage-adapter';
-import { LayoutStore } from '../stores/layout-store';
-import { FolhaStore } from '../stores/folha-store';
+import { getIt } from '../../core/service-locator';
+import { PersistenciaRepositorio } from '../../core/persistencia-repositorio';
+import { IOImplementation, IOTarvo } from '../../core/io/io-implementation';
+import { StorageAdapter, StorageAdapterImpl } from '../../core/adapter/storage-adapter';
+import { LayoutStore } from '../../core/stores/layout-store';
+import { FolhaStore } from '../../core/stores/folha-store';
 import { updateWidget } from '../../export/update-widget';
-import { NOME_PASTA_DADOS, SEPARADOR_LISTA } from './set-up-tarvo-app';
+import { NOME_PASTA_DADOS } from '../../core/core-services';
+import { SEPARADOR_LISTA } from '../../core/io/nome-validator';
 
 /**
  * Runs without any view when the scheduler wakes the app: re-renders the widget images

@@ -1,21 +1,17 @@
 import { platform } from '../../platform/platform';
-import { getIt } from '../service-locator';
-import { PersistenciaRepositorio } from '../persistencia-repositorio';
-import { IOImplementation, IOTarvo } from '../io/io-implementation';
-import { StorageAdapter, StorageAdapterImpl } from '../adapter/storage-adapter';
-import { LayoutStore } from '../stores/layout-store';
-import { FolhaStore } from '../stores/folha-store';
+import { getIt } from '../../core/service-locator';
+import { registerCoreServices } from '../../core/core-services';
 import { SyncFirestore } from '../../cloud/sync-firestore';
 import { setUpTarvoSync } from '../../cloud/set-up-tarvo-sync';
 import { AutomaticBackupState } from '../../cloud/automatic-backup-store';
 import { ToolbarStore } from '../../sheets/toolbar-store';
-import { BarraDeFormatacaoKey } from '../stores/barra-de-formatacao';
-import { PreencherStore } from '../stores/preencher-store';
+import { BarraDeFormatacaoKey } from '../../core/stores/barra-de-formatacao';
+import { setLayoutStoreHooks } from '../../core/stores/layout-store-hooks';
+import { PreencherStore } from '../../core/stores/preencher-store';
+import { SincronizacaoDeNotasKey } from '../../core/use-cases/texto/fila-de-sync';
 import { StateEscolherMeses } from '../../export/month-selection/state-escolher-meses';
+import { updateWidget } from '../../export/update-widget';
 import { EditPlannerStore } from '../../planners/edit-planner-store';
-
-export const NOME_PASTA_DADOS = 'folhadata';
-export const SEPARADOR_LISTA = '.S3P0r0r';
 
 /** Creates every shared service and store and registers it, in the order start-up relies on. */
 export async function setUpTarvoApp(): Promise<void> {
@@ -24,21 +20,15 @@ export async function setUpTarvoApp(): Promise<void> {
   const prefs = await p.openPreferences();
   const locator = getIt();
 
-  const repo = new PersistenciaRepositorio(prefs, p.clock);
-  void repo.setAppInstallDate();
-  locator.registerSingleton(PersistenciaRepositorio, repo);
-
   setUpTarvoSync(prefs);
+  registerCoreServices(locator, fs, prefs, p.clock);
+  setLayoutStoreHooks({ updateWidget });
 
-  const io = new IOImplementation(fs, NOME_PASTA_DADOS, SEPARADOR_LISTA, prefs);
-  locator.registerSingleton(IOTarvo, io);
-  locator.registerSingleton(StorageAdapter, new StorageAdapterImpl(io));
-  locator.registerSingleton(LayoutStore, new LayoutStore());
-  locator.registerSingleton(FolhaStore, new FolhaStore());
   const toolbar = locator.registerSingleton(ToolbarStore, new ToolbarStore());
-  // The core reaches the bar through its own narrow interface.
+  // The core reaches the bar and the sync store through its own narrow interfaces.
   locator.registerSingleton(BarraDeFormatacaoKey, toolbar);
-  locator.registerSingleton(SyncFirestore, new SyncFirestore());
+  const sync = locator.registerSingleton(SyncFirestore, new SyncFirestore());
+  locator.registerSingleton(SincronizacaoDeNotasKey, sync);
 
   locator.registerLazySingleton(AutomaticBackupState, () => new AutomaticBackupState());
   locator.registerLazySingleton(PreencherStore, () => new PreencherStore());

@@ -6,11 +6,11 @@ import { setPlatform } from '../../platform/platform';
 import { createNodePlatform } from '../../platform/node-platform';
 import { FakeClock } from '../../platform/clock/clock';
 import { fixedLocale } from '../../platform/locale/device-locale';
-import { getIt, resetLocator } from '../service-locator';
-import { LayoutStore } from '../stores/layout-store';
+import { getIt, resetLocator } from '../../core/service-locator';
+import { LayoutStore } from '../../core/stores/layout-store';
 import { SyncFirestore } from '../../cloud/sync-firestore';
 import { resetSyncLocator } from '../../cloud/set-up-tarvo-sync';
-import { ucGetAnotationDependingOfContext, ucSetAnotacoesDependingOfContext } from '../use-cases/folha/anotacao-use-cases';
+import { ucGetAnotationDependingOfContext, ucSetAnotacoesDependingOfContext } from '../../core/use-cases/folha/anotacao-use-cases';
 import { main } from './main';
 
 const dirs: string[] = [];

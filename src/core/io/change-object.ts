@@ -1,4 +1,4 @@
-import { isoLocal } from '../core/io/data-local';
+import { isoLocal } from './data-local';
 
 /** Kind of a note change; the index order is fixed (it is the record's JSON form). */
 export enum TipoDeAnotacao {
