@@ -52,7 +52,7 @@ const sideBySide: Record<string, TextKey[]> = {
   'sync start choices': keys('enviarDadosDesseDispositivo baixarDadosDaNuvem'),
   'calendar import kinds': keys('importarTodosOsCalendarios criarNovoPlanejamentoComCalendario'),
   'palette colour options': keys('mudarCor apagarCor'),
-  'colour picker tabs': keys('roda primaria'),
+  'colour picker tabs': keys('roda primaria pretoEBranco'),
   'interval bounds': keys('inicio fim'),
   'formatting-bar switches': keys(
     'desfazerAcao negrito italico riscarLinhaSobreTexto corDoTexto corDoFundoDoTexto limparTodasAsFormatacoes alinhamento listaEnumerada listaDePontos listaCaixaDeMarcacao',
@@ -63,6 +63,13 @@ const sideBySide: Record<string, TextKey[]> = {
   'checkbox dialog buttons': keys('voltar confirmar continuar limpar'),
   'edit-lock buttons': keys('voltar desativar'),
   'step-value buttons': keys('adicionar voltar'),
+  'text-selection menu and its palettes': keys('copiar colar realcarTexto corDaLetra recortar selecionarTudo removerCor'),
+  'undo and redo': keys('desfazerAcao refazerAcao'),
+  alignments: keys('alinharAEsquerda alinharAoCentro alinharADireita justificarTexto'),
+  'search page buttons': keys('fecharPesquisa limparPesquisa'),
+  'planner menu': keys('editarNomeDoPlanejamento apagarPlanejamento'),
+  'new-version dialog buttons': keys('atualizarAgora maisTarde'),
+  'sign-in screen fields and buttons': keys('entrarNaConta email senha criarConta entrarComContaOnline'),
 };
 
 /** Texts a caller joins to other text: the separator is the caller's. */
@@ -70,8 +77,15 @@ const joinedKeys = keys(
   'copiaDeSegurancaRestauradaComSucessoDe copiaDeSegurancaFeitaComSucessoPara emailAlteradoPara minutos principal semanal fixo ' +
     'fixoTelaPrincipal e tituloAplicativo msgImportarGoogleAgenda1 msgImportarGoogleAgenda2 appOnAndroid versaoDoApp ' +
     'planejamentoAlteradoPara naoTemNadaEscritoNoPlanejamento naoTemNadaEscritoNoPlanejamento2 sincronizacaoAtiva ' +
-    'msgApagarDadosSyncSucesso changeContaSincronizacao backupAutomatico msgMensal msgSemanal mensagemAtivarPlanejamentoSemanal ano',
+    'msgApagarDadosSyncSucesso changeContaSincronizacao backupAutomatico msgMensal msgSemanal mensagemAtivarPlanejamentoSemanal ano ' +
+    'vinteNoveDeFevereiroAusente nomeDoCalendarioSubstituido',
 );
+
+/** Texts the app follows with a list (years, a planner name), so they end in a colon. */
+const listIntroKeys = keys('vinteNoveDeFevereiroAusente nomeDoCalendarioSubstituido');
+
+/** The app's own texts, kept after the original catalogue keys. */
+const appOwnKeys = textKeys.slice(textKeys.indexOf('notaNaoFoiSalva'));
 
 /** Keys whose texts are translated in every language, with the few stated exceptions below. */
 const ownWordingKeys = keys(
@@ -108,6 +122,7 @@ const ownWordingKeys = keys(
   'avisoConfigurarNotificacoesEmMarcasEspecificas configurar toqueAquiParaAutenticar removeOuEditar',
   'jaExisteUmPlanejamentoComEsseNome nomeDoPlanejamentoNaoPodeSerVazio desativarSincronizacao',
   'avisoEditarPlannerComSyncAtivo1 msgoogleCalendarioImportadoComSucessoNovo',
+  ...appOwnKeys,
   ].join(' '),
 );
 
@@ -117,6 +132,10 @@ const keepsEnglish: Partial<Record<TextKey, AppLanguageCode[]>> = {
   imprimir: ['da'],
   planejamentosNaNuvem: ['nl'],
   inicio: ['nb', 'no', 'ro'],
+  // Words these languages share with English: "E-mail", "Password", Afrikaans "Later".
+  email: codes('cs pt'),
+  senha: codes('fil it tl'),
+  maisTarde: ['af'],
 };
 
 /** Keys where the Filipino texts have a wording of their own, unlike the Tagalog ones. */
@@ -148,7 +167,7 @@ function textFault(key: TextKey, text: unknown): string | undefined {
   // The help request is followed directly by the app version, so it may end in one space.
   const end = key === 'msgHelpContato' ? text.replace(/(\S) $/, '$1') : text;
   if (/\s$/.test(end)) return 'ends with white space';
-  if (/[:：]$/.test(text)) return 'ends with a colon';
+  if (/[:：]$/.test(text) && !listIntroKeys.includes(key)) return 'ends with a colon';
   return undefined;
 }
 
@@ -187,6 +206,30 @@ describe.each(present)('texts of %s', (code) => {
   it('joined texts neither begin nor end with white space', () => {
     const padded = joinedKeys.filter((key) => catalogue[key] !== catalogue[key].trim());
     expect(padded).toEqual([]);
+  });
+
+  it('texts followed by a list end in a colon', () => {
+    const without = listIntroKeys.filter((key) => !/[:：]$/.test(catalogue[key]));
+    expect(without).toEqual([]);
+  });
+
+  it('the app\'s own texts keep the numbers of the English ones', () => {
+    // Limits the app checks (100 characters, 1 to 1440 minutes, 10 MB, 8 characters) must read as it enforces
+    // them, in ASCII digits. A language may add numbers of its own, such as the month in "2月29日".
+    const missing = appOwnKeys.filter((key) => {
+      const own: string[] = [...(catalogue[key].match(/\d+/g) ?? [])];
+      return (en[key].match(/\d+/g) ?? []).some((number) => {
+        const at = own.indexOf(number);
+        if (at >= 0) own.splice(at, 1);
+        return at < 0;
+      });
+    });
+    expect(missing).toEqual([]);
+  });
+
+  it('the forbidden planner-name characters are quoted as the app refuses them', () => {
+    const text = catalogue.nomeComCaracteresProibidos;
+    expect(['/', '\\', '..', '.S3P0r0r'].filter((part) => !text.includes(part))).toEqual([]);
   });
 
   it('titles the app "Morvane"', () => {
