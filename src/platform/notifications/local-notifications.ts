@@ -1,7 +1,7 @@
 import { systemClock, type Clock } from '../clock/clock';
 import { CapturingLogger, type Logger } from '../logger/logger';
 import { MemoryNotificationSchedule } from './memory-notification-schedule';
-import type { EngineLeadership, EngineTimers } from './notification-engine';
+import type { EngineLeadership, EngineTimers, WakeUpSource } from './notification-engine';
 import { RecordingNotificationPoster } from './recording-notification-poster';
 import { ScheduledLocalNotifications } from './scheduled-local-notifications';
 
@@ -98,6 +98,7 @@ export class RecordingLocalNotifications extends ScheduledLocalNotifications {
       timers?: EngineTimers;
       schedule?: MemoryNotificationSchedule;
       leadership?: EngineLeadership;
+      wakeUps?: WakeUpSource[];
       poster?: RecordingNotificationPoster;
       watchdogMs?: number;
     } = {},
@@ -111,6 +112,7 @@ export class RecordingLocalNotifications extends ScheduledLocalNotifications {
       logger: deps.logger ?? new CapturingLogger(),
       timers: deps.timers,
       leadership: deps.leadership,
+      wakeUps: deps.wakeUps,
       watchdogMs: deps.watchdogMs,
     });
     this.schedule = schedule;
