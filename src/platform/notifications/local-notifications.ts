@@ -3,7 +3,10 @@ import { CapturingLogger, type Logger } from '../logger/logger';
 import { MemoryNotificationSchedule } from './memory-notification-schedule';
 import type { EngineLeadership, EngineTimers, WakeUpSource } from './notification-engine';
 import { RecordingNotificationPoster } from './recording-notification-poster';
+import type { RepeatMatch } from './repeat-match';
 import { ScheduledLocalNotifications } from './scheduled-local-notifications';
+
+export type { RepeatMatch } from './repeat-match';
 
 /** A date and time as a wall clock shows it (month 1-12), without a zone. */
 export interface LocalDateTime {
@@ -13,15 +16,6 @@ export interface LocalDateTime {
   hour: number;
   minute: number;
 }
-
-/**
- * Which later times a scheduled notification fires at, besides its first one:
- * "none" fires once; "time" every day at that time; "weekdayTime" every week on that
- * weekday; "dayOfMonthTime" every month on that day (months without it are skipped).
- */
-export type RepeatMatch = 'none' | 'time' | 'weekdayTime' | 'dayOfMonthTime';
-
-export const REPEAT_MATCHES: readonly RepeatMatch[] = ['none', 'time', 'weekdayTime', 'dayOfMonthTime'];
 
 /** What one notification shows. Posting or scheduling an id that exists replaces it. */
 export interface NotificationContent {

@@ -1,12 +1,12 @@
 import type { Clock } from '../clock/clock';
 import type { Logger } from '../logger/logger';
-import {
-  REPEAT_MATCHES,
-  type LocalNotificationScheduler,
-  type NotificationContent,
-  type NotificationPermissionState,
-  type PendingNotificationRequest,
-  type ZonedNotificationRequest,
+import { REPEAT_MATCHES } from './repeat-match';
+import type {
+  LocalNotificationScheduler,
+  NotificationContent,
+  NotificationPermissionState,
+  PendingNotificationRequest,
+  ZonedNotificationRequest,
 } from './local-notifications';
 import { NotificationEngine, type EngineLeadership, type EngineTimers, type WakeUpSource } from './notification-engine';
 import { InvalidNotificationArgumentError } from './notification-errors';
