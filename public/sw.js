@@ -49,12 +49,14 @@ self.addEventListener('fetch', (event) => {
   }
 });
 
+// A tap closes the notification and brings the app forward: a window of ours if one is open, else a new one.
 self.addEventListener('notificationclick', (event) => {
   event.notification.close();
+  const scope = self.registration.scope;
   event.waitUntil(
     self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then((list) => {
-      for (const c of list) if ('focus' in c) return c.focus();
-      return self.clients.openWindow('/');
+      const ours = list.find((c) => c.url.startsWith(scope) && 'focus' in c);
+      return ours ? ours.focus() : self.clients.openWindow(scope);
     }),
   );
 });
