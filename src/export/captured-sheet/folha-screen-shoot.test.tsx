@@ -14,6 +14,7 @@ function ambiente(over: Partial<AmbienteDaCaptura> = {}): AmbienteDaCaptura {
       corDaFolha: 'rgb(255, 255, 255)',
       corDoCabecalho: 'rgb(238, 238, 238)',
       corDaPagina: 'rgb(224, 224, 224)',
+      corDoCanvas: 'rgb(255, 255, 255)',
       corDoTexto: 'rgb(0, 0, 0)',
       tamanhoDoIcone: 13,
       escuro: false,

@@ -25,6 +25,8 @@ export interface TemaDaCaptura {
   corDoCabecalho: string;
   /** Behind the sheets of a page or widget image. */
   corDaPagina: string;
+  /** The theme's canvas, behind a day page. */
+  corDoCanvas: string;
   corDoTexto: string;
   familiaDaFonte?: string;
   /** Size of the today mark (the small body text size). */
@@ -60,6 +62,7 @@ export function temaDaCaptura(theme: Theme, corDaFolha: Argb): TemaDaCaptura {
     corDaFolha: argbToCss(corDaFolha),
     corDoCabecalho: theme.secondaryHeaderColor ?? theme.palette.background.paper,
     corDaPagina: (t.displaySmall?.color as string | undefined) ?? theme.palette.background.default,
+    corDoCanvas: theme.palette.background.default,
     corDoTexto: (t.bodyMedium?.color as string | undefined) ?? theme.palette.text.primary,
     familiaDaFonte: theme.typography.fontFamily,
     tamanhoDoIcone: px(t.bodySmall?.fontSize, 13),
