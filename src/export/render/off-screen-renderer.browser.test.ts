@@ -50,6 +50,11 @@ describe.skipIf(!executablePath)('off-screen renderer in the browser', () => {
     expect(r.paginasPdf).toBe(2);
     await page.screenshot({ path: '.e2e-tmp/seven-sheet-page.png' });
 
+    const withHours = await page.evaluate(() => window.renderizarSemana(2, true));
+    expect(withHours.cabecalho).toEqual({ largura: 1240, altura: 1754 });
+    expect(withHours.vermelhos).toBeGreaterThan(100);
+    await page.screenshot({ path: '.e2e-tmp/seven-sheet-page-with-hours.png' });
+
     const odd = await page.evaluate(() => window.renderizarSemana(1.1));
     expect(odd.cabecalho).toEqual({ largura: 682, altura: 965 });
     await page.close();

@@ -24,17 +24,17 @@ const nota = JSON.stringify([
 
 declare global {
   interface Window {
-    renderizarSemana(pixelRatio: number): Promise<{ largura: number; altura: number; cabecalho: { largura: number; altura: number }; vermelhos: number; amarelos: number; paginasPdf: number }>;
+    renderizarSemana(pixelRatio: number, comHora?: boolean): Promise<{ largura: number; altura: number; cabecalho: { largura: number; altura: number }; vermelhos: number; amarelos: number; paginasPdf: number }>;
   }
 }
 
-window.renderizarSemana = async (pixelRatio) => {
+window.renderizarSemana = async (pixelRatio, comHora = false) => {
   const prefs = createMemoryPreferences();
   const theme = new ThemeManager({ prefs, folha: { acrescimoAlturaDaLinha: 3 } }).getThemeColorLight();
   const ambiente: AmbienteDaCaptura = {
     tema: temaDaCaptura(theme, 0xffffffff),
     tamanhos: { fonte: 18, fonteTopo: 18 },
-    mostrarHora: false,
+    mostrarHora: comHora,
     linhasVisiveis: true,
     direitaParaEsquerda: false,
     hoje: new Date(2024, 4, 8),
@@ -48,7 +48,7 @@ window.renderizarSemana = async (pixelRatio) => {
     geometria: () => ({ largura: 411, altura: 860, pixelRatio }),
     esquerdaParaDireita: () => true,
   });
-  const dias = [6, 7, 8, 9, 10, 11, 12].map((d) => ({ data: new Date(2024, 4, d), nota: d === 6 ? nota : '', horas: '' }));
+  const dias = [6, 7, 8, 9, 10, 11, 12].map((d) => ({ data: new Date(2024, 4, d), nota: d === 6 ? nota : '', horas: d === 6 ? '08:00\n08:30\n09:00\n' : '' }));
   const png = await gerador.gerarRawImagem7FolhasForPrinting(dias);
   const url = URL.createObjectURL(new Blob([png.bytes as BlobPart], { type: 'image/png' }));
   const img = document.getElementById('saida') as HTMLImageElement;
