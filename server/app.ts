@@ -12,7 +12,7 @@ import { LiveHub } from './live-hub';
 import { accountRoutes, type RateLimit } from './routes/accounts';
 import { documentSocket } from './routes/document-socket';
 import { fileRoutes, MAX_FILE_BYTES } from './routes/files';
-import type { OAuthClient } from './routes/oauth-client';
+import { oauthRoutes, type OAuthClient } from './routes/oauth';
 import type { Storage } from './storage/storage';
 
 export interface ServerOptions {
@@ -121,7 +121,9 @@ export async function buildServer(o: ServerOptions): Promise<{ app: FastifyInsta
   accountRoutes(app, auth, hub, o.signInLimit ?? { max: 20, timeWindowMs: 60_000 });
   fileRoutes(app, auth);
   documentSocket(app, auth, hub);
-  //ONLINE
+  await app.register(async (scoped) => {
+    oauthRoutes(scoped, auth, o.oauthClients ?? [loopbackClient], o.signInLimit ?? { max: 20, timeWindowMs: 60_000 });
+  });
 
   if (o.staticRoot) serveApp(app, o.staticRoot);
   return { app, hub, auth };

@@ -96,3 +96,44 @@ export async function serverFixture(o: { storage: 'sqlite' | 'postgres' }) {
     },
   };
 }
+
+/** A person at the consent page: reads it, then chooses an account, signs in, or cancels. */
+export class ConsentPageAgent {
+  readonly pages: string[] = [];
+  private readonly jar = new Map<string, string>();
+  constructor(public decide: (page: string) => Record<string, string> | null) {}
+
+  async authorize(url: string, redirectUri: string): Promise<string | null> {
+    const first = await fetch(url, { headers: this.cookieHeader(), redirect: 'manual' });
+    this.keep(first);
+    if (first.status === 303) return first.headers.get('location');
+    const page = await first.text();
+    this.pages.push(page);
+    const fields = this.decide(page);
+    if (!fields) return null;
+    const request = /name="request" value="([^"]+)"/.exec(page)?.[1];
+    if (!request) return null;
+    const res = await fetch(new URL('/oauth/authorize', url), {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', ...this.cookieHeader() },
+      body: new URLSearchParams({ request: request.replace(/&amp;/g, '&'), ...fields }).toString(),
+      redirect: 'manual',
+    });
+    this.keep(res);
+    const location = res.headers.get('location');
+    if (res.status === 303 && location?.startsWith(redirectUri)) return location;
+    this.pages.push(await res.text());
+    return null;
+  }
+
+  private cookieHeader(): Record<string, string> {
+    return this.jar.size ? { cookie: [...this.jar].map(([k, v]) => `${k}=${v}`).join('; ') } : {};
+  }
+  private keep(res: Response): void {
+    for (const line of res.headers.getSetCookie()) {
+      const [pair] = line.split(';');
+      const i = pair.indexOf('=');
+      this.jar.set(pair.slice(0, i), pair.slice(i + 1));
+    }
+  }
+}
