@@ -13,6 +13,7 @@ import { accountRoutes, type RateLimit } from './routes/accounts';
 import { documentSocket } from './routes/document-socket';
 import { fileRoutes, MAX_FILE_BYTES } from './routes/files';
 import { oauthRoutes, type OAuthClient } from './routes/oauth';
+import { driveRoutes } from './routes/drive';
 import type { Storage } from './storage/storage';
 
 export interface ServerOptions {
@@ -124,6 +125,7 @@ export async function buildServer(o: ServerOptions): Promise<{ app: FastifyInsta
   await app.register(async (scoped) => {
     oauthRoutes(scoped, auth, o.oauthClients ?? [loopbackClient], o.signInLimit ?? { max: 20, timeWindowMs: 60_000 });
   });
+  await app.register(async (scoped) => driveRoutes(scoped, auth));
 
   if (o.staticRoot) serveApp(app, o.staticRoot);
   return { app, hub, auth };
