@@ -14,6 +14,7 @@ import { documentSocket } from './routes/document-socket';
 import { fileRoutes, MAX_FILE_BYTES } from './routes/files';
 import { oauthRoutes, type OAuthClient } from './routes/oauth';
 import { driveRoutes } from './routes/drive';
+import { calendarRoutes } from './routes/calendar';
 import type { Storage } from './storage/storage';
 
 export interface ServerOptions {
@@ -126,6 +127,7 @@ export async function buildServer(o: ServerOptions): Promise<{ app: FastifyInsta
     oauthRoutes(scoped, auth, o.oauthClients ?? [loopbackClient], o.signInLimit ?? { max: 20, timeWindowMs: 60_000 });
   });
   await app.register(async (scoped) => driveRoutes(scoped, auth));
+  await app.register(async (scoped) => calendarRoutes(scoped, auth, o.calendarDir ?? null));
 
   if (o.staticRoot) serveApp(app, o.staticRoot);
   return { app, hub, auth };
