@@ -3,7 +3,7 @@ import { execSync } from 'node:child_process';
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
-import { ensureChromium, ensureNodeModules } from './ensure.mjs';
+import { ensureChromium, ensureNodeModules, startThrowawayPostgres } from './ensure.mjs';
 
 ensureNodeModules();
 const executablePath = ensureChromium();
@@ -220,6 +220,18 @@ line('start-up to root view with 2,000 note files', roots);
   const r = await benchSearch({ runs: 15, years: 5 });
   console.log(`${`search: collecting ${r.files} note files when the page opens`.padEnd(52)} ${r.collectMs.toFixed(1)} ms`);
   for (const [q, times] of Object.entries(r.queries)) line(`search query "${q}"`, times);
+  // The cloud server: 1,000 documents written by one client, delivered to a live query on another.
+  const { benchCloud } = await vite.ssrLoadModule('/server/cloud-bench.ts');
+  const pg = await startThrowawayPostgres().catch((e) => (console.log(`PostgreSQL not available: ${e.message}`), null));
+  for (const postgresUrl of [undefined, pg?.url].filter((u, i) => i === 0 || u)) {
+    const c = await benchCloud({ postgresUrl });
+    const pct = (p) => c.latencies[Math.min(c.latencies.length - 1, Math.floor(p * (c.latencies.length - 1)))];
+    const name = c.storage === 'sqlite' ? 'SQLite' : 'PostgreSQL';
+    console.log(`${`cloud, ${name}: 1,000 single writes, all delivered`.padEnd(52)} ${c.sequentialMs.toFixed(0)} ms (${(1000 / (c.sequentialMs / 1000)).toFixed(0)} docs/s)`);
+    console.log(`${`cloud, ${name}: write to delivery on the other client`.padEnd(52)} median ${pct(0.5).toFixed(1)} ms, p95 ${pct(0.95).toFixed(1)} ms`);
+    console.log(`${`cloud, ${name}: 1,000 documents in 2 batches, delivered`.padEnd(52)} ${c.batchedMs.toFixed(0)} ms`);
+  }
+  pg?.stop();
   await vite.close();
 }
 const b = bundleSizes();

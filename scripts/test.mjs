@@ -1,7 +1,7 @@
 // npm test: install what is missing, then type check, unit tests and browser tests.
 import { execSync, spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
-import { ensureChromium, ensureNodeModules } from './ensure.mjs';
+import { ensureChromium, ensureNodeModules, startThrowawayPostgres } from './ensure.mjs';
 
 ensureNodeModules();
 const chromium = ensureChromium();
@@ -26,7 +26,21 @@ function counts(file) {
 }
 
 const typed = step('type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
-step('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=.e2e-tmp/unit.json']);
+// The server's tests run on SQLite and on a throwaway PostgreSQL cluster, inside the unit tests.
+let postgres = null;
+try {
+  postgres = await startThrowawayPostgres();
+  process.env.MORVANE_TEST_DATABASE_URL = postgres.url;
+} catch (e) {
+  console.log(`PostgreSQL could not be started: ${e.message}`);
+  steps.push({ name: 'PostgreSQL for the server tests', ok: false });
+}
+try {
+  step('unit and server tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=.e2e-tmp/unit.json']);
+} finally {
+  postgres?.stop();
+  delete process.env.MORVANE_TEST_DATABASE_URL;
+}
 let built = false;
 try {
   console.log('\n▶ production build');
