@@ -6,39 +6,33 @@ import { loadAppLocalizations, resolveAppLanguage } from './l10n/app-localizatio
 import { AppLocalizationsEn } from './l10n/langs/en';
 import { MyApp } from './app/my-app';
 import { getIt } from './core/service-locator';
-import { IOTarvo } from './core/io/io-implementation';
-import { LayoutStore } from './core/stores/layout-store';
-import { avisarResultado } from './sheets/salvar-folha';
 
 performance.mark('morvane:start');
-// A change that cannot reach IndexedDB (a full quota) stays pending and retried; the user is told.
-setPlatform(
-  createWebPlatform({
-    onPersistError: (e) => {
-      console.log('changes not stored yet', e);
-      if (getIt().isRegistered(LayoutStore)) avisarResultado(false);
-    },
-  }),
-);
+// A change that cannot reach IndexedDB (a full quota) stays pending and retried; the file
+// store's save status marks its files, and the app shell tells the user.
+const platform = createWebPlatform({
+  onPersistError: (e) => platform.logger.log('changes not stored yet', e),
+});
+setPlatform(platform);
 
 // The language file is fetched while the services start, so the first frame has its texts.
 const texts = loadAppLocalizations(resolveAppLanguage(navigator.language)).catch((e) => {
-  console.log('text catalogue not loaded; using English', e);
+  platform.logger.log('text catalogue not loaded; using English', e);
   return AppLocalizationsEn;
 });
 
 const container = document.getElementById('root')!;
 
-main(async (savedThemeMode) => {
+main(async (savedThemeMode, root) => {
   const t = await texts;
   // Browser tests reach the services through this handle; other builds leave it out.
   if (import.meta.env.MORVANE_E2E_HOOKS === '1') (window as unknown as { __morvane: unknown }).__morvane = {
       locator: getIt(),
-      io: getIt().get(IOTarvo),
-      flush: () => getIt().get(IOTarvo).fs.flush(),
+      io: root.core.io,
+      flush: () => root.core.io.fs.flush(),
     };
-  createRoot(container).render(<MyApp savedThemeMode={savedThemeMode} texts={t} />);
+  createRoot(container).render(<MyApp root={root} savedThemeMode={savedThemeMode} texts={t} />);
 }).catch((e) => {
-  console.log('start-up failed', e);
+  platform.logger.log('start-up failed', e);
   container.textContent = `Morvane could not start: ${e instanceof Error ? e.message : String(e)}`;
 });

@@ -3,11 +3,9 @@ import Typography from '@mui/material/Typography';
 import { runInAction } from 'mobx';
 import { useRef, useState } from 'react';
 import { AUTH_REASON } from './start-up/main';
-import { getIt } from '../core/service-locator';
-import { LayoutStore } from '../core/stores/layout-store';
 import { useAppLocalizations } from '../l10n/l10n-context';
 import { lockAuthOptions } from '../platform/auth/device-auth';
-import { platform } from '../platform/platform';
+import { useRoot } from './root-context';
 
 /**
  * The lock screen: one button over the whole screen. A successful check unlocks
@@ -15,6 +13,7 @@ import { platform } from '../platform/platform';
  */
 export function LocalAuthTela() {
   const t = useAppLocalizations();
+  const root = useRoot();
   const asking = useRef(false);
   const [busy, setBusy] = useState(false);
 
@@ -24,13 +23,13 @@ export function LocalAuthTela() {
     asking.current = true;
     setBusy(true);
     try {
-      if (await platform().auth.authenticate(AUTH_REASON, lockAuthOptions)) {
+      if (await root.platform.auth.authenticate(AUTH_REASON, lockAuthOptions)) {
         runInAction(() => {
-          getIt().get(LayoutStore).autenticado = true;
+          root.core.layout.autenticado = true;
         });
       }
     } catch (e) {
-      console.log('lock screen: authentication failed', e);
+      root.platform.logger.log('lock screen: authentication failed', e);
     } finally {
       asking.current = false;
       setBusy(false);

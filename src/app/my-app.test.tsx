@@ -9,7 +9,7 @@ import { PrimeiroDiaDaSemana } from '../core/dates/primeiro-dia-da-semana';
 import { getIt, resetLocator } from '../core/service-locator';
 import { main } from './start-up/main';
 import { LayoutStore } from '../core/stores/layout-store';
-import { ThemeManager } from '../core/theme/theme-manager';
+import { ThemeManager, themeManagerDeps } from '../core/theme/theme-manager';
 import AppLocalizationsEn from '../l10n/langs/en';
 import AppLocalizationsPt from '../l10n/langs/pt';
 import { ScriptedDeviceAuth } from '../platform/auth/device-auth';
@@ -19,6 +19,7 @@ import { createTestPlatform, type TestPlatform } from '../platform/test-platform
 import type { ThemeMode } from '../platform/theme-mode/theme-mode-manager';
 import { LOCK_UNAVAILABLE_TEXT, MyApp } from './my-app';
 import type { AppRoute } from './routes';
+import type { AppRoot } from './start-up/app-root';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -45,20 +46,22 @@ const routes: AppRoute[] = [
 let root: Root | null = null;
 let container: HTMLElement;
 let p: TestPlatform;
+let app: AppRoot;
 
 async function start(opts: { prefs?: Record<string, PrefEntry>; auth?: ScriptedDeviceAuth; address?: string; themeMode?: ThemeMode | null } = {}) {
   window.history.replaceState(null, '', opts.address ?? '/');
   p = createTestPlatform({ prefs: opts.prefs, auth: opts.auth, themeMode: opts.themeMode ?? null });
   setPlatform(p);
   let saved: ThemeMode | null = null;
-  await main((mode) => {
+  await main((mode, r) => {
     saved = mode;
+    app = r;
   });
   container = document.createElement('div');
   document.body.append(container);
   await act(async () => {
     root = createRoot(container);
-    root.render(<MyApp savedThemeMode={saved} texts={AppLocalizationsEn} language="en" routes={routes} />);
+    root.render(<MyApp root={app} savedThemeMode={saved} texts={AppLocalizationsEn} language="en" routes={routes} />);
   });
   return getIt().get(LayoutStore);
 }
@@ -172,7 +175,7 @@ describe('root set-up', () => {
 
   it('gives the page the language and title', async () => {
     await start();
-    await act(async () => root!.render(<MyApp savedThemeMode={null} texts={AppLocalizationsPt} language="pt" routes={routes} />));
+    await act(async () => root!.render(<MyApp root={app} savedThemeMode={null} texts={AppLocalizationsPt} language="pt" routes={routes} />));
     expect(document.documentElement.lang).toBe('pt');
     expect(document.title).toBe(AppLocalizationsPt.tituloAplicativo);
   });
@@ -190,9 +193,9 @@ describe('theme mode', () => {
 
   it('switching the mode rebuilds the app in the other theme', async () => {
     await start();
-    await act(async () => ThemeManager.padrao().toggleDarkMode());
+    await act(async () => ThemeManager.padrao(themeManagerDeps(app.core)).toggleDarkMode());
     expect(container.querySelector('[data-screen="home"]')?.getAttribute('data-mode')).toBe('dark');
-    await act(async () => ThemeManager.padrao().toggleDarkMode());
+    await act(async () => ThemeManager.padrao(themeManagerDeps(app.core)).toggleDarkMode());
     expect(container.querySelector('[data-screen="home"]')?.getAttribute('data-mode')).toBe('light');
   });
 
@@ -200,7 +203,7 @@ describe('theme mode', () => {
     await start();
     const home = () => container.querySelector('[data-screen="home"]');
     expect(home()?.getAttribute('data-size')).toBe('18');
-    await act(async () => new ThemeManager().setFont(23));
+    await act(async () => new ThemeManager(themeManagerDeps(app.core)).setFont(23));
     expect(p.prefsBackend.saved.get('fonte')).toEqual({ t: 'string', v: '24.0' });
     expect(home()?.getAttribute('data-size')).toBe('24');
   });

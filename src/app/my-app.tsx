@@ -1,21 +1,15 @@
 import { runInAction } from 'mobx';
 import { useEffect, useState } from 'react';
 import { primeiroDiaDaSemanaValues } from '../core/dates/primeiro-dia-da-semana';
-import { PersistenciaRepositorio } from '../core/persistencia-repositorio';
-import { getIt } from '../core/service-locator';
-import { isLockUnavailable } from './start-up/main';
-import { setCurrentTexts } from '../core/stores/current-texts';
-import { FolhaStore } from '../core/stores/folha-store';
-import { LayoutStore } from '../core/stores/layout-store';
-import { appThemes } from '../core/theme/app-themes';
-import { ThemeManager } from '../core/theme/theme-manager';
+import { ThemeManager, themeManagerDeps } from '../core/theme/theme-manager';
 import { resolveAppLanguage } from '../l10n/app-localizations';
 import { LocalizationProvider } from '../l10n/l10n-context';
 import type { AppLanguageCode } from '../l10n/languages';
 import type { AppLocalizations } from '../l10n/text-keys';
-import { platform } from '../platform/platform';
 import type { ThemeMode } from '../platform/theme-mode/theme-mode-manager';
 import { AppRouter, startAtAddress } from './app-router';
+import { RootContext } from './root-context';
+import type { AppRoot } from './start-up/app-root';
 import { appRoutes, type AppRoute } from './routes';
 import { SnackbarHost } from './snackbar-host';
 import { ThemeModeView } from './theme-mode-view';
@@ -25,6 +19,8 @@ export const LOCK_UNAVAILABLE_TEXT = 'App lock is on, but this device has no scr
 const WARNING_COLOUR = '#FF9800';
 
 export interface MyAppProps {
+  /** The app's root, built at start-up. */
+  root: AppRoot;
   /** The mode the theme-mode manager had saved, or null. */
   savedThemeMode: ThemeMode | null;
   /** The loaded texts of the app's language. */
@@ -40,20 +36,22 @@ interface MyAppState {
 }
 
 /** What the root does once, before its first build. */
-function initState({ savedThemeMode, texts, routes }: MyAppProps): MyAppState {
-  const locator = getIt();
-  const layout = locator.get(LayoutStore);
-  locator.get(FolhaStore).setMostrarLinhas();
-  const manager = new ThemeManager();
-  appThemes().install(manager.getThemeColorLight(), manager.getThemeColorDark());
-  const index = locator.get(PersistenciaRepositorio).getPrimeiroDiaDaSemana();
+function initState({ root, savedThemeMode, texts, routes }: MyAppProps): MyAppState {
+  const core = root.core;
+  const layout = core.layout;
+  core.folha.setMostrarLinhas();
+  const manager = new ThemeManager(themeManagerDeps(core));
+  core.themes.install(manager.getThemeColorLight(), manager.getThemeColorDark());
+  const index = core.repo.getPrimeiroDiaDaSemana();
   if (index !== null) {
     runInAction(() => {
       layout.primeiroDia = primeiroDiaDaSemanaValues[index];
     });
   }
-  setCurrentTexts(texts);
-  startAtAddress(layout.navigatorKey, routes ?? appRoutes);
+  core.textos = texts;
+  const tabela = routes ?? appRoutes;
+  layout.navigatorKey.definirRotas(tabela.map((r) => r.name));
+  startAtAddress(layout.navigatorKey, tabela);
   return { themeModeVerificado: savedThemeMode ?? 'light' };
 }
 
@@ -63,29 +61,32 @@ function initState({ savedThemeMode, texts, routes }: MyAppProps): MyAppState {
  */
 export function MyApp(props: MyAppProps) {
   const [state] = useState(() => initState(props));
-  const { texts, routes } = props;
-  const language = props.language ?? resolveAppLanguage(platform().locale.languageTag);
-  const layout = getIt().get(LayoutStore);
+  const { root, texts, routes } = props;
+  const core = root.core;
+  const language = props.language ?? resolveAppLanguage(root.platform.locale.languageTag);
+  const layout = core.layout;
 
   useEffect(() => {
     performance.mark('morvane:root-rendered');
-    if (isLockUnavailable()) layout.createAndShowSnackBar(LOCK_UNAVAILABLE_TEXT, WARNING_COLOUR);
-  }, [layout]);
+    if (root.lockUnavailable) layout.createAndShowSnackBar(LOCK_UNAVAILABLE_TEXT, WARNING_COLOUR);
+  }, [root, layout]);
 
   useEffect(() => {
     document.documentElement.lang = language;
     document.title = texts.tituloAplicativo;
-    setCurrentTexts(texts);
-  }, [language, texts]);
+    core.textos = texts;
+  }, [core, language, texts]);
 
   return (
-    <ThemeModeView themes={appThemes()} manager={platform().themeMode} initialMode={state.themeModeVerificado}>
-      <LocalizationProvider value={texts}>
-        <div data-morvane-root="" style={{ height: '100%' }}>
-          <AppRouter layout={layout} routes={routes} />
-          <SnackbarHost messenger={layout.scaffoldMessengerKey} />
-        </div>
-      </LocalizationProvider>
-    </ThemeModeView>
+    <RootContext.Provider value={root}>
+      <ThemeModeView themes={core.themes} manager={root.platform.themeMode} initialMode={state.themeModeVerificado}>
+        <LocalizationProvider value={texts}>
+          <div data-morvane-root="" style={{ height: '100%' }}>
+            <AppRouter layout={layout} routes={routes} />
+            <SnackbarHost messenger={layout.scaffoldMessengerKey} />
+          </div>
+        </LocalizationProvider>
+      </ThemeModeView>
+    </RootContext.Provider>
   );
 }

@@ -30,11 +30,6 @@ export const appRoutes: AppRoute[] = [
   },
 ];
 
-/** Whether a screen of that name is in the route table (entries to missing screens stay hidden). */
-export function temRota(name: string): boolean {
-  return appRoutes.some((r) => r.name === name);
-}
-
 /** The route of a name, or "/" for a name no screen has. */
 export function findRoute(routes: readonly AppRoute[], name: string): AppRoute {
   return routes.find((r) => r.name === name) ?? routes[0];

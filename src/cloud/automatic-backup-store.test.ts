@@ -1,34 +1,30 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getIt, resetLocator } from '../core/service-locator';
-import { PersistenciaRepositorio } from '../core/persistencia-repositorio';
-import { LayoutStore } from '../core/stores/layout-store';
-import { setAppClock } from '../core/dates/app-clock';
+import { CoreRoot } from '../core/core-root';
 import { FakeClock } from '../platform/clock/clock';
+import { MemoryFileSystem } from '../platform/files/memory-file-system';
 import { createMemoryPreferences } from '../platform/preferences/memory-preferences';
-import {
-  AutomaticBackupState,
-  getIsToMakeAutomaticBackupInNextVerification,
-  setAutomaticBackupCloud,
-  setDateLastAutomaticBackup,
-  setMarkAutomaticBackupInNextVerification,
-  setTimerAutomaticaBackup,
-  ucMakeAutomaticBackup,
-} from './automatic-backup-store';
+import { createTestPlatform } from '../platform/test-platform';
+import { AutomaticBackup, AutomaticBackupState, type AutomaticBackupCloud } from './automatic-backup-store';
 
-const clock = new FakeClock(0);
-const prefs = () => getIt().get(PersistenciaRepositorio).prefs;
+let clock: FakeClock;
+let core: CoreRoot;
+let backup: AutomaticBackup;
+const prefs = () => core.prefs;
+const setAutomaticBackupCloud = (c: AutomaticBackupCloud | null) => (backup.cloud = c);
+const getIsToMakeAutomaticBackupInNextVerification = () => backup.getIsToMakeAutomaticBackupInNextVerification();
+const setDateLastAutomaticBackup = (t: Date) => backup.setDateLastAutomaticBackup(t);
+const setMarkAutomaticBackupInNextVerification = (m: boolean) => backup.setMarkAutomaticBackupInNextVerification(m);
+const setTimerAutomaticaBackup = () => backup.setTimerAutomaticaBackup();
+const ucMakeAutomaticBackup = () => backup.ucMakeAutomaticBackup();
 
 beforeEach(async () => {
-  const locator = resetLocator();
-  locator.registerSingleton(PersistenciaRepositorio, new PersistenciaRepositorio(createMemoryPreferences()));
-  locator.registerSingleton(LayoutStore, new LayoutStore());
-  setAppClock(clock);
+  clock = new FakeClock(0);
+  core = new CoreRoot(createTestPlatform({ clock }), new MemoryFileSystem(), createMemoryPreferences());
+  backup = new AutomaticBackup(core);
   await prefs().setBool('showMensagemBackupAutomatico', true);
 });
 afterEach(() => {
-  setAppClock(null);
-  setAutomaticBackupCloud(null);
-  const t = getIt().get(LayoutStore).automaticBackupTimer;
+  const t = core.layout.automaticBackupTimer;
   if (t) clearInterval(t);
   vi.useRealTimers();
 });
@@ -94,7 +90,7 @@ describe('edit events and the periodic check', () => {
   it('marks the backup as due 5 s after the last edit', async () => {
     vi.useFakeTimers();
     await setMarkAutomaticBackupInNextVerification(false);
-    const state = new AutomaticBackupState();
+    const state = new AutomaticBackupState(backup, core);
     state.editEventsController.add(1);
     vi.advanceTimersByTime(4000);
     state.editEventsController.add(1);

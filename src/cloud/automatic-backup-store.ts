@@ -1,8 +1,5 @@
-import { getIt } from '../core/service-locator';
-import { LayoutStore } from '../core/stores/layout-store';
-import { PersistenciaRepositorio } from '../core/persistencia-repositorio';
+import type { CoreRoot } from '../core/core-root';
 import { debounceListen, StreamController, type Subscription } from '../core/streams/stream-controller';
-import { appClock } from '../core/dates/app-clock';
 
 const KEY_ON = 'showMensagemBackupAutomatico';
 const KEY_LAST = 'lastAutomaticBackupDate';
@@ -16,85 +13,91 @@ export interface AutomaticBackupCloud {
   uploadAutomaticBackupToFirebase(time: Date): Promise<boolean>;
 }
 
-let cloud: AutomaticBackupCloud | null = null;
+/**
+ * Automatic backups: the on/off setting, the time of the last one, the "due" mark that
+ * edits set, and the check that uploads an archive when one is due.
+ */
+export class AutomaticBackup {
+  /** Installed by the cloud backend once a cloud file store is configured. */
+  cloud: AutomaticBackupCloud | null = null;
 
-/** Installed by the cloud backend once a cloud file store is configured. */
-export function setAutomaticBackupCloud(c: AutomaticBackupCloud | null): void {
-  cloud = c;
-}
+  constructor(private readonly core: CoreRoot) {}
 
-function prefs() {
-  return getIt().get(PersistenciaRepositorio).prefs;
-}
-
-export function isAutomaticBackupOn(): boolean {
-  return prefs().getBool(KEY_ON) ?? false;
-}
-
-export async function setAutomaticBackupInMemory(on: boolean): Promise<void> {
-  await prefs().setBool(KEY_ON, on);
-}
-
-export function getDateLastAutomaticBackupDate(): Date {
-  const us = prefs().getInt(KEY_LAST);
-  return us === null ? new Date(2020, 0, 1) : new Date(Math.floor(us / 1000));
-}
-
-export async function setDateLastAutomaticBackup(time: Date): Promise<void> {
-  await prefs().setInt(KEY_LAST, time.getTime() * 1000);
-}
-
-export function getIsToMakeAutomaticBackupInNextVerification(): boolean {
-  return prefs().getBool(KEY_MARK) ?? true;
-}
-
-export async function setMarkAutomaticBackupInNextVerification(mark: boolean): Promise<void> {
-  await prefs().setBool(KEY_MARK, mark);
-}
-
-export function setTimerAutomaticaBackup(): void {
-  const layout = getIt().get(LayoutStore);
-  if (layout.automaticBackupTimer) clearInterval(layout.automaticBackupTimer);
-  layout.automaticBackupTimer = setInterval(() => {
-    void ucMakeAutomaticBackup();
-  }, CHECK_EVERY_MS);
-}
-
-export async function ucMakeAutomaticBackup(): Promise<void> {
-  if (!isAutomaticBackupOn()) return;
-  const now = appClock().now();
-  const last = getDateLastAutomaticBackupDate();
-  const due = new Date(last.getFullYear(), last.getMonth(), last.getDate(), last.getHours() + 7);
-  if (now.getTime() > due.getTime() && getIsToMakeAutomaticBackupInNextVerification()) {
-    await makeBackup(now);
+  private get prefs() {
+    return this.core.prefs;
   }
-}
 
-async function makeBackup(now: Date): Promise<void> {
-  if (!cloud) {
-    console.log('automatic backup: not made, no cloud file store is configured');
-    return;
+  isAutomaticBackupOn(): boolean {
+    return this.prefs.getBool(KEY_ON) ?? false;
   }
-  try {
-    if (!(await cloud.deleteOlderBackupSeNecessario())) return;
-    if (!(await cloud.uploadAutomaticBackupToFirebase(now))) return;
-  } catch (e) {
-    console.log('automatic backup failed', e);
-    return;
+
+  async setAutomaticBackupInMemory(on: boolean): Promise<void> {
+    await this.prefs.setBool(KEY_ON, on);
   }
-  // Recorded only once the archive is really in the cloud.
-  await setDateLastAutomaticBackup(now);
-  await setMarkAutomaticBackupInNextVerification(false);
+
+  getDateLastAutomaticBackupDate(): Date {
+    const us = this.prefs.getInt(KEY_LAST);
+    return us === null ? new Date(2020, 0, 1) : new Date(Math.floor(us / 1000));
+  }
+
+  async setDateLastAutomaticBackup(time: Date): Promise<void> {
+    await this.prefs.setInt(KEY_LAST, time.getTime() * 1000);
+  }
+
+  getIsToMakeAutomaticBackupInNextVerification(): boolean {
+    return this.prefs.getBool(KEY_MARK) ?? true;
+  }
+
+  async setMarkAutomaticBackupInNextVerification(mark: boolean): Promise<void> {
+    await this.prefs.setBool(KEY_MARK, mark);
+  }
+
+  setTimerAutomaticaBackup(): void {
+    const layout = this.core.layout;
+    if (layout.automaticBackupTimer) clearInterval(layout.automaticBackupTimer);
+    layout.automaticBackupTimer = setInterval(() => {
+      void this.ucMakeAutomaticBackup();
+    }, CHECK_EVERY_MS);
+  }
+
+  async ucMakeAutomaticBackup(): Promise<void> {
+    if (!this.isAutomaticBackupOn()) return;
+    const now = this.core.platform.clock.now();
+    const last = this.getDateLastAutomaticBackupDate();
+    const due = new Date(last.getFullYear(), last.getMonth(), last.getDate(), last.getHours() + 7);
+    if (now.getTime() > due.getTime() && this.getIsToMakeAutomaticBackupInNextVerification()) {
+      await this.makeBackup(now);
+    }
+  }
+
+  private async makeBackup(now: Date): Promise<void> {
+    const cloud = this.cloud;
+    if (!cloud) {
+      this.core.logger.log('automatic backup: not made, no cloud file store is configured');
+      return;
+    }
+    try {
+      if (!(await cloud.deleteOlderBackupSeNecessario())) return;
+      if (!(await cloud.uploadAutomaticBackupToFirebase(now))) return;
+    } catch (e) {
+      this.core.logger.log('automatic backup failed', e);
+      return;
+    }
+    // Recorded only once the archive is really in the cloud.
+    await this.setDateLastAutomaticBackup(now);
+    await this.setMarkAutomaticBackupInNextVerification(false);
+  }
 }
 
 /** Edits mark the next automatic backup as due after 5 s without a further edit. */
 export class AutomaticBackupState {
-  readonly editEventsController = new StreamController<number>();
+  readonly editEventsController: StreamController<number>;
   private readonly subscription: Subscription;
 
-  constructor() {
+  constructor(backup: AutomaticBackup, core: CoreRoot) {
+    this.editEventsController = new StreamController<number>(core.logger);
     this.subscription = debounceListen(this.editEventsController, 5000, () => {
-      void setMarkAutomaticBackupInNextVerification(true);
+      void backup.setMarkAutomaticBackupInNextVerification(true);
     });
   }
 

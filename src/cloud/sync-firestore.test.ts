@@ -1,31 +1,27 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getIt, resetLocator } from '../core/service-locator';
-import { PersistenciaRepositorio } from '../core/persistencia-repositorio';
-import { IOImplementation, IOTarvo } from '../core/io/io-implementation';
-import { LayoutStore } from '../core/stores/layout-store';
+import { CoreRoot } from '../core/core-root';
+import type { IOImplementation } from '../core/io/io-implementation';
 import { MemoryFileSystem } from '../platform/files/memory-file-system';
 import { createMemoryPreferences } from '../platform/preferences/memory-preferences';
+import { createTestPlatform } from '../platform/test-platform';
 import { SyncFirestore } from './sync-firestore';
-import { setSyncUploader } from './sync-uploader';
+import type { SyncUploader } from './sync-uploader';
 import { TipoDeAnotacao, type ChangeObject } from '../core/io/change-object';
 
+let core: CoreRoot;
 let sync: SyncFirestore;
 let io: IOImplementation;
-const prefs = () => getIt().get(PersistenciaRepositorio).prefs;
+const prefs = () => core.prefs;
+const setSyncUploader = (u: SyncUploader | null) => (sync.uploader = u);
 
 beforeEach(() => {
   vi.useFakeTimers();
-  const locator = resetLocator();
-  const p = createMemoryPreferences();
-  locator.registerSingleton(PersistenciaRepositorio, new PersistenciaRepositorio(p));
-  io = new IOImplementation(new MemoryFileSystem(), 'folhadata', '.S3P0r0r', p);
-  locator.registerSingleton(IOTarvo, io);
-  locator.registerSingleton(LayoutStore, new LayoutStore());
-  sync = new SyncFirestore();
+  core = new CoreRoot(createTestPlatform(), new MemoryFileSystem(), createMemoryPreferences());
+  io = core.io;
+  sync = new SyncFirestore(core);
 });
 afterEach(() => {
   sync.debouncerInput.cancel();
-  setSyncUploader(null);
   vi.useRealTimers();
 });
 
@@ -54,7 +50,7 @@ describe('SyncFirestore upload records', () => {
     const out = captured();
     sync.addToStreamUploadDoDiaDependendoDoContexto(tuesday);
     sync.addToStreamUploadDaHoraDependendoDoContexto(tuesday, '08:00');
-    getIt().get(LayoutStore).mensalAtivo = false;
+    core.layout.mensalAtivo = false;
     sync.addToStreamUploadDoDiaDependendoDoContexto(tuesday);
     sync.addToStreamUploadDaHoraDependendoDoContexto(tuesday, '09:00');
     sync.addToStreamUploadDaHoraMensal(tuesday, '10:00');

@@ -1,11 +1,9 @@
-import { getIt } from '../core/service-locator';
-import { LayoutStore } from '../core/stores/layout-store';
-import { IOTarvo, type IOImplementation } from '../core/io/io-implementation';
+import type { CoreRoot } from '../core/core-root';
+import type { IOImplementation } from '../core/io/io-implementation';
 import { bufferListen, StreamController, type Subscription } from '../core/streams/stream-controller';
 import { converterDataParaChave } from '../core/dates/calendar-date';
-import { PersistenciaRepositorio } from '../core/persistencia-repositorio';
 import { ChangeObject, TipoDeAnotacao } from '../core/io/change-object';
-import { syncUploader } from './sync-uploader';
+import type { SyncUploader } from './sync-uploader';
 
 /** A one-entry map {"TipoDeAnotacao.<kind>": date} telling the sheets of that day to reload. */
 export type AppliedChange = Record<string, Date>;
@@ -18,35 +16,40 @@ const UPLOAD_QUIET_MS = 1500;
  * and nothing claims they were sent.
  */
 export class SyncFirestore {
-  readonly uploadController = new StreamController<ChangeObject>();
-  readonly appliedChangesController = new StreamController<AppliedChange>();
+  readonly uploadController: StreamController<ChangeObject>;
+  readonly appliedChangesController: StreamController<AppliedChange>;
   readonly debouncerInput: Subscription & { flush(): void; readonly pending: number };
   remoteChangesSubscription: Subscription | null = null;
   /** Batches that were due while no uploader was available (kept for diagnostics and tests). */
   notUploaded = 0;
 
-  constructor() {
+  /** Installed by the cloud backend once it is configured and signed in. */
+  uploader: SyncUploader | null = null;
+
+  constructor(private readonly core: CoreRoot) {
+    this.uploadController = new StreamController<ChangeObject>(core.logger);
+    this.appliedChangesController = new StreamController<AppliedChange>(core.logger);
     this.debouncerInput = bufferListen(this.uploadController, UPLOAD_QUIET_MS, (batch) => {
       void this.uploadBatch(batch);
     });
   }
 
   isSyncActive(): boolean {
-    return getIt().get(PersistenciaRepositorio).prefs.getBool('sincronizacaoAtiva') ?? false;
+    return this.core.prefs.getBool('sincronizacaoAtiva') ?? false;
   }
 
   private async uploadBatch(batch: ChangeObject[]): Promise<void> {
     if (!this.isSyncActive()) return;
-    const uploader = syncUploader();
+    const uploader = this.uploader;
     if (!uploader) {
       this.notUploaded += batch.length;
-      console.log(`sync: ${batch.length} change(s) not uploaded: no cloud backend is configured`);
+      this.core.logger.log(`sync: ${batch.length} change(s) not uploaded: no cloud backend is configured`);
       return;
     }
     try {
       await uploader.upload(dedupe(batch));
     } catch (e) {
-      console.log('sync: upload failed', e);
+      this.core.logger.log('sync: upload failed', e);
     }
   }
 
@@ -56,12 +59,12 @@ export class SyncFirestore {
   }
 
   private io(): IOImplementation {
-    return getIt().get(IOTarvo);
+    return this.core.io;
   }
 
   /** The note key of a date in the planning mode in use: "yyyy-MM-dd" dated, "1".."7" fixed. */
   private keyOf(date: Date): { key: string; mensal: boolean } {
-    const mensal = getIt().get(LayoutStore).mensalAtivo;
+    const mensal = this.core.layout.mensalAtivo;
     return { key: mensal ? converterDataParaChave(date) : String(isoWeekday(date)), mensal };
   }
 

@@ -2,27 +2,25 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../platform/clock/clock';
 import { MemoryPreferencesBackend, createMemoryPreferences } from '../platform/preferences/memory-preferences';
 import { TypedPreferences, type PrefEntry } from '../platform/preferences/preferences-store';
-import { setWindowMetricsProvider, type WindowMetrics } from '../platform/window/window-metrics';
-import { PersistenciaRepositorio } from './persistencia-repositorio';
-import { resetLocator } from './service-locator';
-import { LayoutStore } from './stores/layout-store';
+import type { WindowMetrics } from '../platform/window/window-metrics';
+import { PersistenciaRepositorio, type MedidasDaTela } from './persistencia-repositorio';
 import { TipoImpressao } from './tipo-impressao';
 
 const T0 = Date.UTC(2024, 4, 7, 9, 30, 15, 123);
 let window: WindowMetrics;
+// The window the layout store measured: read anew at every measurement.
+let medidas: () => MedidasDaTela;
 
 function repo(initial: Record<string, PrefEntry> = {}, clock = new FakeClock(T0)) {
-  return new PersistenciaRepositorio(createMemoryPreferences(initial), clock);
+  return new PersistenciaRepositorio(createMemoryPreferences(initial), clock, { medidas: () => medidas() });
 }
 
 beforeEach(() => {
   window = { width: 390, height: 844, devicePixelRatio: 3, topInset: 0, bottomInset: 0 };
-  setWindowMetricsProvider(() => window);
-  resetLocator().registerSingleton(LayoutStore, new LayoutStore());
+  medidas = () => ({ largura: window.width, altura: window.height, devicePixelRatio: window.devicePixelRatio });
 });
 
 afterEach(() => {
-  resetLocator();
   vi.restoreAllMocks();
 });
 
@@ -35,16 +33,14 @@ describe('widget image size', () => {
     expect(r.prefs.getDouble('devicePixelRatioHomeWidget')).toBe(3);
 
     window = { ...window, width: 800, height: 600, devicePixelRatio: 1.5 };
-    resetLocator().registerSingleton(LayoutStore, new LayoutStore());
     expect([r.getWidthScreen(), r.getHightScreen(), r.getPixelRate()]).toEqual([390, 844, 3]);
   });
 
   it('gives 200, 200 and 1 when measuring fails', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    resetLocator(); // no layout store registered
-    setWindowMetricsProvider(() => {
+    medidas = () => {
       throw new Error('no window');
-    });
+    };
     const r = repo();
     expect([r.getWidthScreen(), r.getHightScreen(), r.getPixelRate()]).toEqual([200, 200, 1]);
     expect(r.prefs.containsKey('widthHomeWidget')).toBe(false);
@@ -64,7 +60,7 @@ describe('widget image size', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const backend = new MemoryPreferencesBackend();
     backend.failWrites = true;
-    const r = new PersistenciaRepositorio(new TypedPreferences(backend));
+    const r = new PersistenciaRepositorio(new TypedPreferences(backend), new FakeClock(T0), { medidas: () => medidas() });
     await expect(r.definirAlturaLarguraParaRenderizarWidget()).resolves.toBe(false);
   });
 });

@@ -1,9 +1,7 @@
 import { systemClock, type Clock } from '../platform/clock/clock';
+import { consoleLogger, type Logger } from '../platform/logger/logger';
 import type { PreferencesStore } from '../platform/preferences/preferences-store';
-import { windowMetrics } from '../platform/window/window-metrics';
 import { primeiroDiaDaSemanaValues, type PrimeiroDiaDaSemana } from './dates/primeiro-dia-da-semana';
-import { getIt } from './service-locator';
-import { LayoutStore } from './stores/layout-store';
 import { TipoImpressao, tipoImpressaoValues } from './tipo-impressao';
 
 const WIDTH = 'widthHomeWidget';
@@ -31,16 +29,40 @@ function memberAt<T>(values: readonly T[], index: number | null): T | null {
   return index !== null && Number.isInteger(index) && index >= 0 && index < values.length ? values[index] : null;
 }
 
+/** The window measures the widget images are rendered for. */
+export interface MedidasDaTela {
+  largura: number;
+  altura: number;
+  devicePixelRatio: number;
+}
+
+export interface PersistenciaRepositorioOptions {
+  /** The measures now (the layout store's window size); absent where no window is known. */
+  medidas?: () => MedidasDaTela;
+  logger?: Logger;
+}
+
+function semMedidas(): MedidasDaTela {
+  throw new Error('no window is known');
+}
+
 /**
  * The shared wrapper of the preferences store: accessors for the settings whose
  * defaults or side effects several screens share. Other settings are read and
  * written through `prefs` directly, where they are used.
  */
 export class PersistenciaRepositorio {
+  private readonly medidas: () => MedidasDaTela;
+  private readonly logger: Logger;
+
   constructor(
     readonly prefs: PreferencesStore,
     private readonly clock: Clock = systemClock,
-  ) {}
+    options: PersistenciaRepositorioOptions = {},
+  ) {
+    this.medidas = options.medidas ?? semMedidas;
+    this.logger = options.logger ?? consoleLogger;
+  }
 
   /** Stored value, or `measure()` stored once; `fallback` on any error. */
   private measuredOnce(key: string, measure: () => number, fallback: number): number {
@@ -51,29 +73,29 @@ export class PersistenciaRepositorio {
       void this.prefs.setDouble(key, value);
       return value;
     } catch (e) {
-      console.log(`PersistenciaRepositorio: could not read "${key}"`, e);
+      this.logger.log(`PersistenciaRepositorio: could not read "${key}"`, e);
       return fallback;
     }
   }
 
   getWidthScreen(): number {
-    return this.measuredOnce(WIDTH, () => getIt().get(LayoutStore).larguraTela, 200.0);
+    return this.measuredOnce(WIDTH, () => this.medidas().largura, 200.0);
   }
 
   getHightScreen(): number {
-    return this.measuredOnce(HEIGHT, () => getIt().get(LayoutStore).alturaTela, 200.0);
+    return this.measuredOnce(HEIGHT, () => this.medidas().altura, 200.0);
   }
 
   getPixelRate(): number {
-    return this.measuredOnce(PIXEL_RATIO, () => windowMetrics().devicePixelRatio, 1.0);
+    return this.measuredOnce(PIXEL_RATIO, () => this.medidas().devicePixelRatio, 1.0);
   }
 
   /** Stores the current window measures for the widget images; true when all three were persisted. */
   async definirAlturaLarguraParaRenderizarWidget(): Promise<boolean> {
-    const layout = getIt().get(LayoutStore);
-    const width = await this.prefs.setDouble(WIDTH, layout.larguraTela);
-    const height = await this.prefs.setDouble(HEIGHT, layout.alturaTela);
-    const ratio = await this.prefs.setDouble(PIXEL_RATIO, windowMetrics().devicePixelRatio);
+    const m = this.medidas();
+    const width = await this.prefs.setDouble(WIDTH, m.largura);
+    const height = await this.prefs.setDouble(HEIGHT, m.altura);
+    const ratio = await this.prefs.setDouble(PIXEL_RATIO, m.devicePixelRatio);
     return width && height && ratio;
   }
 

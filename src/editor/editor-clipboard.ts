@@ -1,3 +1,5 @@
+import { consoleLogger, type Logger } from '../platform/logger/logger';
+
 /** Plain-text clipboard used by the editor's copy, cut and paste operations. */
 export interface EditorClipboard {
   /** false when the text could not be put on the clipboard. */
@@ -7,25 +9,29 @@ export interface EditorClipboard {
 }
 
 /** The browser's async clipboard; a refused permission reads as an empty clipboard. */
-export const browserClipboard: EditorClipboard = {
-  async writeText(text) {
-    try {
-      await navigator.clipboard.writeText(text);
-      return true;
-    } catch (e) {
-      console.log('clipboard: could not write', e);
-      return false;
-    }
-  },
-  async readText() {
-    try {
-      return await navigator.clipboard.readText();
-    } catch (e) {
-      console.log('clipboard: could not read', e);
-      return null;
-    }
-  },
-};
+export function createBrowserClipboard(logger: Logger = consoleLogger): EditorClipboard {
+  return {
+    async writeText(text) {
+      try {
+        await navigator.clipboard.writeText(text);
+        return true;
+      } catch (e) {
+        logger.log('clipboard: could not write', e);
+        return false;
+      }
+    },
+    async readText() {
+      try {
+        return await navigator.clipboard.readText();
+      } catch (e) {
+        logger.log('clipboard: could not read', e);
+        return null;
+      }
+    },
+  };
+}
+
+export const browserClipboard: EditorClipboard = createBrowserClipboard();
 
 /** A clipboard held in memory (tests, and hosts without clipboard access). */
 export class MemoryClipboard implements EditorClipboard {

@@ -1,3 +1,4 @@
+import { consoleLogger, type Logger } from '../platform/logger/logger';
 import type { PreferencesStore } from '../platform/preferences/preferences-store';
 
 /** Preference that keeps the keyboard up while the focus moves between editors; absent = true. */
@@ -26,13 +27,17 @@ export interface InputConnectionHolder {
  * connection is closed only while `evitarFecharKeyboard` is stored false
  * (the short window that `LayoutStore.fecharTeclado` opens).
  */
-export function closeConnectionIfNeeded(editor: InputConnectionHolder, prefs: PreferencesStore | null): void {
+export function closeConnectionIfNeeded(
+  editor: InputConnectionHolder,
+  prefs: PreferencesStore | null,
+  logger: Logger = consoleLogger,
+): void {
   if (!editor.hasInputConnection() || !editor.isActiveInputConnection()) return;
   let evitarFechar: boolean | null = null;
   try {
     evitarFechar = prefs?.getBool(EVITAR_FECHAR_KEYBOARD) ?? null;
   } catch (e) {
-    console.log('keyboard rule: could not read the preference', e);
+    logger.log('keyboard rule: could not read the preference', e);
   }
   if (evitarFechar ?? true) return;
   editor.closeInputConnection();

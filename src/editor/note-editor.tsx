@@ -2,8 +2,6 @@ import Popper from '@mui/material/Popper';
 import { useEffect, useRef, useState, type CSSProperties, type Ref } from 'react';
 import 'quill/dist/quill.core.css';
 import './note-editor.css';
-import { PersistenciaRepositorio } from '../core/persistencia-repositorio';
-import { getIt } from '../core/service-locator';
 import type { PreferencesStore } from '../platform/preferences/preferences-store';
 import {
   documentFromJson,
@@ -48,7 +46,7 @@ export interface NoteEditorProps {
   controllerRef?: Ref<EditorController | null>;
   /** Told of the new controller on mount and of null when the editor is released. */
   onControllerChange?: (controller: EditorController | null) => void;
-  /** Where the keyboard rule reads `evitarFecharKeyboard`; defaults to the app's preferences. */
+  /** Where the keyboard rule reads `evitarFecharKeyboard`; none keeps the keyboard. */
   preferences?: PreferencesStore | null;
   clipboard?: EditorClipboard;
   className?: string;
@@ -59,11 +57,9 @@ function setRef<T>(ref: Ref<T> | undefined, value: T): void {
   else if (ref) (ref as { current: T }).current = value;
 }
 
-/** The given preferences, else the app's, else none (the keyboard rule then keeps the keyboard). */
+/** The given preferences, else none (the keyboard rule then keeps the keyboard). */
 function preferencesOf(props: NoteEditorProps): PreferencesStore | null {
-  if (props.preferences !== undefined) return props.preferences;
-  const locator = getIt();
-  return locator.isRegistered(PersistenciaRepositorio) ? locator.get(PersistenciaRepositorio).prefs : null;
+  return props.preferences ?? null;
 }
 
 function toDocument(document: NoteDocument | string): NoteDocument {

@@ -1,3 +1,6 @@
+import type { CoreRoot } from '../core/core-root';
+import type { Logger } from '../platform/logger/logger';
+
 /**
  * Re-renders the home-screen widget images and asks the widgets to refresh.
  * Rendering arrives with the export subsystem; until then nothing is rendered and
@@ -5,16 +8,26 @@
  */
 export type WidgetRenderer = () => Promise<void>;
 
+// Module-level on purpose: the headless task must find the renderer in a process where no app root was built.
 let renderer: WidgetRenderer | null = null;
 
 export function setWidgetRenderer(r: WidgetRenderer | null): void {
   renderer = r;
 }
 
-export async function updateWidget(): Promise<void> {
+export async function updateWidget(logger: Logger): Promise<void> {
   if (!renderer) {
-    console.log('widget: images not rendered, no renderer is installed');
+    logger.log('widget: images not rendered, no renderer is installed');
     return;
   }
   await renderer();
+}
+
+/**
+ * Makes the core's `updateWidget` hook refresh the widget, and every stored sheet edit
+ * feed the widget-refresh stream while the widget is on.
+ */
+export function registerWidgetUpdate(core: CoreRoot): void {
+  core.registrarHooks({ updateWidget: () => updateWidget(core.logger) });
+  core.notaArmazenada.listen(({ data }) => core.layout.updateWidgetController?.add(data));
 }

@@ -1,6 +1,7 @@
 import TextField from '@mui/material/TextField';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
+import { useRoot } from '../app/root-context';
 import { useAppLocalizations } from '../l10n/l10n-context';
 import { isPlanejamentoPrincipal, type EditPlannerStore } from './edit-planner-store';
 import { avisoNecessarioDesativarSincronizacao } from './planner-dialogs';
@@ -22,6 +23,7 @@ export const CampoNomePlanejamento = observer(function CampoNomePlanejamento({
   store: EditPlannerStore;
 }) {
   const t = useAppLocalizations();
+  const root = useRoot();
   const controller = store.controllersNomes[index];
   const focusNode = store.focusNodesNomes[index];
   // The main planner is known by its stored name, never by the text it is shown with.
@@ -35,7 +37,7 @@ export const CampoNomePlanejamento = observer(function CampoNomePlanejamento({
 
   const aoTocar = async () => {
     if (!store.isPlanejamentoASerEditadoEstaComSincronizacao(controller.text)) return;
-    const desativou = await avisoNecessarioDesativarSincronizacao();
+    const desativou = await avisoNecessarioDesativarSincronizacao(root);
     if (desativou !== true) setTimeout(() => focusNode?.unfocus(), SEM_FOCO_DEPOIS_MS);
   };
 

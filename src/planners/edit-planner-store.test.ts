@@ -168,7 +168,7 @@ describe('deleting', () => {
     env.nota('Work', '2024-05-08.txt', NOTA);
     env.nota('', '2024-05-08.txt', '[{"insert":"main\\n"}]');
     const antes = env.layout.rebuildFolhas;
-    apagarPlanejamentoConfirmado('Work', ['', 'Gym']);
+    apagarPlanejamentoConfirmado(env.core, 'Work', ['', 'Gym']);
     expect(env.repo.prefs.getString('nomeDoPlanejamentoEmUso')).toBe('');
     expect(env.lista()).toEqual(['', 'Gym']);
     expect(env.pastas()).toEqual(['Gym', 'config']);
@@ -179,14 +179,14 @@ describe('deleting', () => {
 
   it('another planner leaves the planner in use alone', () => {
     const env = setUpPlannerTestEnv({ planejamentos: ['Work', 'Gym'], prefs: { nomeDoPlanejamentoEmUso: str('Gym') } });
-    apagarPlanejamentoConfirmado('Work', ['', 'Gym']);
+    apagarPlanejamentoConfirmado(env.core, 'Work', ['', 'Gym']);
     expect([env.repo.prefs.getString('nomeDoPlanejamentoEmUso'), env.lista()]).toEqual(['Gym', ['', 'Gym']]);
   });
 
   it.each(['', 'main'])('the main planner (%j) is never deleted', (nome) => {
     const env = setUpPlannerTestEnv({ planejamentos: ['Work'] });
     env.nota('', '2024-05-08.txt', NOTA);
-    apagarPlanejamentoConfirmado(nome, ['Work']);
+    apagarPlanejamentoConfirmado(env.core, nome, ['Work']);
     expect([env.lista(), env.io.lerArquivo('2024-05-08.txt', '')]).toEqual([['', 'Work'], NOTA]);
   });
 });
@@ -194,27 +194,27 @@ describe('deleting', () => {
 describe('adding from the dialog', () => {
   it('a new name is listed and does not become the planner in use', () => {
     const env = setUpPlannerTestEnv({ planejamentos: ['Work'], prefs: { nomeDoPlanejamentoEmUso: str('Work') } });
-    expect(adicionarPlanejamentoDigitado('Gym', t)).toBe('Gym');
+    expect(adicionarPlanejamentoDigitado(env.core, 'Gym', t)).toBe('Gym');
     expect([env.lista(), env.repo.prefs.getString('nomeDoPlanejamentoEmUso')]).toEqual([['', 'Work', 'Gym'], 'Work']);
   });
 
   it('a listed name shows its amber message and adds nothing', () => {
     const env = setUpPlannerTestEnv({ planejamentos: ['Work'] });
-    expect(adicionarPlanejamentoDigitado('Work', t)).toBeUndefined();
+    expect(adicionarPlanejamentoDigitado(env.core, 'Work', t)).toBeUndefined();
     expect(snack(env)).toEqual([t.essePlanejamentojaExiste, materialColors.amber500]);
     expect(env.lista()).toEqual(['', 'Work']);
   });
 
   it.each(['main', 'Config', 'intervalohora'])('the reserved %s shows the taken-name message and adds nothing', (nome) => {
     const env = setUpPlannerTestEnv({ planejamentos: ['Work'] });
-    expect(adicionarPlanejamentoDigitado(nome, t)).toBeUndefined();
+    expect(adicionarPlanejamentoDigitado(env.core, nome, t)).toBeUndefined();
     expect(snack(env)).toEqual([t.jaExisteUmPlanejamentoComEsseNome, materialColors.orange500]);
     expect(env.lista()).toEqual(['', 'Work']);
   });
 
   it('an empty name closes with its text and adds nothing', () => {
     const env = setUpPlannerTestEnv({ planejamentos: ['Work'] });
-    expect(adicionarPlanejamentoDigitado('', t)).toBe('');
+    expect(adicionarPlanejamentoDigitado(env.core, '', t)).toBe('');
     expect([env.lista(), snack(env)]).toEqual([['', 'Work'], null]);
   });
 });

@@ -1,11 +1,7 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
-import { SyncFirestore } from '../cloud/sync-firestore';
-import { StorageAdapter } from '../core/adapter/storage-adapter';
-import { IOTarvo } from '../core/io/io-implementation';
+import type { CoreRoot } from '../core/core-root';
 import { isNomeReservado, motivoNomeInvalido } from '../core/io/nome-validator';
-import { PersistenciaRepositorio } from '../core/persistencia-repositorio';
-import { getIt } from '../core/service-locator';
-import { LayoutStore, PlanejamentoAtualJaExiste } from '../core/stores/layout-store';
+import { PlanejamentoAtualJaExiste } from '../core/stores/layout-store';
 import { materialColors } from '../core/stores/material-colors';
 import type { AppLocalizations } from '../l10n/text-keys';
 import { FocusNode } from './focus-node';
@@ -47,7 +43,7 @@ export class EditPlannerStore {
   focusNodesNomes: FocusNode[] = [new FocusNode()];
   modoEdicao = false;
 
-  constructor() {
+  constructor(private readonly core: CoreRoot) {
     makeObservable(this, {
       controllersNomes: observableShallow,
       focusNodesNomes: observableShallow,
@@ -85,7 +81,7 @@ export class EditPlannerStore {
   /** The edit item: fields from the planner list read now, or back to texts. */
   alternarModoEdicao(): void {
     if (this.modoEdicao) this.limparEditPlannerControllers();
-    else this.configurarControllersParaEditarNomesPlanejamentos(getIt().get(IOTarvo).getTodosNomePlanejamentos());
+    else this.configurarControllersParaEditarNomesPlanejamentos(this.core.io.getTodosNomePlanejamentos());
     this.modoEdicao = !this.modoEdicao;
   }
 
@@ -100,7 +96,7 @@ export class EditPlannerStore {
    * list while it is open; it holds the main planner as "main", a taken name.
    */
   buildPopUpsItensTelaPrincipal(): MenuDePlanejamentos {
-    const lidos = getIt().get(IOTarvo).getTodosNomePlanejamentos();
+    const lidos = this.core.io.getTodosNomePlanejamentos();
     const nomes = lidos.map((n) => (n === '' ? 'main' : n));
     const itens: ItemDoMenu[] = lidos.map((valor, indice) => ({ tipo: 'planejamento', indice, valor }));
     itens.push({ tipo: 'adicionar' }, { tipo: 'editar' });
@@ -109,7 +105,7 @@ export class EditPlannerStore {
 
   /** Whether a row is the planner in use (the main planner reads as "main"). */
   isEmUso(nome: string): boolean {
-    const emUso = getIt().get(IOTarvo).getPlanejamentoEmUso();
+    const emUso = this.core.io.getPlanejamentoEmUso();
     return (isPlanejamentoPrincipal(nome) ? 'main' : nome) === emUso;
   }
 
@@ -119,7 +115,7 @@ export class EditPlannerStore {
    * file store made, so a refused one leaves folder, list and preference as they were.
    */
   aoMudarNome(index: number, t: string, names: string[], textos: AppLocalizations): ResultadoDaRenomeacao {
-    const layout = getIt().get(LayoutStore);
+    const layout = this.core.layout;
     const aviso = (texto: string) => layout.createAndShowSnackBar(texto, materialColors.orange500);
     if (t === '') {
       aviso(textos.nomeDoPlanejamentoNaoPodeSerVazio);
@@ -130,14 +126,14 @@ export class EditPlannerStore {
       aviso(textos.jaExisteUmPlanejamentoComEsseNome);
       return 'existente';
     }
-    const io = getIt().get(IOTarvo);
+    const io = this.core.io;
     if (motivoNomeInvalido(t, 'novoPlanejamento', io.separadorLista) !== null) return 'invalido';
     const antigo = names[index];
     if (antigo === undefined || isPlanejamentoPrincipal(antigo)) return 'recusado';
     try {
       if (!io.alterarNomePlanejamento(antigo, t)) return 'recusado';
     } catch (e) {
-      console.log('rename of a planner failed', e);
+      this.core.logger.log('rename of a planner failed', e);
       return 'recusado';
     }
     names[index] = t;
@@ -145,11 +141,10 @@ export class EditPlannerStore {
   }
 
   isPlanejamentoASerEditadoEstaComSincronizacao(name: string): boolean {
-    const locator = getIt();
-    const messenger = locator.get(LayoutStore).scaffoldMessengerKey;
+    const messenger = this.core.layout.scaffoldMessengerKey;
     if (messenger.current) messenger.dismiss();
-    if (!locator.isRegistered(SyncFirestore) || !locator.get(SyncFirestore).isSyncActive()) return false;
-    return locator.get(IOTarvo).getplanejamentosParaSincronizar().includes(name);
+    if (!this.core.sync?.isSyncActive()) return false;
+    return this.core.io.getplanejamentosParaSincronizar().includes(name);
   }
 }
 
@@ -158,16 +153,15 @@ export class EditPlannerStore {
  * when it was this one, the planner's files go (and it leaves the planners to
  * sync), and `restantes` becomes the stored list. The main planner is never deleted.
  */
-export function apagarPlanejamentoConfirmado(nome: string, restantes: string[]): void {
+export function apagarPlanejamentoConfirmado(core: CoreRoot, nome: string, restantes: string[]): void {
   if (isPlanejamentoPrincipal(nome)) return;
-  const locator = getIt();
-  const prefs = locator.get(PersistenciaRepositorio).prefs;
+  const prefs = core.prefs;
   if (prefs.getString(PREF_EM_USO) === nome) void prefs.setString(PREF_EM_USO, '');
-  const adapter = locator.get(StorageAdapter);
+  const adapter = core.adapter;
   // A folder that could not be deleted is logged by the file store; the name still leaves the list.
   adapter.apagarPlanejamentoEspecifico(nome);
   adapter.salvarNomesDosPLanejamentosNoDisco(restantes);
-  locator.get(LayoutStore).rebuildFolhasAction();
+  core.layout.rebuildFolhasAction();
 }
 
 /**
@@ -175,8 +169,8 @@ export function apagarPlanejamentoConfirmado(nome: string, restantes: string[]):
  * list (it does not become the planner in use). Gives what the dialog closes
  * with: the text when the list took it or ignored it (empty), none when refused.
  */
-export function adicionarPlanejamentoDigitado(texto: string, textos: AppLocalizations): string | undefined {
-  const layout = getIt().get(LayoutStore);
+export function adicionarPlanejamentoDigitado(core: CoreRoot, texto: string, textos: AppLocalizations): string | undefined {
+  const layout = core.layout;
   // The file store's own folders are never planners.
   if (isNomeReservado(texto)) {
     layout.createAndShowSnackBar(textos.jaExisteUmPlanejamentoComEsseNome, materialColors.orange500);
@@ -189,13 +183,9 @@ export function adicionarPlanejamentoDigitado(texto: string, textos: AppLocaliza
     if (e instanceof PlanejamentoAtualJaExiste) {
       layout.createAndShowSnackBar(textos.essePlanejamentojaExiste, materialColors.amber500);
     } else {
-      console.log('problema ao adicionar planner local dialog gerencar planner', e);
+      core.logger.log('problema ao adicionar planner local dialog gerencar planner', e);
     }
     return undefined;
   }
 }
 
-/** The shared store, created at its first lookup. */
-export function editPlannerStore(): EditPlannerStore {
-  return getIt().get(EditPlannerStore);
-}

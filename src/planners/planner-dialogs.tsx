@@ -9,23 +9,17 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
-import { getIt } from '../core/service-locator';
-import { LayoutStore } from '../core/stores/layout-store';
+import { useRoot } from '../app/root-context';
+import type { AppRoot } from '../app/start-up/app-root';
 import { useAppLocalizations } from '../l10n/l10n-context';
-import { abrirDialogo, fecharTodosOsDialogos, type FecharDialogo } from '../sheets/app-bar/abrir-dialogo';
-import { servicosDaTelaPrincipal } from '../sheets/servicos-da-tela-principal';
+import { abrirDialogo, type FecharDialogo } from '../sheets/app-bar/abrir-dialogo';
 import { adicionarPlanejamentoDigitado } from './edit-planner-store';
-
-/** Closes every dialog and every screen above the main screen. */
-export function voltarParaTelaPrincipal(): void {
-  fecharTodosOsDialogos();
-  getIt().get(LayoutStore).navigatorKey.popUntilRoot();
-}
 
 function NovoPlanejamento({ titulo, fechar }: { titulo: string; fechar: FecharDialogo<string> }) {
   const t = useAppLocalizations();
+  const { core } = useRoot();
   const [texto, setTexto] = useState('');
-  const adicionar = () => fechar(adicionarPlanejamentoDigitado(texto, t));
+  const adicionar = () => fechar(adicionarPlanejamentoDigitado(core, texto, t));
   return (
     <Dialog open onClose={() => fechar()} data-testid="dialogo-novo-planejamento">
       <DialogTitle>{titulo}</DialogTitle>
@@ -52,12 +46,13 @@ function NovoPlanejamento({ titulo, fechar }: { titulo: string; fechar: FecharDi
  * Asks for a new planner's name and adds it to the list (it does not become the
  * planner in use). Gives the typed text when the button went through, none otherwise.
  */
-export function dialogAdicionarPlanejamento(title: string): Promise<string | undefined> {
-  return abrirDialogo<string>((fechar) => <NovoPlanejamento titulo={title} fechar={fechar} />);
+export function dialogAdicionarPlanejamento(root: AppRoot, title: string): Promise<string | undefined> {
+  return abrirDialogo<string>(root, (fechar) => <NovoPlanejamento titulo={title} fechar={fechar} />);
 }
 
 function AvisoSincronizacao({ fechar }: { fechar: FecharDialogo<boolean> }) {
   const t = useAppLocalizations();
+  const root = useRoot();
   return (
     <Dialog open onClose={() => fechar()} data-testid="dialogo-sync-ativo">
       <DialogTitle>{t.avisoEditarPlannerComSyncAtivo1}</DialogTitle>
@@ -67,7 +62,7 @@ function AvisoSincronizacao({ fechar }: { fechar: FecharDialogo<boolean> }) {
             variant="contained"
             onClick={async () => {
               // The sync side stops the planners' listeners, stores sync as off and tells the user.
-              await servicosDaTelaPrincipal().desativarSyncEAlertarUsuario();
+              await root.servicosDaTelaPrincipal.desativarSyncEAlertarUsuario();
               fechar(true);
             }}
           >
@@ -83,8 +78,8 @@ function AvisoSincronizacao({ fechar }: { fechar: FecharDialogo<boolean> }) {
 }
 
 /** True when the user turned real-time sync off so that a synced planner can be edited. */
-export function avisoNecessarioDesativarSincronizacao(): Promise<boolean | undefined> {
-  return abrirDialogo<boolean>((fechar) => <AvisoSincronizacao fechar={fechar} />);
+export function avisoNecessarioDesativarSincronizacao(root: AppRoot): Promise<boolean | undefined> {
+  return abrirDialogo<boolean>(root, (fechar) => <AvisoSincronizacao fechar={fechar} />);
 }
 
 function ConfirmarApagar({ fechar }: { fechar: FecharDialogo<boolean> }) {
@@ -108,6 +103,6 @@ function ConfirmarApagar({ fechar }: { fechar: FecharDialogo<boolean> }) {
 }
 
 /** The deletion warning: true for `confirmar`, false for `cancelar`, none for a tap outside. */
-export function confirmarApagarPlanejamento(): Promise<boolean | undefined> {
-  return abrirDialogo<boolean>((fechar) => <ConfirmarApagar fechar={fechar} />);
+export function confirmarApagarPlanejamento(root: AppRoot): Promise<boolean | undefined> {
+  return abrirDialogo<boolean>(root, (fechar) => <ConfirmarApagar fechar={fechar} />);
 }

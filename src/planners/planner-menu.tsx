@@ -7,12 +7,12 @@ import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { IOTarvo } from '../core/io/io-implementation';
-import { getIt } from '../core/service-locator';
+import { useRoot } from '../app/root-context';
+import { voltarParaTelaPrincipal } from '../sheets/editing-tools/fluxo-em-massa';
 import { useAppLocalizations } from '../l10n/l10n-context';
 import { CampoNomePlanejamento } from './campo-nome-planejamento';
 import { apagarPlanejamentoConfirmado, isPlanejamentoPrincipal, type EditPlannerStore } from './edit-planner-store';
-import { confirmarApagarPlanejamento, dialogAdicionarPlanejamento, voltarParaTelaPrincipal } from './planner-dialogs';
+import { confirmarApagarPlanejamento, dialogAdicionarPlanejamento } from './planner-dialogs';
 
 const ALTURA_DO_ITEM = 48;
 
@@ -31,19 +31,20 @@ export const PlannerMenu = observer(function PlannerMenu({
   aoFechar: (valor?: string) => void;
 }) {
   const t = useAppLocalizations();
+  const root = useRoot();
   // Read once when the menu opens; the rename fields change this list in place.
   const [menu] = useState(() => store.buildPopUpsItensTelaPrincipal());
 
   const apagar = async (indice: number) => {
-    const names2 = getIt().get(IOTarvo).getTodosNomePlanejamentos();
-    const confirmado = await confirmarApagarPlanejamento();
+    const names2 = root.core.io.getTodosNomePlanejamentos();
+    const confirmado = await confirmarApagarPlanejamento(root);
     if (confirmado === true) {
       const nome = names2[indice];
-      if (nome !== undefined) apagarPlanejamentoConfirmado(nome, names2.filter((_, i) => i !== indice));
+      if (nome !== undefined) apagarPlanejamentoConfirmado(root.core, nome, names2.filter((_, i) => i !== indice));
     }
     if (confirmado !== undefined) {
       aoFechar();
-      voltarParaTelaPrincipal();
+      voltarParaTelaPrincipal(root);
     }
   };
 
@@ -58,7 +59,7 @@ export const PlannerMenu = observer(function PlannerMenu({
               aria-label={t.adicionarNovoPlanejamento}
               onClick={() => {
                 aoFechar();
-                void dialogAdicionarPlanejamento(t.adicionarNovoPlanejamento);
+                void dialogAdicionarPlanejamento(root, t.adicionarNovoPlanejamento);
               }}
             >
               <AddIcon sx={{ fontSize: 20, color: 'grey.600' }} />

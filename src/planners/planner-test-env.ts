@@ -1,11 +1,8 @@
 import { SyncFirestore } from '../cloud/sync-firestore';
-import { StorageAdapter, StorageAdapterImpl } from '../core/adapter/storage-adapter';
-import { IOImplementation, IOTarvo } from '../core/io/io-implementation';
-import { getIt } from '../core/service-locator';
-import { setCurrentTexts } from '../core/stores/current-texts';
-import { setUpStoresTestEnv, tearDownStoresTestEnv, type StoresTestEnv } from '../core/stores/stores-test-env';
-import AppLocalizationsEn from '../l10n/langs/en';
-import { MemoryFileSystem } from '../platform/files/memory-file-system';
+import type { StorageAdapterImpl } from '../core/adapter/storage-adapter';
+import type { IOImplementation } from '../core/io/io-implementation';
+import { setUpStoresTestEnv, type StoresTestEnv } from '../core/stores/stores-test-env';
+import type { MemoryFileSystem } from '../platform/files/memory-file-system';
 import type { PrefEntry } from '../platform/preferences/preferences-store';
 import { EditPlannerStore } from './edit-planner-store';
 
@@ -13,6 +10,7 @@ export interface PlannerTestEnv extends StoresTestEnv {
   io: IOImplementation;
   adapter: StorageAdapterImpl;
   store: EditPlannerStore;
+  sync: SyncFirestore;
   /** Writes a note file of a planner ("" = main) as stored text. */
   nota(planejamento: string, arquivo: string, texto: string): void;
   /** The stored planner list. */
@@ -20,6 +18,8 @@ export interface PlannerTestEnv extends StoresTestEnv {
   /** Folders directly in the data folder. */
   pastas(): string[];
 }
+
+const abertos: SyncFirestore[] = [];
 
 /** Stores, file store over memory, adapter, sync store and the planner-editing store, with a list of planners. */
 export function setUpPlannerTestEnv(opts: {
@@ -29,20 +29,21 @@ export function setUpPlannerTestEnv(opts: {
   languageTag?: string;
 }): PlannerTestEnv {
   const env = setUpStoresTestEnv({ today: opts.today ?? new Date(2024, 4, 8, 10, 15), prefs: opts.prefs, languageTag: opts.languageTag });
-  const locator = getIt();
-  const fs = new MemoryFileSystem();
-  const io = locator.registerSingleton(IOTarvo, new IOImplementation(fs, 'folhadata', '.S3P0r0r', env.repo.prefs));
-  const adapter = locator.registerSingleton(StorageAdapter, new StorageAdapterImpl(io));
-  locator.registerSingleton(SyncFirestore, new SyncFirestore());
-  const store = locator.registerSingleton(EditPlannerStore, new EditPlannerStore());
-  setCurrentTexts(AppLocalizationsEn);
+  const { core } = env;
+  const io = core.io;
+  const fs = io.fs as MemoryFileSystem;
+  const sync = new SyncFirestore(core);
+  core.sync = sync;
+  abertos.push(sync);
+  const store = new EditPlannerStore(core);
   io.salvarNomesDosPLanejamentosNoDisco(['', ...(opts.planejamentos ?? [])]);
   for (const p of opts.planejamentos ?? []) fs.mkdir(`/documents/folhadata/${p}`, true);
   return {
     ...env,
     io,
-    adapter,
+    adapter: core.adapter,
     store,
+    sync,
     nota(planejamento, arquivo, texto) {
       io.escreverNoArquivoPastaEspecifica(arquivo, planejamento, texto);
     },
@@ -56,8 +57,7 @@ export function setUpPlannerTestEnv(opts: {
   };
 }
 
+/** Stops the upload timers of the sync stores the envs made. */
 export function tearDownPlannerTestEnv(): void {
-  const locator = getIt();
-  if (locator.isRegistered(SyncFirestore)) locator.get(SyncFirestore).debouncerInput.cancel();
-  tearDownStoresTestEnv();
+  for (const sync of abertos.splice(0)) sync.debouncerInput.cancel();
 }

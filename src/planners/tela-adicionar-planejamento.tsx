@@ -13,10 +13,8 @@ import Stack from '@mui/material/Stack';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
-import { IOTarvo } from '../core/io/io-implementation';
-import { PersistenciaRepositorio } from '../core/persistencia-repositorio';
-import { getIt } from '../core/service-locator';
-import { LayoutStore } from '../core/stores/layout-store';
+import { useRoot } from '../app/root-context';
+import type { CoreRoot } from '../core/core-root';
 import { useAppLocalizations } from '../l10n/l10n-context';
 import type { PreferencesStore } from '../platform/preferences/preferences-store';
 import { PREF_EM_USO } from './edit-planner-store';
@@ -27,10 +25,11 @@ export const ROTA_REMOVER_PLANEJAMENTO = '/tela_remover_planejamento';
 
 /** A screen's app bar with the back arrow and a title. */
 export function BarraComVoltar({ titulo }: { titulo: string }) {
+  const navigator = useRoot().core.layout.navigatorKey;
   return (
     <AppBar position="static" elevation={0}>
       <Toolbar>
-        <IconButton edge="start" color="inherit" aria-label="back" onClick={() => getIt().get(LayoutStore).navigatorKey.pop()}>
+        <IconButton edge="start" color="inherit" aria-label="back" onClick={() => navigator.pop()}>
           <ArrowBackIcon />
         </IconButton>
         <Typography component="h1">{titulo}</Typography>
@@ -61,10 +60,10 @@ interface Estado {
   prefs: PreferencesStore;
 }
 
-function iniciar(): Estado {
-  const prefs = getIt().get(PersistenciaRepositorio).prefs;
+function iniciar(core: CoreRoot): Estado {
+  const prefs = core.prefs;
   return {
-    planejamentosDropDown: getIt().get(IOTarvo).getTodosNomePlanejamentos(),
+    planejamentosDropDown: core.io.getTodosNomePlanejamentos(),
     planejamentoSelecionado: prefs.getString(PREF_EM_USO),
     prefs,
   };
@@ -72,14 +71,16 @@ function iniciar(): Estado {
 
 function Conteudo({ recomecar }: { recomecar: () => void }) {
   const t = useAppLocalizations();
-  const [estado, setEstado] = useState(iniciar);
+  const root = useRoot();
+  const core = root.core;
+  const [estado, setEstado] = useState(() => iniciar(core));
   const rotulo = (nome: string) => (nome === '' ? t.principal : nome);
 
   const escolher = (v: string) => {
     void estado.prefs.setString(PREF_EM_USO, v);
     setEstado((s) => ({ ...s, planejamentoSelecionado: v }));
     void estado.prefs.setString('layoutType', 'SeteFolhas');
-    getIt().get(LayoutStore).rebuildFolhasAction();
+    core.layout.rebuildFolhasAction();
   };
 
   const getDropDown = () => (
@@ -112,8 +113,8 @@ function Conteudo({ recomecar }: { recomecar: () => void }) {
         icone={<AddIcon />}
         testId="linha-adicionar-planejamento"
         onClick={async () => {
-          await dialogAdicionarPlanejamento(t.adicionarNovoPlanejamento);
-          setEstado((s) => ({ ...s, planejamentosDropDown: getIt().get(IOTarvo).getTodosNomePlanejamentos() }));
+          await dialogAdicionarPlanejamento(root, t.adicionarNovoPlanejamento);
+          setEstado((s) => ({ ...s, planejamentosDropDown: core.io.getTodosNomePlanejamentos() }));
         }}
       >
         <Typography>{t.adicionarNovoPlanejamento}</Typography>
@@ -122,7 +123,7 @@ function Conteudo({ recomecar }: { recomecar: () => void }) {
         icone={<EditIcon sx={{ mt: '15px' }} />}
         testId="linha-editar-planejamentos"
         onClick={async () => {
-          const navigator = getIt().get(LayoutStore).navigatorKey;
+          const navigator = core.layout.navigatorKey;
           await navigator.pushNamed(ROTA_REMOVER_PLANEJAMENTO);
           // A fresh screen of its own route, so list and selection are read again.
           navigator.pushReplacementNamed(ROTA_ADICIONAR_PLANEJAMENTO);

@@ -7,26 +7,27 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import { Fragment, useEffect, useRef, useState } from 'react';
-import { IOTarvo } from '../core/io/io-implementation';
-import { getIt } from '../core/service-locator';
+import { useRoot } from '../app/root-context';
+import type { AppRoot } from '../app/start-up/app-root';
 import { useAppLocalizations } from '../l10n/l10n-context';
 import { CampoNomePlanejamento } from './campo-nome-planejamento';
-import { apagarPlanejamentoConfirmado, editPlannerStore, planejamentosDoUsuario } from './edit-planner-store';
+import { apagarPlanejamentoConfirmado, planejamentosDoUsuario } from './edit-planner-store';
 import { avisoNecessarioDesativarSincronizacao, confirmarApagarPlanejamento } from './planner-dialogs';
 import { BarraComVoltar } from './tela-adicionar-planejamento';
 
-function iniciar(): string[] {
-  const nomes = planejamentosDoUsuario(getIt().get(IOTarvo).getTodosNomePlanejamentos());
-  editPlannerStore().configurarControllersParaEditarNomesPlanejamentos(nomes);
+function iniciar(root: AppRoot): string[] {
+  const nomes = planejamentosDoUsuario(root.core.io.getTodosNomePlanejamentos());
+  root.editPlanner.configurarControllersParaEditarNomesPlanejamentos(nomes);
   return nomes;
 }
 
 /** Renames the user's planners in place and removes them; the main planner is not listed. */
 export const TelaEditarRemoverPlanejamento = observer(function TelaEditarRemoverPlanejamento() {
   const t = useAppLocalizations();
-  const store = editPlannerStore();
+  const root = useRoot();
+  const store = root.editPlanner;
   // Renames change the entries of this list in place.
-  const [nomesPlanejamentos] = useState(iniciar);
+  const [nomesPlanejamentos] = useState(() => iniciar(root));
   const [emEdicao, setEmEdicao] = useState(false);
   const [, redesenhar] = useState(0);
   const focarLinha = useRef<number | null>(null);
@@ -41,7 +42,7 @@ export const TelaEditarRemoverPlanejamento = observer(function TelaEditarRemover
   const editar = async (i: number) => {
     const texto = store.controllersNomes[i]?.text ?? nomesPlanejamentos[i];
     if (store.isPlanejamentoASerEditadoEstaComSincronizacao(texto)) {
-      if ((await avisoNecessarioDesativarSincronizacao()) !== true) return;
+      if ((await avisoNecessarioDesativarSincronizacao(root)) !== true) return;
     }
     focarLinha.current = i;
     setEmEdicao((e) => !e);
@@ -49,11 +50,11 @@ export const TelaEditarRemoverPlanejamento = observer(function TelaEditarRemover
 
   const apagar = async (i: number) => {
     setEmEdicao(false);
-    const confirmado = await confirmarApagarPlanejamento();
+    const confirmado = await confirmarApagarPlanejamento(root);
     if (confirmado === true) {
       const nome = nomesPlanejamentos[i];
       nomesPlanejamentos.splice(i, 1);
-      apagarPlanejamentoConfirmado(nome, ['', ...nomesPlanejamentos]);
+      apagarPlanejamentoConfirmado(root.core, nome, ['', ...nomesPlanejamentos]);
       store.removerController(i);
     }
     redesenhar((n) => n + 1);

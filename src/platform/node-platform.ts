@@ -11,23 +11,38 @@ import type { Platform } from './platform';
 import { openNodePreferences } from './preferences/node-preferences';
 import type { PreferencesStore } from './preferences/preferences-store';
 import { StoredThemeModeManager } from './theme-mode/theme-mode-manager';
+import { FakeSoftKeyboard } from './keyboard/fake-soft-keyboard';
+import { consoleLogger, type Logger } from './logger/logger';
+import { RecordingAllowedOrientations } from './orientation/recording-allowed-orientations';
+import { environmentWindowMetrics, type WindowMetrics } from './window/window-metrics';
 
 /** The app's facilities over a real folder: documents/, tmp/ and preferences.json inside `root`. */
-export function createNodePlatform(root: string, opts: { clock?: Clock; locale?: DeviceLocale } = {}): Platform {
+export function createNodePlatform(
+  root: string,
+  opts: { clock?: Clock; locale?: DeviceLocale; logger?: Logger; window?: WindowMetrics } = {},
+): Platform {
+  const logger = opts.logger ?? consoleLogger;
+  const metrics = opts.window ?? environmentWindowMetrics();
   const documents = join(root, 'documents');
   const temp = join(root, 'tmp');
   mkdirSync(documents, { recursive: true });
   mkdirSync(temp, { recursive: true });
   let prefs: PreferencesStore | null = null;
-  const fs = new NodeFileSystem(documents, temp);
+  const clock = opts.clock ?? systemClock;
+  const fs = new NodeFileSystem(documents, temp, { now: () => clock.now().getTime() });
   let themeMode: string | null = null;
   return {
-    openPreferences: async () => (prefs ??= openNodePreferences(join(root, 'preferences.json'))),
+    openPreferences: async () => (prefs ??= openNodePreferences(join(root, 'preferences.json'), logger)),
     openFileSystem: async () => fs,
-    clock: opts.clock ?? systemClock,
+    clock,
     locale: opts.locale ?? environmentLocale(),
+    windowMetrics: () => metrics,
+    // No screen in Node: no keyboard ever shows and orientation requests are only recorded.
+    keyboard: new FakeSoftKeyboard(),
+    orientations: new RecordingAllowedOrientations(),
+    logger,
     notifications: new RecordingLocalNotifications(),
-    themeMode: new StoredThemeModeManager({ get: () => themeMode, set: (v) => (themeMode = v) }),
+    themeMode: new StoredThemeModeManager({ get: () => themeMode, set: (v) => (themeMode = v) }, logger),
     auth: noDeviceAuth,
     background: new RecordingBackgroundFetch(),
     cloud: new ConfiguredCloudServices(),

@@ -3,17 +3,30 @@ import type { BackgroundFetch } from './background/background-fetch';
 import type { Clock } from './clock/clock';
 import type { CloudOptions, CloudServices } from './cloud/cloud-options';
 import type { FileSystem } from './files/file-system';
+import type { SoftKeyboard } from './keyboard/soft-keyboard';
 import type { DeviceLocale } from './locale/device-locale';
+import type { Logger } from './logger/logger';
 import type { LocalNotifications } from './notifications/local-notifications';
 import type { PreferencesStore } from './preferences/preferences-store';
+import type { AllowedOrientations } from './orientation/allowed-orientations';
 import type { ThemeModeManager } from './theme-mode/theme-mode-manager';
+import type { WindowMetrics } from './window/window-metrics';
 
-/** Every outside facility the app uses, chosen once per environment (browser, Node, tests). */
+/**
+ * Every outside facility the app uses, chosen once per environment (browser, Node, tests).
+ * It is the only source of the clock, the locale, the window, the keyboard, the orientation
+ * and the log: code reaches them through the root that holds this object.
+ */
 export interface Platform {
   openPreferences(): Promise<PreferencesStore>;
   openFileSystem(): Promise<FileSystem>;
   clock: Clock;
-  locale: DeviceLocale;
+  /** Read at every use, so a language change of the device is followed without a restart. */
+  readonly locale: DeviceLocale;
+  windowMetrics(): WindowMetrics;
+  keyboard: SoftKeyboard;
+  orientations: AllowedOrientations;
+  logger: Logger;
   notifications: LocalNotifications;
   themeMode: ThemeModeManager;
   auth: DeviceAuth;
@@ -24,6 +37,7 @@ export interface Platform {
 
 let current: Platform | null = null;
 
+/** The entry points (the page's script, the headless task) find the platform here; nothing else does. */
 export function setPlatform(p: Platform): void {
   current = p;
 }

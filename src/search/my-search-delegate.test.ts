@@ -28,7 +28,7 @@ function comNotas(opts: Parameters<typeof setUpPlannerTestEnv>[0] = {}): Planner
 
 function delegate(env: PlannerTestEnv): MySearchDelegate {
   const l = construirListasDePesquisa(env.io, TODAY);
-  return new MySearchDelegate(l.parentAndKeysMensal, l.parentAndKeysSemanal, env.io);
+  return new MySearchDelegate(l.parentAndKeysMensal, l.parentAndKeysSemanal, env.core);
 }
 
 function buscar(env: PlannerTestEnv, query: string): MySearchDelegate {

@@ -1,16 +1,11 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { appClock } from '../core/dates/app-clock';
+import type { CoreRoot } from '../core/core-root';
 import { addDays, dateFromParts } from '../core/dates/calendar-date';
-import { deviceLocale } from '../core/dates/device-locale';
-import { getDiaDaSemanaDoDateTime } from '../core/dates/dia-da-semana-do-date-time';
 import { getPrimeiroDiaDaSemanaSegunda } from '../core/dates/inicio-da-semana';
-import { IOTarvo, type IOImplementation } from '../core/io/io-implementation';
+import type { IOImplementation } from '../core/io/io-implementation';
 import { storedTextToPlainText } from '../core/io/note-delta';
 import { MatchesEntity, transformarPesquisaToRegex, type ParDePesquisa } from '../core/io/pesquisa-notas';
-import { PersistenciaRepositorio } from '../core/persistencia-repositorio';
-import { getIt } from '../core/service-locator';
-import { FolhaStore } from '../core/stores/folha-store';
-import { LayoutStore } from '../core/stores/layout-store';
+import type { FolhaStore } from '../core/stores/folha-store';
 import { materialColors } from '../core/stores/material-colors';
 import type { AppLocalizations } from '../l10n/text-keys';
 
@@ -27,8 +22,7 @@ export interface TileDePesquisa {
 const formatosDeData = new Map<string, Intl.DateTimeFormat>();
 
 /** A calendar date as the locale writes it in full ("May 7, 2024"). */
-function formatarDataLonga(ano: number, mes: number, dia: number): string {
-  const tag = deviceLocale().languageTag;
+function formatarDataLonga(tag: string, ano: number, mes: number, dia: number): string {
   let f = formatosDeData.get(tag);
   if (!f) {
     try {
@@ -48,9 +42,9 @@ function partesDaData(keyData: string): [number, number, number] | null {
 }
 
 /** The local date of a dated hit, of the same kind as "today" (a zoned clock stays in its zone). */
-export function dataDoHit(hit: MatchesEntity): Date | null {
+export function dataDoHit(hit: MatchesEntity, hoje: Date): Date | null {
   const p = partesDaData(hit.keyData);
-  return p ? dateFromParts(p[0], p[1] - 1, p[2], appClock().now()) : null;
+  return p ? dateFromParts(p[0], p[1] - 1, p[2], hoje) : null;
 }
 
 /**
@@ -71,7 +65,7 @@ export class MySearchDelegate {
   constructor(
     readonly parentAndKeysMensal: readonly ParDePesquisa[],
     readonly parentAndKeysSemanal: readonly ParDePesquisa[],
-    private readonly io: IOImplementation = getIt().get(IOTarvo),
+    private readonly core: CoreRoot,
   ) {
     makeObservable(this, {
       query: observable,
@@ -130,6 +124,10 @@ export class MySearchDelegate {
     return out;
   }
 
+  private get io(): IOImplementation {
+    return this.core.io;
+  }
+
   private textoDaNota(planejamento: string, arquivo: string): string {
     const caminho = this.io.getArquivo(arquivo, planejamento);
     const stat = caminho === null ? null : this.io.fs.stat(caminho);
@@ -163,26 +161,27 @@ export class MySearchDelegate {
   }
 
   getListTilesMensal(hits: readonly MatchesEntity[], textos: AppLocalizations): TileDePesquisa[] {
-    return construirTiles(hits, 'dated', (hit) => {
+    return construirTiles(this.core, hits, 'dated', (hit) => {
       const p = partesDaData(hit.keyData);
       if (!p) throw new Error(`not a dated note: ${hit.keyData}`);
-      return `${formatarDataLonga(...p)}  (${nomeDoPlanejamento(hit, textos)} - ${textos.semanal})`;
+      return `${formatarDataLonga(this.core.platform.locale.languageTag, ...p)}  (${nomeDoPlanejamento(hit, textos)} - ${textos.semanal})`;
     });
   }
 
   getListTilesSemanal(hits: readonly MatchesEntity[], textos: AppLocalizations): TileDePesquisa[] {
-    const segunda = getPrimeiroDiaDaSemanaSegunda(appClock().now());
-    return construirTiles(hits, 'weekday', (hit) => {
+    const segunda = getPrimeiroDiaDaSemanaSegunda(this.core.platform.clock.now());
+    const semanas = this.core.semana;
+    return construirTiles(this.core, hits, 'weekday', (hit) => {
       const w = Number(hit.keyData.slice(0, 1));
       if (!(w >= 1 && w <= 7)) throw new Error(`not a weekday note: ${hit.keyData}`);
-      const dia = getDiaDaSemanaDoDateTime(addDays(segunda, w - 1));
+      const dia = semanas.getDiaDaSemanaDoDateTime(addDays(segunda, w - 1));
       return `${dia} (${nomeDoPlanejamento(hit, textos)} - ${textos.fixo})`;
     });
   }
 
   /** Switches the planning mode to the hit's; true when it switched. */
   mudouDeMensalParaFixoOuFixoParaMensal(hit: MatchesEntity): boolean {
-    const layout = getIt().get(LayoutStore);
+    const layout = this.core.layout;
     if (hit.isMensal === layout.mensalAtivo) return false;
     void layout.mudarAtivarMensal();
     return true;
@@ -206,14 +205,13 @@ export class MySearchDelegate {
 
   /** A tapped tile: its planner and mode become current and its week comes into view. */
   irParaHit(hit: MatchesEntity, textos: AppLocalizations): void {
-    const locator = getIt();
-    const layout = locator.get(LayoutStore);
+    const layout = this.core.layout;
     const mensagem = this.getMensagemMudouPlannerOuIsMensal(hit, textos);
     if (mensagem !== '') layout.createAndShowSnackBar(mensagem, materialColors.green500);
-    void locator.get(PersistenciaRepositorio).prefs.setString('nomeDoPlanejamentoEmUso', hit.planejamento);
+    void this.core.prefs.setString('nomeDoPlanejamentoEmUso', hit.planejamento);
     if (hit.isMensal !== layout.mensalAtivo) void layout.mudarAtivarMensal();
-    const data = hit.isMensal ? dataDoHit(hit) : null;
-    if (data) irParaSemana(data);
+    const data = hit.isMensal ? dataDoHit(hit, this.core.platform.clock.now()) : null;
+    if (data) irParaSemana(this.core.folha, data);
     else layout.rebuildFolhasAction();
   }
 }
@@ -223,6 +221,7 @@ function nomeDoPlanejamento(hit: MatchesEntity, textos: AppLocalizations): strin
 }
 
 function construirTiles(
+  core: CoreRoot,
   hits: readonly MatchesEntity[],
   tipo: string,
   subtitulo: (hit: MatchesEntity) => string,
@@ -234,7 +233,7 @@ function construirTiles(
       for (const titulo of hit.matches) out.push({ titulo, subtitulo: s, hit });
     }
   } catch (e) {
-    console.log(`search: ${tipo} tiles stopped`, e);
+    core.logger.log(`search: ${tipo} tiles stopped`, e);
   }
   return out;
 }
@@ -245,11 +244,10 @@ const TENTATIVAS_DO_PAGER = 30;
  * Moves the week pager to the date's week. A pager that is not on screen yet
  * (the planning mode has just been switched to dated) takes the jump once it is.
  */
-export function irParaSemana(data: Date, tentativas = TENTATIVAS_DO_PAGER): void {
-  const folha = getIt().get(FolhaStore);
+export function irParaSemana(folha: FolhaStore, data: Date, tentativas = TENTATIVAS_DO_PAGER): void {
   if (folha.pageController.hasClients || tentativas <= 0) {
     folha.mudarDataSelecionada(data);
     return;
   }
-  setTimeout(() => irParaSemana(data, tentativas - 1), 16);
+  setTimeout(() => irParaSemana(folha, data, tentativas - 1), 16);
 }

@@ -23,7 +23,7 @@ describe('a dated hit across clock changes', () => {
     const env = setUpPlannerTestEnv({ today });
     env.nota('', arquivo, '[{"insert":"dentist\\n"}]');
     const l = construirListasDePesquisa(env.io, today);
-    const d = new MySearchDelegate(l.parentAndKeysMensal, l.parentAndKeysSemanal, env.io);
+    const d = new MySearchDelegate(l.parentAndKeysMensal, l.parentAndKeysSemanal, env.core);
     d.query = 'dentist';
     d.pesquisarAgora();
     const solta = env.folha.pageController.attach();

@@ -16,9 +16,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { appClock } from '../core/dates/app-clock';
-import { IOTarvo } from '../core/io/io-implementation';
-import { getIt } from '../core/service-locator';
+import type { AppRoot } from '../app/start-up/app-root';
 import { useAppLocalizations } from '../l10n/l10n-context';
 import { abrirDialogo, type FecharDialogo } from '../sheets/app-bar/abrir-dialogo';
 import { MySearchDelegate } from './my-search-delegate';
@@ -134,12 +132,12 @@ const PaginaDePesquisa = observer(function PaginaDePesquisa({ delegate, fechar }
  * The search action: collects the notes of every planner once, opens the search
  * page and completes when it closes.
  */
-export async function abrirPesquisa(): Promise<void> {
-  const io = getIt().get(IOTarvo);
-  const listas = construirListasDePesquisa(io, appClock().now());
-  const delegate = new MySearchDelegate(listas.parentAndKeysMensal, listas.parentAndKeysSemanal, io);
+export async function abrirPesquisa(root: AppRoot): Promise<void> {
+  const core = root.core;
+  const listas = construirListasDePesquisa(core.io, core.platform.clock.now());
+  const delegate = new MySearchDelegate(listas.parentAndKeysMensal, listas.parentAndKeysSemanal, core);
   try {
-    await abrirDialogo<void>((fechar) => <PaginaDePesquisa delegate={delegate} fechar={fechar} />);
+    await abrirDialogo<void>(root, (fechar) => <PaginaDePesquisa delegate={delegate} fechar={fechar} />);
   } finally {
     delegate.dispose();
   }

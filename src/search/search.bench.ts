@@ -1,6 +1,7 @@
-import { IOImplementation } from '../core/io/io-implementation';
+import { CoreRoot } from '../core/core-root';
 import { MemoryFileSystem } from '../platform/files/memory-file-system';
 import { createMemoryPreferences } from '../platform/preferences/memory-preferences';
+import { createTestPlatform } from '../platform/test-platform';
 import { MySearchDelegate } from './my-search-delegate';
 import { construirListasDePesquisa } from './pares-de-pesquisa';
 
@@ -33,8 +34,8 @@ function nota(i: number): string {
  * query as the search page runs it: both lists, every note read and decoded anew.
  */
 export function benchSearch({ runs = 15, years = 5 }: { runs?: number; years?: number } = {}): BenchSearchResult {
-  const fs = new MemoryFileSystem();
-  const io = new IOImplementation(fs, 'folhadata', '.S3P0r0r', createMemoryPreferences());
+  const core = new CoreRoot(createTestPlatform(), new MemoryFileSystem(), createMemoryPreferences());
+  const io = core.io;
   io.salvarNomesDosPLanejamentosNoDisco(['', 'Work']);
   let files = 0;
   for (const planner of ['', 'Work']) {
@@ -51,7 +52,7 @@ export function benchSearch({ runs = 15, years = 5 }: { runs?: number; years?: n
   const t0 = performance.now();
   const listas = construirListasDePesquisa(io);
   const collectMs = performance.now() - t0;
-  const delegate = new MySearchDelegate(listas.parentAndKeysMensal, listas.parentAndKeysSemanal, io);
+  const delegate = new MySearchDelegate(listas.parentAndKeysMensal, listas.parentAndKeysSemanal, core);
 
   const queries: Record<string, number[]> = {};
   for (const q of ['dentist', 'e', 'note 1234-', 'nothing like this', '(1+1)']) {

@@ -3,8 +3,7 @@ import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import type { ReactNode } from 'react';
-import { getIt } from '../core/service-locator';
-import { LayoutStore } from '../core/stores/layout-store';
+import { useRoot } from '../app/root-context';
 import { EscalarParaCaber } from './escalar-para-caber';
 
 export const ALTURA_DA_BARRA = 30;
@@ -13,6 +12,7 @@ const COR_DOS_ICONES = '#E0E0E0';
 
 /** The settings button, always last: opens the general settings and redraws the screen on return. */
 export function BotaoDeConfiguracoes({ aoVoltar }: { aoVoltar: () => void }) {
+  const layout = useRoot().core.layout;
   return (
     <IconButton
       aria-label="settings"
@@ -20,7 +20,6 @@ export function BotaoDeConfiguracoes({ aoVoltar }: { aoVoltar: () => void }) {
       size="small"
       sx={{ color: 'inherit' }}
       onClick={async () => {
-        const layout = getIt().get(LayoutStore);
         await layout.fecharTeclado();
         await layout.navigatorKey.pushNamed(ROTA_CONFIGURACOES);
         aoVoltar();

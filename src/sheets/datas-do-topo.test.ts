@@ -1,10 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { setDeviceLocale } from '../core/dates/device-locale';
-import { fixedLocale } from '../platform/locale/device-locale';
+import { describe, expect, it } from 'vitest';
 import { ehDiaAtual, formatarDataDoTopo } from './datas-do-topo';
 import { tamanhoDoCampoHora } from './medidas-do-tema';
-
-afterEach(() => setDeviceLocale(null));
 
 describe('the today mark', () => {
   const hoje = new Date(2024, 4, 8, 10, 0);
@@ -25,8 +21,7 @@ describe('the header date', () => {
     ['pt-BR', false, '7 de janeiro'],
     ['de-DE', false, '7. Januar'],
   ])('%s, short month %s', (tag, curto, esperado) => {
-    setDeviceLocale(fixedLocale(tag));
-    expect(formatarDataDoTopo(new Date(2024, 0, 7), curto)).toBe(esperado);
+    expect(formatarDataDoTopo(new Date(2024, 0, 7), curto, tag)).toBe(esperado);
   });
 });
 

@@ -2,7 +2,7 @@ import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import { getDiaDaSemanaDoDateTime } from '../core/dates/dia-da-semana-do-date-time';
+import { useRoot } from '../app/root-context';
 import { PrimeiroDiaDaSemana } from '../core/dates/primeiro-dia-da-semana';
 import { useAppLocalizations } from '../l10n/l10n-context';
 
@@ -24,6 +24,7 @@ export function DialogoPrimeiroDia({
   escolher: (primeiroDia: PrimeiroDiaDaSemana) => void;
 }) {
   const t = useAppLocalizations();
+  const semana = useRoot().core.semana;
   return (
     <Dialog open={aberto} onClose={fechar} data-testid="dialogo-primeiro-dia">
       <DialogTitle>{t.selecioneOPrimeiroDiaDaSemana}</DialogTitle>
@@ -38,7 +39,7 @@ export function DialogoPrimeiroDia({
                 fechar();
               }}
             >
-              {getDiaDaSemanaDoDateTime(data)}
+              {semana.getDiaDaSemanaDoDateTime(data)}
             </Button>
           ))}
         </div>

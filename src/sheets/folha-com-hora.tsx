@@ -1,10 +1,7 @@
 import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { PersistenciaRepositorio } from '../core/persistencia-repositorio';
-import { getIt } from '../core/service-locator';
-import { FolhaStore } from '../core/stores/folha-store';
-import { LayoutStore } from '../core/stores/layout-store';
+import { useRoot } from '../app/root-context';
 import { EscalarParaCaber } from './escalar-para-caber';
 import { Folha } from './folha';
 import { LinkedScrollGroup } from './linked-scroll-group';
@@ -24,7 +21,7 @@ export interface HoraProps {
 }
 
 function TopoDaHora({ m, largura }: { m: MedidasDoTema; largura: number }) {
-  const texto = getIt().get(FolhaStore).textoHora ?? '';
+  const texto = useRoot().core.folha.textoHora ?? '';
   return (
     <div
       data-testid="topo-da-hora"
@@ -50,7 +47,7 @@ function TopoDaHora({ m, largura }: { m: MedidasDoTema; largura: number }) {
 
 /** The hour column of a day: a second note of the day, stored apart, scrolled with its sheet. */
 export const Hora = observer(function Hora(p: HoraProps) {
-  const rtl = getIt().get(FolhaStore).direitaParaEsquerda;
+  const rtl = useRoot().core.folha.direitaParaEsquerda;
   return (
     <PaginaDeEscrita
       parte="hora"
@@ -81,6 +78,7 @@ export interface FolhaComHoraProps {
 
 /** A day with its hour column: the column, a thin grey line and the sheet, side by side. */
 export const FolhaComHora = observer(function FolhaComHora(p: FolhaComHoraProps) {
+  const { core } = useRoot();
   const theme = useTheme();
   const [grupo] = useState(() => {
     const g = new LinkedScrollGroup();
@@ -88,9 +86,9 @@ export const FolhaComHora = observer(function FolhaComHora(p: FolhaComHoraProps)
   });
   useEffect(() => () => grupo.g.dispose(), [grupo]);
 
-  const esquerdaParaDireita = getIt().get(PersistenciaRepositorio).prefs.getBool('esquerdaParaDireita') ?? true;
-  const seteFolhas = getIt().get(LayoutStore).tipoLayout === 'SeteFolhas';
-  const rtl = getIt().get(FolhaStore).direitaParaEsquerda;
+  const esquerdaParaDireita = core.prefs.getBool('esquerdaParaDireita') ?? true;
+  const seteFolhas = core.layout.tipoLayout === 'SeteFolhas';
+  const rtl = core.folha.direitaParaEsquerda;
   const w = p.larguraDaFolha;
   const h = p.alturaDaFolha;
   const altura = p.preencher === 'altura' ? '100%' : h;

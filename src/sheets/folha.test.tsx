@@ -3,7 +3,8 @@ import { ThemeProvider } from '@mui/material/styles';
 import { runInAction } from 'mobx';
 import { act, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ThemeManager } from '../core/theme/theme-manager';
+import { RootContext } from '../app/root-context';
+import { ThemeManager, themeManagerDeps } from '../core/theme/theme-manager';
 import { useReactTestRoot } from '../editor/test-support/react-test-root';
 import { LocalizationProvider } from '../l10n/l10n-context';
 import AppLocalizationsEn from '../l10n/langs/en';
@@ -16,12 +17,14 @@ const terca = new Date(2024, 4, 7);
 let env: AmbienteDasFolhas;
 
 async function mostrar(no: ReactNode) {
-  const tema = new ThemeManager().getThemeColorLight();
+  const tema = new ThemeManager(themeManagerDeps(env.core)).getThemeColorLight();
   await act(async () =>
     dom.root.render(
-      <ThemeProvider theme={tema}>
-        <LocalizationProvider value={AppLocalizationsEn}>{no}</LocalizationProvider>
-      </ThemeProvider>,
+      <RootContext.Provider value={env.root}>
+        <ThemeProvider theme={tema}>
+          <LocalizationProvider value={AppLocalizationsEn}>{no}</LocalizationProvider>
+        </ThemeProvider>
+      </RootContext.Provider>,
     ),
   );
 }

@@ -2,12 +2,7 @@ import BookmarkIcon from '@mui/icons-material/Bookmark';
 import CloudDoneIcon from '@mui/icons-material/CloudDone';
 import CloudOffIcon from '@mui/icons-material/CloudOff';
 import { observer } from 'mobx-react-lite';
-import { getDiaDaSemanaDoDateTime } from '../core/dates/dia-da-semana-do-date-time';
-import { IOTarvo } from '../core/io/io-implementation';
-import { PersistenciaRepositorio } from '../core/persistencia-repositorio';
-import { getIt } from '../core/service-locator';
-import { FolhaStore } from '../core/stores/folha-store';
-import { LayoutStore } from '../core/stores/layout-store';
+import { useRoot } from '../app/root-context';
 import { ehDiaAtual, formatarDataDoTopo } from './datas-do-topo';
 import { EscalarParaCaber } from './escalar-para-caber';
 import { estadoDaInternet } from './estado-da-internet';
@@ -28,10 +23,10 @@ export interface FolhaProps {
 
 /** The sync icon of the header: only while the planner in use is synced. */
 const IconeDeSync = observer(function IconeDeSync({ m }: { m: MedidasDoTema }) {
-  const layoutStore = getIt().get(LayoutStore);
-  void layoutStore.rebuildTopo;
-  const prefs = getIt().get(PersistenciaRepositorio).prefs;
-  const io = getIt().get(IOTarvo);
+  const { core } = useRoot();
+  void core.layout.rebuildTopo;
+  const prefs = core.prefs;
+  const io = core.io;
   const visivel =
     prefs.getBool('sincronizacaoAtiva') === true && io.getplanejamentosParaSincronizar().includes(io.getPlanejamentoEmUso());
   if (!visivel) return <span />;
@@ -45,7 +40,8 @@ const IconeDeSync = observer(function IconeDeSync({ m }: { m: MedidasDoTema }) {
 });
 
 function TopoDaFolha({ data, m, comHora }: { data: Date; m: MedidasDoTema; comHora: boolean }) {
-  const diaAtual = ehDiaAtual(data);
+  const { core } = useRoot();
+  const diaAtual = ehDiaAtual(data, core.platform.clock.now());
   return (
     <div
       data-testid="topo-da-folha"
@@ -69,14 +65,14 @@ function TopoDaFolha({ data, m, comHora }: { data: Date; m: MedidasDoTema; comHo
           data-testid="dia-da-semana"
           style={{ color: m.estiloCorpo.color, fontSize: m.pequena + 3, fontWeight: diaAtual ? 800 : 400 }}
         >
-          {getDiaDaSemanaDoDateTime(data)}
+          {core.semana.getDiaDaSemanaDoDateTime(data)}
         </span>
         {diaAtual && !comHora && <BookmarkIcon data-testid="marca-de-hoje" sx={{ fontSize: m.pequena }} />}
       </EscalarParaCaber>
       <IconeDeSync m={m} />
       <EscalarParaCaber style={{ flex: 2 }}>
         <span data-testid="data-da-folha" style={{ ...m.estiloPequeno }}>
-          {formatarDataDoTopo(data, comHora)}
+          {formatarDataDoTopo(data, comHora, core.platform.locale.languageTag)}
         </span>
       </EscalarParaCaber>
     </div>
@@ -88,7 +84,7 @@ function TopoDaFolha({ data, m, comHora }: { data: Date; m: MedidasDoTema; comHo
  * weekday in fixed planning) under a header with the weekday and the date.
  */
 export const Folha = observer(function Folha(p: FolhaProps) {
-  const folhaStore = getIt().get(FolhaStore);
+  const folhaStore = useRoot().core.folha;
   const comHora = folhaStore.mostrarHora;
   const rtl = folhaStore.direitaParaEsquerda;
   const cantos = !comHora

@@ -1,32 +1,25 @@
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useCallback } from 'react';
-import { ucGetDatasSemanaEmExibicao } from '../core/dates/datas-da-semana';
-import { PersistenciaRepositorio } from '../core/persistencia-repositorio';
-import { getIt } from '../core/service-locator';
-import { FolhaStore } from '../core/stores/folha-store';
-import { LayoutStore } from '../core/stores/layout-store';
+import { useCallback, useEffect } from 'react';
+import { useRoot } from '../app/root-context';
+import type { CoreRoot } from '../core/core-root';
 import { ArranjoDeFolhasView } from './arranjo-de-folhas-view';
 import { PaginadorDeSemanas } from './paginador-de-semanas';
 import { ScrollController } from './scroll-controller';
 import { tecladoVisivel } from './teclado-visivel';
-import { ToolbarStore } from './toolbar-store';
 
 /** The bar hides itself unless the user asked to always show it. */
-function barraSeOcultaSozinha(): boolean {
-  return getIt().get(PersistenciaRepositorio).prefs.getBool('ocultarBarraDeEdicaoAutomaticamente') ?? true;
-}
-
-function toolbarStore(): ToolbarStore | null {
-  const locator = getIt();
-  return locator.isRegistered(ToolbarStore) ? locator.get(ToolbarStore) : null;
+function barraSeOcultaSozinha(core: CoreRoot): boolean {
+  return core.prefs.getBool('ocultarBarraDeEdicaoAutomaticamente') ?? true;
 }
 
 /** The sheets of one week (`getFolhas`), redrawn whenever `rebuildFolhas` toggles. */
 const Folhas = observer(function Folhas({ pagina }: { pagina: number; medidas: string }) {
-  const layoutStore = getIt().get(LayoutStore);
+  const { core } = useRoot();
+  const layoutStore = core.layout;
   void layoutStore.rebuildFolhas;
-  const datas = ucGetDatasSemanaEmExibicao(pagina, { removerDias: true, mensal: layoutStore.mensalAtivo });
+  // Only read here: the shown week is recorded when the pager's page changes.
+  const datas = core.semana.datasDaSemana(pagina, { removerDias: true, mensal: layoutStore.mensalAtivo });
   const nos = layoutStore.organizarFolhas(datas);
   return (
     <>
@@ -38,7 +31,8 @@ const Folhas = observer(function Folhas({ pagina }: { pagina: number; medidas: s
 
 /** Last in the list: as high as the bar while it is shown, so it never covers the last sheet. */
 const EspacoDaBarra = observer(function EspacoDaBarra() {
-  const espaco = !tecladoVisivel() && barraSeOcultaSozinha() ? 5 : (toolbarStore()?.tamanhoToolbar ?? 0);
+  const root = useRoot();
+  const espaco = !tecladoVisivel(root.platform.keyboard) && barraSeOcultaSozinha(root.core) ? 5 : root.toolbar.tamanhoToolbar;
   return <div style={{ height: espaco, flexShrink: 0 }} />;
 });
 
@@ -47,7 +41,7 @@ const EspacoDaBarra = observer(function EspacoDaBarra() {
  * screen scrolls on the store's sheet-list controller; the others on their own.
  */
 function FolhasComToolbar({ pagina, atual, medidas }: { pagina: number; atual: boolean; medidas: string }) {
-  const layoutStore = getIt().get(LayoutStore);
+  const layoutStore = useRoot().core.layout;
   const doStore = atual ? layoutStore.scrollControllerFolhas : null;
   const controller = doStore instanceof ScrollController ? doStore : null;
   return (
@@ -64,11 +58,11 @@ function FolhasComToolbar({ pagina, atual, medidas }: { pagina: number; atual: b
 
 /** The edit-bar layer over the bottom of the screen, rebuilt whenever `rebuildToolbar` toggles. */
 const CamadaDaBarra = observer(function CamadaDaBarra() {
-  const layoutStore = getIt().get(LayoutStore);
+  const root = useRoot();
+  const layoutStore = root.core.layout;
   void layoutStore.rebuildToolbar;
-  const store = toolbarStore();
-  if (!store) return null;
-  const mostrar = !barraSeOcultaSozinha() || tecladoVisivel();
+  const store = root.toolbar;
+  const mostrar = !barraSeOcultaSozinha(root.core) || tecladoVisivel(root.platform.keyboard);
   if (!mostrar) return null;
   return (
     <div
@@ -85,16 +79,22 @@ const CamadaDaBarra = observer(function CamadaDaBarra() {
  * of weeks in dated planning, and the formatting bar laid over the bottom.
  */
 export const Layout = observer(function Layout({ medidas }: { medidas: string }) {
-  const layoutStore = getIt().get(LayoutStore);
-  const folhaStore = getIt().get(FolhaStore);
+  const { core } = useRoot();
+  const layoutStore = core.layout;
+  const folhaStore = core.folha;
+  const registrarSemanaExibida = useCallback(() => {
+    core.semana.ucGetDatasSemanaEmExibicao(layoutStore.semanaOffset, { removerDias: true, mensal: layoutStore.mensalAtivo });
+  }, [core, layoutStore]);
+  useEffect(registrarSemanaExibida, [registrarSemanaExibida, layoutStore.mensalAtivo, layoutStore.rebuildFolhas]);
   const aoMudarPagina = useCallback(
     (p: number) => {
       void layoutStore.fecharTeclado();
       runInAction(() => {
         layoutStore.semanaOffset = p - folhaStore.paginaInicial;
       });
+      registrarSemanaExibida();
     },
-    [layoutStore, folhaStore],
+    [layoutStore, folhaStore, registrarSemanaExibida],
   );
   const construirPagina = useCallback(
     (p: number, atual: boolean) => (

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import type { IObservableValue } from 'mobx';
 import { argbToCss } from '../core/theme/argb-colour';
-import { getIt } from '../core/service-locator';
-import { FolhaStore, type LinhaPautada } from '../core/stores/folha-store';
+import type { LinhaPautada } from '../core/stores/folha-store';
+import { useRoot } from '../app/root-context';
 
 const POR_BLOCO = 64;
 
@@ -67,7 +67,7 @@ export const LinhasPautadas = observer(function LinhasPautadas({
   tamanhoFonte: number;
   mostrarLinhasExtras: IObservableValue<boolean>;
 }) {
-  const folhaStore = getIt().get(FolhaStore);
+  const folhaStore = useRoot().core.folha;
   const base = folhaStore.construirLinhas(altura, tamanhoFonte);
   const extras = folhaStore.acrescentarLinhas(mostrarLinhasExtras.get(), tamanhoFonte);
   return (

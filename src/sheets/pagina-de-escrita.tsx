@@ -2,16 +2,14 @@ import { useTheme } from '@mui/material/styles';
 import { observable, runInAction, type IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useContext, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import { SyncFirestore } from '../cloud/sync-firestore';
+import { useRoot } from '../app/root-context';
+import type { CoreRoot } from '../core/core-root';
 import { converterDataParaChave } from '../core/dates/calendar-date';
-import { PersistenciaRepositorio } from '../core/persistencia-repositorio';
-import { getIt } from '../core/service-locator';
-import { FolhaStore, type FocusNode } from '../core/stores/folha-store';
-import { LayoutStore } from '../core/stores/layout-store';
+import { NoteJson } from '../core/io/note-delta';
+import type { FocusNode } from '../core/stores/folha-store';
 import { argbToCss } from '../core/theme/argb-colour';
 import { getCorFolha } from '../core/theme/theme-manager';
-import { ucGetAnotationDependingOfContext } from '../core/use-cases/folha/anotacao-use-cases';
-import { ucGetHourDependingOfContext } from '../core/use-cases/folha/hora-use-cases';
+import { salvarHoraDaFolha, salvarNotaDaFolha } from '../core/use-cases/folha/salvar-folha';
 import { emptySheetDocument, type NoteDocument } from '../editor/document/note-document';
 import type { EditorController } from '../editor/editor-controller';
 import { NoteEditor } from '../editor/note-editor';
@@ -22,7 +20,6 @@ import { DialogoBloqueioDeEdicao } from './dialogo-bloqueio-de-edicao';
 import { getTextSelectionToolbar } from './editing-tools/selection-menu';
 import { LinhasPautadas } from './linhas-pautadas';
 import { medidasDoTema, type MedidasDoTema } from './medidas-do-tema';
-import { salvarHoraDaFolha, salvarNotaDaFolha } from './salvar-folha';
 import { ScrollController } from './scroll-controller';
 
 /** Rounded corners of a sheet or hour column, radius 12. */
@@ -66,9 +63,10 @@ class EstadoDaPagina {
 }
 
 /** The stored note of the day as the editor opens it: a day without one opens with 30 empty lines. */
-function lerDocumento(parte: ParteDoDia, data: Date): NoteDocument | string {
-  if (parte === 'hora') return ucGetHourDependingOfContext(data);
-  const texto = ucGetAnotationDependingOfContext(data);
+function lerDocumento(core: CoreRoot, parte: ParteDoDia, data: Date): NoteDocument | string {
+  const uc = core.folhaUseCases;
+  if (parte === 'hora') return uc.ucGetHourDependingOfContext(data);
+  const texto = uc.ucGetAnotationDependingOfContext(data);
   return texto === '' ? emptySheetDocument() : texto;
 }
 
@@ -97,9 +95,11 @@ export interface PaginaDeEscritaProps {
 export const PaginaDeEscrita = observer(function PaginaDeEscrita(p: PaginaDeEscritaProps) {
   const theme = useTheme();
   const m = medidasDoTema(theme);
-  const layoutStore = getIt().get(LayoutStore);
-  const folhaStore = getIt().get(FolhaStore);
-  const repo = getIt().get(PersistenciaRepositorio);
+  const root = useRoot();
+  const core = root.core;
+  const layoutStore = core.layout;
+  const folhaStore = core.folha;
+  const repo = core.repo;
   const carregamento = useContext(CarregamentoContext);
   const [estado] = useState(() => new EstadoDaPagina());
   const [, recarregar] = useReducer((x: number) => x + 1, 0);
@@ -111,17 +111,15 @@ export const PaginaDeEscrita = observer(function PaginaDeEscrita(p: PaginaDeEscr
   useEffect(() => scroll.addListener(() => estado.acrescentarLinha()), [scroll, estado]);
 
   useEffect(() => {
-    const sub = getIt()
-      .get(SyncFirestore)
-      .appliedChangesController.listen((evento) => {
-        const opcoes = {
-          mensalAtivo: layoutStore.mensalAtivo,
-          sincronizacaoAtiva: repo.prefs.getBool('sincronizacaoAtiva') ?? false,
-        };
-        if (deveRecarregar(evento, atual.current.data, atual.current.parte, opcoes)) recarregar();
-      });
+    const sub = root.sync.appliedChangesController.listen((evento) => {
+      const opcoes = {
+        mensalAtivo: layoutStore.mensalAtivo,
+        sincronizacaoAtiva: repo.prefs.getBool('sincronizacaoAtiva') ?? false,
+      };
+      if (deveRecarregar(evento, atual.current.data, atual.current.parte, opcoes)) recarregar();
+    });
     return () => sub.cancel();
-  }, [layoutStore, repo]);
+  }, [root, layoutStore, repo]);
 
   useLayoutEffect(() => {
     if (!carregamento) return undefined;
@@ -129,7 +127,7 @@ export const PaginaDeEscrita = observer(function PaginaDeEscrita(p: PaginaDeEscr
     return () => carregamento.remover(estado.id);
   }, [carregamento, estado]);
 
-  const documento = lerDocumento(p.parte, p.data);
+  const documento = lerDocumento(core, p.parte, p.data);
   const bloqueado = repo.getBloquearEdicaoDeTexto();
   const seteFolhas = layoutStore.tipoLayout === 'SeteFolhas';
   const estiloDoTexto = {
@@ -139,11 +137,12 @@ export const PaginaDeEscrita = observer(function PaginaDeEscrita(p: PaginaDeEscr
     lineHeight: `${m.corpo + folhaStore.acrescimoAlturaDaLinha}px`,
   };
 
-  const aoMudar = (_json: string, textoSimples: string, documento: NoteDocument) => {
+  // The editor serialised the document once already; that JSON is what is stored.
+  const aoMudar = (json: string, textoSimples: string) => {
     if (!estado.controladorDoEditor) return;
     const { data, parte } = atual.current;
-    if (parte === 'nota') salvarNotaDaFolha(data, documento);
-    else void salvarHoraDaFolha(data, documento, textoSimples);
+    if (parte === 'nota') salvarNotaDaFolha(core, data, new NoteJson(json));
+    else void salvarHoraDaFolha(core, data, new NoteJson(json), textoSimples);
   };
 
   const aoTocar = () => {
@@ -188,6 +187,7 @@ export const PaginaDeEscrita = observer(function PaginaDeEscrita(p: PaginaDeEscr
           <div style={{ position: 'relative' }}>
             <NoteEditor
               document={documento}
+              preferences={core.prefs}
               readOnly={bloqueado}
               minHeight={ALTURA_MINIMA_DO_EDITOR}
               inset={MARGEM_DO_TEXTO}

@@ -1,7 +1,6 @@
 import type { ChangeObject } from '../core/io/change-object';
 import { StreamController, type Subscription } from '../core/streams/stream-controller';
-import { PersistenciaRepositorio } from '../core/persistencia-repositorio';
-import { getIt } from '../core/service-locator';
+import type { CoreRoot } from '../core/core-root';
 import { version as versaoDoPacote } from '../../package.json';
 
 /** Read side of a stream, with its errors. */
@@ -90,10 +89,8 @@ function internetDoNavegador(): Ouvivel<boolean> {
   };
 }
 
-function widgetConfigAtiva(): boolean {
-  const locator = getIt();
-  if (!locator.isRegistered(PersistenciaRepositorio)) return false;
-  const texto = locator.get(PersistenciaRepositorio).prefs.getString('widgetConfigs');
+function widgetConfigAtiva(core: CoreRoot): boolean {
+  const texto = core.prefs.getString('widgetConfigs');
   if (!texto) return false;
   try {
     const config: unknown = JSON.parse(texto);
@@ -105,46 +102,35 @@ function widgetConfigAtiva(): boolean {
 
 const nenhumaMudanca: Ouvivel<ChangeObject[]> = { listen: () => ({ cancel() {}, isCancelled: false }) };
 
-const padrao: ServicosDaTelaPrincipal = {
-  configFirestoreSubscription: async (planner) => {
-    console.log(`sync: no cloud backend is configured; no listener for "${planner}"`);
-  },
-  cancelFirestoreListener: async () => {},
-  getStreamFirestoreInterface: () => nenhumaMudanca,
-  getStreamInternetConection: internetDoNavegador,
-  downloadDataAfterBeOffline: async (_planner, uid) => {
-    if (uid === '') throw new UsuarioDeslogado();
-    return [];
-  },
-  getFirebaseUid: () => '',
-  fireBaseLogout: async () => {},
-  googleLoginInSilent: async () => false,
-  hasInternet: async () => (globalThis as JanelaComRede).navigator?.onLine ?? false,
-  handleChangesFirestore: () => {},
-  desativarSyncEAlertarUsuario: async () => {
-    const locator = getIt();
-    if (locator.isRegistered(PersistenciaRepositorio)) {
-      await locator.get(PersistenciaRepositorio).prefs.setBool('sincronizacaoAtiva', false);
-    }
-  },
-  carregarAvaliacao: async () => {},
-  versaoInstalada: async () => versaoDoPacote,
-  widgetAtivo: widgetConfigAtiva,
-  updateFirstTimeWidget: async () => {
-    console.log('widget: placeholder image not rendered, no renderer is installed');
-    return false;
-  },
-  initPlatformState: async () => {},
-  pararTarefaDeFundo: async () => {},
-};
-
-let atual: ServicosDaTelaPrincipal = padrao;
-
-export function servicosDaTelaPrincipal(): ServicosDaTelaPrincipal {
-  return atual;
-}
-
-/** Installs the given services over the current ones; null goes back to the defaults. */
-export function setServicosDaTelaPrincipal(servicos: Partial<ServicosDaTelaPrincipal> | null): void {
-  atual = servicos ? { ...atual, ...servicos } : padrao;
+/** What the main screen gets until the other subsystems install their own. */
+export function servicosPadraoDaTelaPrincipal(core: CoreRoot): ServicosDaTelaPrincipal {
+  return {
+    configFirestoreSubscription: async (planner) => {
+      core.logger.log(`sync: no cloud backend is configured; no listener for "${planner}"`);
+    },
+    cancelFirestoreListener: async () => {},
+    getStreamFirestoreInterface: () => nenhumaMudanca,
+    getStreamInternetConection: internetDoNavegador,
+    downloadDataAfterBeOffline: async (_planner, uid) => {
+      if (uid === '') throw new UsuarioDeslogado();
+      return [];
+    },
+    getFirebaseUid: () => '',
+    fireBaseLogout: async () => {},
+    googleLoginInSilent: async () => false,
+    hasInternet: async () => (globalThis as JanelaComRede).navigator?.onLine ?? false,
+    handleChangesFirestore: () => {},
+    desativarSyncEAlertarUsuario: async () => {
+      await core.prefs.setBool('sincronizacaoAtiva', false);
+    },
+    carregarAvaliacao: async () => {},
+    versaoInstalada: async () => versaoDoPacote,
+    widgetAtivo: () => widgetConfigAtiva(core),
+    updateFirstTimeWidget: async () => {
+      core.logger.log('widget: placeholder image not rendered, no renderer is installed');
+      return false;
+    },
+    initPlatformState: async () => {},
+    pararTarefaDeFundo: async () => {},
+  };
 }

@@ -1,8 +1,10 @@
 import { observable, runInAction } from 'mobx';
-import { softKeyboard } from '../platform/keyboard/soft-keyboard';
+import type { SoftKeyboard } from '../platform/keyboard/soft-keyboard';
 
+// One watcher per page, over the keyboard of the root that asked last.
 const visivel = observable.box(false);
 let instalado = false;
+let teclado: SoftKeyboard | null = null;
 
 interface Janela {
   document?: Document;
@@ -16,13 +18,14 @@ interface Janela {
  * device without a touch screen (a physical keyboard), a note editor has the
  * focus. Views that read it follow its changes.
  */
-export function tecladoVisivel(): boolean {
+export function tecladoVisivel(keyboard: SoftKeyboard): boolean {
+  teclado = keyboard;
   instalar();
   return visivel.get();
 }
 
 function medir(g: Janela): boolean {
-  if (softKeyboard().isVisible()) return true;
+  if (teclado?.isVisible()) return true;
   const semToque = (g.navigator?.maxTouchPoints ?? 0) === 0;
   const ativo = g.document?.activeElement as HTMLElement | null | undefined;
   return semToque && !!ativo?.isContentEditable;

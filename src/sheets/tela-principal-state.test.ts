@@ -6,7 +6,7 @@ import { StreamController } from '../core/streams/stream-controller';
 import type { AppLocalizations } from '../l10n/text-keys';
 import type { PrefEntry } from '../platform/preferences/preferences-store';
 import { estadoDaInternet } from './estado-da-internet';
-import { setServicosDaTelaPrincipal, UsuarioDeslogado, type ServicosDaTelaPrincipal } from './servicos-da-tela-principal';
+import { UsuarioDeslogado, type ServicosDaTelaPrincipal } from './servicos-da-tela-principal';
 import {
   bool,
   desmontarAmbienteDasFolhas,
@@ -50,7 +50,7 @@ function servicosFalsos(extra: Partial<ServicosDaTelaPrincipal> = {}) {
     pararTarefaDeFundo: vi.fn(async () => {}),
   };
   const todos = { ...s, ...extra } as typeof s;
-  setServicosDaTelaPrincipal(todos);
+  env.root.registrarServicosDaTelaPrincipal(todos);
   return todos;
 }
 
@@ -59,7 +59,7 @@ async function montar(prefs: Record<string, PrefEntry> = {}, languageTag = 'en-U
 }
 
 function criarEstado(): _TelaPrincipalState {
-  estado = new _TelaPrincipalState();
+  estado = new _TelaPrincipalState(env.root);
   return estado;
 }
 

@@ -1,24 +1,15 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
+import type { AppRoot } from '../app/start-up/app-root';
 import { tipoDeAnotacaoTexto, type ChangeObject } from '../core/io/change-object';
-import { SyncFirestore } from '../cloud/sync-firestore';
-import { appClock } from '../core/dates/app-clock';
 import { dateFromParts } from '../core/dates/calendar-date';
-import { deviceLocale } from '../core/dates/device-locale';
 import type { PrimeiroDiaDaSemana } from '../core/dates/primeiro-dia-da-semana';
-import { IOTarvo } from '../core/io/io-implementation';
-import { PersistenciaRepositorio } from '../core/persistencia-repositorio';
-import { getIt } from '../core/service-locator';
-import { FolhaStore } from '../core/stores/folha-store';
-import { LayoutStore } from '../core/stores/layout-store';
+import type { LayoutStore } from '../core/stores/layout-store';
 import type { Subscription } from '../core/streams/stream-controller';
-import { updateWidget } from '../export/update-widget';
 import type { AppLocalizations } from '../l10n/text-keys';
 import type { WindowMetrics } from '../platform/window/window-metrics';
 import { estadoDaInternet } from './estado-da-internet';
 import { ScrollController } from './scroll-controller';
-import { servicosDaTelaPrincipal, UsuarioDeslogado } from './servicos-da-tela-principal';
-
-const log = (o: string) => (e: unknown) => console.log(o, e);
+import { UsuarioDeslogado } from './servicos-da-tela-principal';
 
 /** A cloud key: "yyyy-MM-dd" (note) or that followed by "h" (hour column). */
 const CHAVE_DATADA = /^(\d{4})-(\d{2})-(\d{2})h?$/;
@@ -45,8 +36,11 @@ export class _TelaPrincipalState {
   private iniciado = false;
   private encerrado = false;
 
-  constructor() {
-    this.layoutStore = getIt().get(LayoutStore);
+  private readonly log: (o: string) => (e: unknown) => void;
+
+  constructor(private readonly root: AppRoot) {
+    this.layoutStore = root.core.layout;
+    this.log = (o) => (e) => root.platform.logger.log(o, e);
     makeObservable(this, {
       fazendoBackup: observable,
       restaurandoBackup: observable,
@@ -57,7 +51,7 @@ export class _TelaPrincipalState {
   }
 
   private get prefs() {
-    return getIt().get(PersistenciaRepositorio).prefs;
+    return this.root.core.prefs;
   }
 
   /** The store fields the first build reads (creation steps 1, 5 and 6). */
@@ -66,8 +60,8 @@ export class _TelaPrincipalState {
     runInAction(() => {
       this.layoutStore.senhaAtivaNotifier = prefs.getBool('senhaAtiva') ?? false;
     });
-    getIt().get(FolhaStore).linhasVisiveis = prefs.getBool('mostrarLinhas') ?? true;
-    this.offsetDeHoje = this.layoutStore.getOffset(appClock().now());
+    this.root.core.folha.linhasVisiveis = prefs.getBool('mostrarLinhas') ?? true;
+    this.offsetDeHoje = this.layoutStore.getOffset(this.root.platform.clock.now());
     this.layoutStore.scrollControllerFolhas = new ScrollController(0);
   }
 
@@ -76,13 +70,13 @@ export class _TelaPrincipalState {
     if (this.iniciado) return;
     this.iniciado = true;
     this.encerrado = false;
-    const s = servicosDaTelaPrincipal();
+    const s = this.root.servicosDaTelaPrincipal;
     if (this.prefs.getBool('sincronizacaoAtiva') === true) {
-      const io = getIt().get(IOTarvo);
+      const io = this.root.core.io;
       for (const nome of io.getplanejamentosParaSincronizar()) {
-        s.configFirestoreSubscription(nome).catch(log(`sync listener of "${nome}" not started`));
+        s.configFirestoreSubscription(nome).catch(this.log(`sync listener of "${nome}" not started`));
       }
-      const sync = getIt().get(SyncFirestore);
+      const sync = this.root.sync;
       if (!sync.remoteChangesSubscription) {
         sync.remoteChangesSubscription = s.getStreamFirestoreInterface().listen(
           (changes) => s.handleChangesFirestore(changes),
@@ -98,23 +92,23 @@ export class _TelaPrincipalState {
 
   /** The steps that wait for the screen's first frame. */
   depoisDoPrimeiroFrame(view: TelaPrincipalView): void {
-    const s = servicosDaTelaPrincipal();
+    const s = this.root.servicosDaTelaPrincipal;
     const prefs = this.prefs;
-    const repo = getIt().get(PersistenciaRepositorio);
+    const repo = this.root.core.repo;
     // The two- and one-sheet layouts open at today's sheet; the grid at the top.
     if (this.layoutStore.tipoLayout !== 'SeteFolhas') this.layoutStore.scrollControllerFolhas?.jumpTo(this.offsetDeHoje);
 
     this.depois(1500, () => {
-      s.carregarAvaliacao().catch(log('rating prompt failed'));
+      s.carregarAvaliacao().catch(this.log('rating prompt failed'));
       s.versaoInstalada()
         .then((versao) => {
           if (prefs.getString('versaoDoApp') !== versao) return prefs.setString('versaoDoApp', versao);
           return undefined;
         })
-        .catch(log('app version not recorded'));
+        .catch(this.log('app version not recorded'));
     });
 
-    if (deviceLocale().localeName !== 'pt_BR' && repo.getPrimeiroDiaDaSemana() === null) {
+    if (this.root.platform.locale.localeName !== 'pt_BR' && repo.getPrimeiroDiaDaSemana() === null) {
       this.depois(1000, () => view.abrirDialogoPrimeiroDia());
     }
 
@@ -123,25 +117,25 @@ export class _TelaPrincipalState {
         .definirAlturaLarguraParaRenderizarWidget()
         .then(() => s.updateFirstTimeWidget())
         .then((renderizado) => (renderizado ? prefs.setBool('generatedWidgetFirtTimeUpdated', true) : false))
-        .catch(log('widget placeholder not rendered'));
+        .catch(this.log('widget placeholder not rendered'));
     }
 
     try {
       if (s.widgetAtivo()) {
-        void repo.definirAlturaLarguraParaRenderizarWidget().catch(log('widget size not stored'));
-        const configurar = () => s.initPlatformState().catch(log('widget task not configured'));
+        void repo.definirAlturaLarguraParaRenderizarWidget().catch(this.log('widget size not stored'));
+        const configurar = () => s.initPlatformState().catch(this.log('widget task not configured'));
         if (!prefs.containsKey('lastUpdateWidgetDay')) {
           s.pararTarefaDeFundo()
             .then(configurar)
-            .catch(log('widget task not stopped'));
+            .catch(this.log('widget task not stopped'));
         } else {
           void configurar();
         }
-        updateWidget().catch(log('widget refresh failed'));
+        this.root.core.hooks.updateWidget().catch(this.log('widget refresh failed'));
         this.layoutStore.setDebounceListenerUpdateWidget();
       }
     } catch (e) {
-      console.log('widget start failed', e);
+      this.root.platform.logger.log('widget start failed', e);
     }
   }
 
@@ -155,7 +149,7 @@ export class _TelaPrincipalState {
 
   /** At every build: the hour-column label and the window's measures. */
   aoConstruir(textos: AppLocalizations, janela: Pick<WindowMetrics, 'width' | 'height'>): void {
-    getIt().get(FolhaStore).textoHora = textos.hora;
+    this.root.core.folha.textoHora = textos.hora;
     const layout = this.layoutStore;
     layout.larguraTela = janela.width;
     layout.alturaTela = janela.height;
@@ -165,7 +159,7 @@ export class _TelaPrincipalState {
   /** The connectivity handler, for each status event. */
   aoMudarInternet(online: boolean): void {
     estadoDaInternet.temInternet = online;
-    if (!getIt().get(SyncFirestore).isSyncActive()) return;
+    if (!this.root.sync.isSyncActive()) return;
     this.layoutStore.rebuildTopoFolhas();
     if (estadoDaInternet.tinhaInternet !== true && online) this.iniciarRecuperacao();
     estadoDaInternet.tinhaInternet = online;
@@ -173,25 +167,25 @@ export class _TelaPrincipalState {
 
   /** Back online: the cloud notes around the week on display, then the catch-up. */
   private iniciarRecuperacao(): void {
-    const s = servicosDaTelaPrincipal();
-    const hoje = appClock().now();
+    const s = this.root.servicosDaTelaPrincipal;
+    const hoje = this.root.platform.clock.now();
     const d = dateFromParts(
       hoje.getFullYear(),
       hoje.getMonth(),
       hoje.getDate() + 7 * this.layoutStore.semanaOffset,
       hoje,
     );
-    const planner = getIt().get(IOTarvo).getPlanejamentoEmUso();
+    const planner = this.root.core.io.getPlanejamentoEmUso();
     let uid: string;
     try {
       uid = s.getFirebaseUid();
     } catch (e) {
-      console.log('catch-up not started', e);
+      this.root.platform.logger.log('catch-up not started', e);
       return;
     }
     s.downloadDataAfterBeOffline(planner, uid, d)
       .then((changes) => this.recuperar(changes))
-      .catch(log('catch-up not run'));
+      .catch(this.log('catch-up not run'));
   }
 
   /**
@@ -200,8 +194,8 @@ export class _TelaPrincipalState {
    * tells the sheets of each written day to reload.
    */
   recuperar(changes: readonly ChangeObject[]): void {
-    const io = getIt().get(IOTarvo);
-    const sync = getIt().get(SyncFirestore);
+    const io = this.root.core.io;
+    const sync = this.root.sync;
     for (const c of changes) {
       const base = c.nomeArquivoChave.replace('h', '-hour');
       const arquivo = `${base}.txt`;
@@ -217,16 +211,16 @@ export class _TelaPrincipalState {
   /** Errors of the remote-change stream: a signed-out user turns sync off. */
   tratarErroRemoto(e: unknown): void {
     if (!(e instanceof UsuarioDeslogado)) return;
-    const s = servicosDaTelaPrincipal();
-    s.desativarSyncEAlertarUsuario().catch(log('sync not switched off'));
+    const s = this.root.servicosDaTelaPrincipal;
+    s.desativarSyncEAlertarUsuario().catch(this.log('sync not switched off'));
     s.fireBaseLogout()
-      .catch(log('cloud sign-out failed'))
+      .catch(this.log('cloud sign-out failed'))
       .finally(() => this.layoutStore.rebuildTopoFolhas());
   }
 
   /** A button of the first-day dialog: 0 Monday, 1 Sunday, 2 Saturday. */
   escolherPrimeiroDia(primeiroDia: PrimeiroDiaDaSemana): void {
-    getIt().get(PersistenciaRepositorio).setPrimeiroDiaDaSemana(primeiroDia);
+    this.root.core.repo.setPrimeiroDiaDaSemana(primeiroDia);
     this.layoutStore.primeiroDia = primeiroDia;
     void this.layoutStore.rebuildBodyScaf();
   }
@@ -240,9 +234,9 @@ export class _TelaPrincipalState {
     this.iniciado = false;
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
-    const s = servicosDaTelaPrincipal();
-    for (const nome of getIt().get(IOTarvo).getplanejamentosParaSincronizar()) {
-      s.cancelFirestoreListener(nome).catch(log(`sync listener of "${nome}" not cancelled`));
+    const s = this.root.servicosDaTelaPrincipal;
+    for (const nome of this.root.core.io.getplanejamentosParaSincronizar()) {
+      s.cancelFirestoreListener(nome).catch(this.log(`sync listener of "${nome}" not cancelled`));
     }
   }
 

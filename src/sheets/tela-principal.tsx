@@ -1,13 +1,11 @@
 import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useReducer, useState, type ReactNode } from 'react';
-import { getIt } from '../core/service-locator';
+import { useRoot } from '../app/root-context';
 import { useAppLocalizations } from '../l10n/l10n-context';
-import { softKeyboard } from '../platform/keyboard/soft-keyboard';
-import { windowMetrics } from '../platform/window/window-metrics';
+import type { Platform } from '../platform/platform';
 import { AcoesDaBarra, AtalhoDaData } from './app-bar/barra-de-acoes';
 import { BarraDaTelaPrincipal, BotaoDeConfiguracoes, ROTA_CONFIGURACOES } from './barra-da-tela-principal';
-import { temRota } from '../app/routes';
 import { DialogoPrimeiroDia } from './dialogo-primeiro-dia';
 import { enviarPendentesAoSair } from './enviar-pendentes-ao-sair';
 import { Layout } from './layout';
@@ -15,12 +13,12 @@ import { medidasDoTema } from './medidas-do-tema';
 import { _TelaPrincipalState } from './tela-principal-state';
 
 /** The size the screen lays its sheets out for; the soft keyboard opening is not a new size. */
-function useJanela() {
-  const [janela, setJanela] = useState(() => windowMetrics());
+function useJanela(platform: Platform) {
+  const [janela, setJanela] = useState(() => platform.windowMetrics());
   useEffect(() => {
     const medir = () => {
-      if (softKeyboard().isVisible()) return;
-      const w = windowMetrics();
+      if (platform.keyboard.isVisible()) return;
+      const w = platform.windowMetrics();
       setJanela((j) => (j.width === w.width && j.height === w.height ? j : w));
     };
     window.addEventListener('resize', medir);
@@ -29,7 +27,7 @@ function useJanela() {
       window.removeEventListener('resize', medir);
       window.removeEventListener('orientationchange', medir);
     };
-  }, []);
+  }, [platform]);
   return janela;
 }
 
@@ -39,17 +37,18 @@ function useJanela() {
  * the week.
  */
 export const TelaPrincipal = observer(function TelaPrincipal() {
+  const root = useRoot();
   const t = useAppLocalizations();
   const theme = useTheme();
-  const [estado] = useState(() => new _TelaPrincipalState());
+  const [estado] = useState(() => new _TelaPrincipalState(root));
   const [dialogoPrimeiroDia, setDialogoPrimeiroDia] = useState(false);
   const [, reconstruir] = useReducer((x: number) => x + 1, 0);
-  const janela = useJanela();
+  const janela = useJanela(root.platform);
 
   estado.aoConstruir(t, janela);
 
   useEffect(() => {
-    enviarPendentesAoSair();
+    enviarPendentesAoSair(root.sync);
     estado.iniciar();
     estado.depoisDoPrimeiroFrame({ abrirDialogoPrimeiroDia: () => setDialogoPrimeiroDia(true) });
     return () => estado.dispose();
@@ -57,7 +56,7 @@ export const TelaPrincipal = observer(function TelaPrincipal() {
 
   const acoes: ReactNode[] = [<AcoesDaBarra key="acoes" estado={estado} reconstruir={reconstruir} />];
   // No dead button: settings shows once its screen is in the route table.
-  if (temRota(ROTA_CONFIGURACOES)) {
+  if (root.core.layout.navigatorKey.temRota(ROTA_CONFIGURACOES)) {
     acoes.push(<BotaoDeConfiguracoes key="configuracoes" aoVoltar={reconstruir} />);
   }
 

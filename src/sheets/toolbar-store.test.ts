@@ -1,25 +1,20 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { PersistenciaRepositorio } from '../core/persistencia-repositorio';
-import { resetLocator } from '../core/service-locator';
-import { LayoutStore } from '../core/stores/layout-store';
+import { afterEach, describe, expect, test } from 'vitest';
+import { CoreRoot } from '../core/core-root';
 import { EditorController } from '../editor/editor-controller';
 import { createNoteQuill } from '../editor/note-quill';
 import { createMemoryPreferences } from '../platform/preferences/memory-preferences';
 import type { PrefEntry, TypedPreferences } from '../platform/preferences/preferences-store';
-import { setWindowMetricsProvider, windowMetrics } from '../platform/window/window-metrics';
+import { MemoryFileSystem } from '../platform/files/memory-file-system';
+import { createTestPlatform } from '../platform/test-platform';
 import { BUTTON_SWITCHES, ToolbarStore } from './toolbar-store';
 
-const realMetrics = windowMetrics;
 let prefs: TypedPreferences;
 
 function start(width: number, stored: Record<string, PrefEntry> = {}): ToolbarStore {
-  setWindowMetricsProvider(() => ({ width, height: 800, devicePixelRatio: 1, topInset: 0, bottomInset: 0 }));
-  const locator = resetLocator();
+  const platform = createTestPlatform({ window: { width, height: 800, devicePixelRatio: 1, topInset: 0, bottomInset: 0 } });
   prefs = createMemoryPreferences(stored);
-  locator.registerSingleton(PersistenciaRepositorio, new PersistenciaRepositorio(prefs));
-  locator.registerSingleton(LayoutStore, new LayoutStore());
-  return new ToolbarStore();
+  return new ToolbarStore(new CoreRoot(platform, new MemoryFileSystem(), prefs));
 }
 
 function newController(): EditorController {
@@ -28,9 +23,7 @@ function newController(): EditorController {
   return new EditorController(createNoteQuill(host));
 }
 
-beforeEach(() => resetLocator());
 afterEach(() => {
-  setWindowMetricsProvider(realMetrics);
   document.body.innerHTML = '';
 });
 

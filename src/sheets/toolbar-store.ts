@@ -1,8 +1,6 @@
 import { action, makeObservable, observable, type IObservableValue } from 'mobx';
 import { createElement, type ReactElement } from 'react';
-import { PersistenciaRepositorio } from '../core/persistencia-repositorio';
-import { getIt } from '../core/service-locator';
-import { LayoutStore } from '../core/stores/layout-store';
+import type { CoreRoot } from '../core/core-root';
 import type { EditorController } from '../editor/editor-controller';
 import type { Subscription } from '../core/streams/stream-controller';
 import type { PreferencesStore } from '../platform/preferences/preferences-store';
@@ -58,8 +56,8 @@ export class ToolbarStore {
 
   private releaseWatch: Subscription | null = null;
 
-  constructor() {
-    const quotient = getIt().get(LayoutStore).larguraTela / 10;
+  constructor(private readonly core: CoreRoot) {
+    const quotient = core.layout.larguraTela / 10;
     this.tamanhoToolbar = quotient >= 50 ? 50 : quotient;
     this.load();
     makeObservable<ToolbarStore, 'clearReleased'>(this, {
@@ -101,7 +99,7 @@ export class ToolbarStore {
   }
 
   private get prefs(): PreferencesStore {
-    return getIt().get(PersistenciaRepositorio).prefs;
+    return this.core.prefs;
   }
 
   /** Stored settings replace the defaults; nothing is written back. */
@@ -121,7 +119,7 @@ export class ToolbarStore {
       if (cor3 !== null) this.corPredefinida3 = cor3 >>> 0;
       for (const key of BUTTON_SWITCHES) this[key] = prefs.getBool(key) ?? this[key];
     } catch (e) {
-      console.log('ToolbarStore: could not read the stored settings', e);
+      this.core.logger.log('ToolbarStore: could not read the stored settings', e);
     }
   }
 

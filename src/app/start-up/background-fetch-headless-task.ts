@@ -1,14 +1,13 @@
 import type { HeadlessTask } from '../../platform/background/background-fetch';
 import { platform } from '../../platform/platform';
 import { getIt } from '../../core/service-locator';
+import { CoreRoot } from '../../core/core-root';
 import { PersistenciaRepositorio } from '../../core/persistencia-repositorio';
-import { IOImplementation, IOTarvo } from '../../core/io/io-implementation';
-import { StorageAdapter, StorageAdapterImpl } from '../../core/adapter/storage-adapter';
+import { IOTarvo } from '../../core/io/io-implementation';
+import { StorageAdapter } from '../../core/adapter/storage-adapter';
 import { LayoutStore } from '../../core/stores/layout-store';
 import { FolhaStore } from '../../core/stores/folha-store';
 import { updateWidget } from '../../export/update-widget';
-import { NOME_PASTA_DADOS } from '../../core/core-services';
-import { SEPARADOR_LISTA } from '../../core/io/nome-validator';
 
 /**
  * Runs without any view when the scheduler wakes the app: re-renders the widget images
@@ -26,19 +25,22 @@ export async function backgroundFetchHeadlessTask(task: HeadlessTask): Promise<v
     const lastDay = prefs.getInt('lastUpdateWidgetDay') ?? 0;
     if (lastDay === p.clock.now().getDate()) return;
     const locator = getIt();
-    const io = new IOImplementation(fs, NOME_PASTA_DADOS, SEPARADOR_LISTA, prefs);
-    if (!locator.isRegistered(PersistenciaRepositorio)) {
-      const repo = new PersistenciaRepositorio(prefs, p.clock);
-      void repo.setAppInstallDate();
-      locator.registerSingleton(PersistenciaRepositorio, repo);
+    const keys = [PersistenciaRepositorio, IOTarvo, LayoutStore, StorageAdapter, FolhaStore] as const;
+    if (keys.some((k) => !locator.isRegistered(k))) {
+      // A process without the app: a core of its own, of which only what is missing is registered.
+      const core = new CoreRoot(p, fs, prefs);
+      if (!locator.isRegistered(PersistenciaRepositorio)) {
+        void core.repo.setAppInstallDate();
+        locator.registerSingleton(PersistenciaRepositorio, core.repo);
+      }
+      if (!locator.isRegistered(IOTarvo)) locator.registerSingleton(IOTarvo, core.io);
+      if (!locator.isRegistered(LayoutStore)) locator.registerSingleton(LayoutStore, core.layout);
+      if (!locator.isRegistered(StorageAdapter)) locator.registerSingleton(StorageAdapter, core.adapter);
+      if (!locator.isRegistered(FolhaStore)) locator.registerSingleton(FolhaStore, core.folha);
     }
-    if (!locator.isRegistered(IOTarvo)) locator.registerSingleton(IOTarvo, io);
-    if (!locator.isRegistered(LayoutStore)) locator.registerSingleton(LayoutStore, new LayoutStore());
-    if (!locator.isRegistered(StorageAdapter)) locator.registerSingleton(StorageAdapter, new StorageAdapterImpl(io));
-    if (!locator.isRegistered(FolhaStore)) locator.registerSingleton(FolhaStore, new FolhaStore());
-    await updateWidget();
+    await updateWidget(p.logger);
   } catch (e) {
-    console.log('background task failed', e);
+    p.logger.log('background task failed', e);
   } finally {
     // Finishing even after a failed refresh keeps the scheduler from holding the task open.
     finish();

@@ -14,7 +14,8 @@ import { ToolbarStore } from '../../sheets/toolbar-store';
 import { AutomaticBackupState } from '../../cloud/automatic-backup-store';
 import { resetSyncLocator } from '../../cloud/set-up-tarvo-sync';
 import { setWidgetRenderer } from '../../export/update-widget';
-import { isLockUnavailable, main } from './main';
+import type { AppRoot } from './app-root';
+import { main } from './main';
 import { backgroundFetchHeadlessTask } from './background-fetch-headless-task';
 
 const str = (v: string): PrefEntry => ({ t: 'string', v });
@@ -23,10 +24,12 @@ const bool = (v: boolean): PrefEntry => ({ t: 'bool', v });
 async function start(p: TestPlatform) {
   setPlatform(p);
   let rootStarted: unknown = 'not started';
-  await main((mode) => {
+  let root: AppRoot | null = null;
+  await main((mode, r) => {
     rootStarted = mode;
+    root = r;
   });
-  return { rootStarted, layout: getIt().get(LayoutStore) };
+  return { rootStarted, layout: getIt().get(LayoutStore), root: root! as AppRoot };
 }
 
 beforeEach(() => {
@@ -94,9 +97,9 @@ describe('app lock at start', () => {
 
   it('no authenticator at all: opens unlocked and says so', async () => {
     const auth = new ScriptedDeviceAuth({});
-    const { layout } = await start(createTestPlatform({ prefs: lockOn, auth }));
+    const { layout, root } = await start(createTestPlatform({ prefs: lockOn, auth }));
     expect(layout.autenticado).toBe(true);
-    expect(isLockUnavailable()).toBe(true);
+    expect(root.lockUnavailable).toBe(true);
     expect(auth.calls.some((c) => c.startsWith('authenticate'))).toBe(false);
   });
 
@@ -106,11 +109,11 @@ describe('app lock at start', () => {
     { name: 'an error while asking keeps it locked', answers: [new Error('cancelled')], unlocked: false, asked: 1 },
   ])('$name', async ({ answers, unlocked, asked }) => {
     const auth = new ScriptedDeviceAuth({ biometrics: ['fingerprint'], canCheck: true, answers: [...answers] });
-    const { layout, rootStarted } = await start(createTestPlatform({ prefs: lockOn, auth }));
+    const { layout, rootStarted, root } = await start(createTestPlatform({ prefs: lockOn, auth }));
     expect(layout.autenticado).toBe(unlocked);
     expect(auth.calls.filter((c) => c === 'authenticate:Please authenticate')).toHaveLength(asked);
     expect(rootStarted).toBeNull();
-    expect(isLockUnavailable()).toBe(false);
+    expect(root.lockUnavailable).toBe(false);
   });
 
   it('a device credential without biometrics still locks (fails closed)', async () => {

@@ -1,15 +1,12 @@
-let localZone = 'UTC';
+import type { Logger } from '../../platform/logger/logger';
 
-/** Sets the zone that zoned times (reminders) are computed in; an unknown name keeps the current one. */
-export function setLocalTimeZone(name: string): void {
+/** The zone zoned times (reminders) are computed in: `name` when it is known, else `current`. */
+export function resolveLocalTimeZone(name: string, current: string, logger: Logger): string {
   try {
     new Intl.DateTimeFormat('en', { timeZone: name });
-    localZone = name;
+    return name;
   } catch (e) {
-    console.log(`time zone "${name}" is not known; keeping ${localZone}`, e);
+    logger.log(`time zone "${name}" is not known; keeping ${current}`, e);
+    return current;
   }
-}
-
-export function localTimeZone(): string {
-  return localZone;
 }

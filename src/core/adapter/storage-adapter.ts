@@ -1,18 +1,15 @@
-import { getIt } from '../service-locator';
-import { LayoutStore } from '../stores/layout-store';
 import { chaveDaData, diaDaSemanaIso } from '../io/data-local';
 import type { ConclusaoDownload, FluxoDeBytes, IOImplementation } from '../io/io-implementation';
-import { deltaToStoredText, type NoteDelta, type NoteOps } from '../io/note-delta';
+import { deltaToStoredText, type NoteInput } from '../io/note-delta';
 
 /**
  * The drive restore's completion: restore the written archive, then redraw every sheet.
  * The cloud side may pass its own.
  */
-export function conclusaoRestauracaoDrive(io: IOImplementation): ConclusaoDownload {
+export function conclusaoRestauracaoDrive(io: IOImplementation, redesenharFolhas: () => void): ConclusaoDownload {
   return async (arquivo) => {
     const ok = await io.restaurarBackup(arquivo);
-    const locator = getIt();
-    if (locator.isRegistered(LayoutStore)) locator.get(LayoutStore).rebuildFolhasAction();
+    redesenharFolhas();
     return ok;
   };
 }
@@ -22,7 +19,11 @@ export function conclusaoRestauracaoDrive(io: IOImplementation): ConclusaoDownlo
  * to the file store. Writes return whether the file was written.
  */
 export class StorageAdapterImpl {
-  constructor(readonly io: IOImplementation) {}
+  /** `redesenharFolhas` redraws every sheet after a restore (the layout store's signal). */
+  constructor(
+    readonly io: IOImplementation,
+    private readonly redesenharFolhas: () => void = () => {},
+  ) {}
 
   converterDataParaChave(date: Date): string {
     return chaveDaData(date);
@@ -41,20 +42,20 @@ export class StorageAdapterImpl {
   }
 
   /** The file is written before this returns; the promise carries whether it was. */
-  async salvarAnotacoesMensal(delta: NoteDelta | NoteOps, date: Date): Promise<boolean> {
+  async salvarAnotacoesMensal(delta: NoteInput, date: Date): Promise<boolean> {
     return this.gravarAnotacoesMensal(delta, date);
   }
   /** Synchronous form of `salvarAnotacoesMensal`, for callers that must know at once. */
-  gravarAnotacoesMensal(delta: NoteDelta | NoteOps, date: Date): boolean {
+  gravarAnotacoesMensal(delta: NoteInput, date: Date): boolean {
     return this.io.escreverNoArquivo(this.getChaveFileMensal(date), deltaToStoredText(delta));
   }
-  salvarAnotacoesSemanal(delta: NoteDelta | NoteOps, diaDaSemana: string): boolean {
+  salvarAnotacoesSemanal(delta: NoteInput, diaDaSemana: string): boolean {
     return this.io.escreverNoArquivo(`${diaDaSemana}.txt`, deltaToStoredText(delta));
   }
-  salvarHorasMensal(delta: NoteDelta | NoteOps, date: Date): boolean {
+  salvarHorasMensal(delta: NoteInput, date: Date): boolean {
     return this.io.escreverNoArquivo(this.getChaveHourFileMensal(date), deltaToStoredText(delta));
   }
-  salvarHorasSemanal(delta: NoteDelta | NoteOps, date: Date): boolean {
+  salvarHorasSemanal(delta: NoteInput, date: Date): boolean {
     return this.io.escreverNoArquivo(this.getChaveHourFileSemanal(date), deltaToStoredText(delta));
   }
 
@@ -91,7 +92,7 @@ export class StorageAdapterImpl {
   }
 
   /** Collects a downloaded backup as "backup.zip" and hands it to the drive restore's completion. */
-  bytesToBackupFileZip(bytes: FluxoDeBytes, onDone: ConclusaoDownload = conclusaoRestauracaoDrive(this.io)): Promise<void> {
+  bytesToBackupFileZip(bytes: FluxoDeBytes, onDone: ConclusaoDownload = conclusaoRestauracaoDrive(this.io, this.redesenharFolhas)): Promise<void> {
     return this.io.bytesToBackupFileZip(bytes, 'backup.zip', onDone);
   }
 

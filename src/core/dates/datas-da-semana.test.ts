@@ -1,17 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { converterDataParaChave } from './calendar-date';
-import {
-  getDatasDaSemana,
-  getDatasDaSemanaComDiasRemovidos,
-  getUserSelectionDayToShow,
-  ucGetDatasSemanaEmExibicao,
-} from './datas-da-semana';
+import { getDatasDaSemana } from './datas-da-semana';
 import { PrimeiroDiaDaSemana } from './primeiro-dia-da-semana';
-import { setDeviceLocale } from './device-locale';
 import { fixedLocale } from '../../platform/locale/device-locale';
-import { setUpWeekTestEnv, tearDownWeekTestEnv } from './week-test-env';
+import { setUpWeekTestEnv } from './week-test-env';
 
-afterEach(tearDownWeekTestEnv);
 
 const keys = (dates: Date[]) => dates.map(converterDataParaChave);
 const hidden = (...names: string[]) => Object.fromEntries(names.map((n) => [`show${n}`, { t: 'bool' as const, v: false }]));
@@ -21,15 +14,15 @@ const WEDNESDAY = new Date(2024, 4, 8, 10, 15);
 
 describe('getDatasDaSemana', () => {
   it('gives 7 consecutive midnights from the week start, across a month end', () => {
-    setUpWeekTestEnv({ today: WEDNESDAY });
-    const dates = getDatasDaSemana(new Date(2024, 4, 30, 18), true, PrimeiroDiaDaSemana.segunda);
+    const env = setUpWeekTestEnv({ today: WEDNESDAY });
+    const dates = getDatasDaSemana(new Date(2024, 4, 30, 18), true, PrimeiroDiaDaSemana.segunda, env.clock);
     expect(keys(dates)).toEqual(['2024-05-27', '2024-05-28', '2024-05-29', '2024-05-30', '2024-05-31', '2024-06-01', '2024-06-02']);
     expect(dates.every((d) => d.getHours() === 0 && d.getMinutes() === 0)).toBe(true);
   });
 
   it('in fixed planning ignores the date and gives the current week', () => {
-    setUpWeekTestEnv({ today: WEDNESDAY });
-    expect(keys(getDatasDaSemana(new Date(2030, 0, 1), false, PrimeiroDiaDaSemana.domingo))[0]).toBe('2024-05-05');
+    const env = setUpWeekTestEnv({ today: WEDNESDAY });
+    expect(keys(getDatasDaSemana(new Date(2030, 0, 1), false, PrimeiroDiaDaSemana.domingo, env.clock))[0]).toBe('2024-05-05');
   });
 });
 
@@ -43,16 +36,18 @@ describe('ucGetDatasSemanaEmExibicao', () => {
     ['34 weeks on, into the next year', 34, PrimeiroDiaDaSemana.segunda, true, '2024-12-30', '2025-01-05'],
     ['fixed planning ignores the offset', 5, PrimeiroDiaDaSemana.segunda, false, '2024-05-06', '2024-05-12'],
   ])('%s', (_name, offset, primeiroDia, mensal, first, last) => {
-    const { folha } = setUpWeekTestEnv({ today: WEDNESDAY, primeiroDia });
+    const env = setUpWeekTestEnv({ today: WEDNESDAY, primeiroDia });
+    const { folha } = env;
     folha.diasExibidos = 3;
-    const dates = keys(ucGetDatasSemanaEmExibicao(offset, { mensal }));
+    const dates = keys(env.semana.ucGetDatasSemanaEmExibicao(offset, { mensal }));
     expect([dates.length, dates[0], dates[6]]).toEqual([7, first, last]);
     expect(folha.diasExibidos).toBe(7);
   });
 
   it('leaves out hidden days and sets diasExibidos; a later call without removal restores 7', () => {
-    const { folha } = setUpWeekTestEnv({ today: WEDNESDAY, prefs: { ...hidden('Tuesday', 'Thursday'), showMonday: { t: 'bool', v: true } } });
-    expect(keys(ucGetDatasSemanaEmExibicao(0, { removerDias: true }))).toEqual([
+    const env = setUpWeekTestEnv({ today: WEDNESDAY, prefs: { ...hidden('Tuesday', 'Thursday'), showMonday: { t: 'bool', v: true } } });
+    const { folha } = env;
+    expect(keys(env.semana.ucGetDatasSemanaEmExibicao(0, { removerDias: true }))).toEqual([
       '2024-05-06',
       '2024-05-08',
       '2024-05-10',
@@ -60,16 +55,17 @@ describe('ucGetDatasSemanaEmExibicao', () => {
       '2024-05-12',
     ]);
     expect(folha.diasExibidos).toBe(5);
-    expect(ucGetDatasSemanaEmExibicao(0)).toHaveLength(7);
+    expect(env.semana.ucGetDatasSemanaEmExibicao(0)).toHaveLength(7);
     expect(folha.diasExibidos).toBe(7);
   });
 
   it('reads the first day and the hidden days at every call', () => {
-    const { layout, repo } = setUpWeekTestEnv({ today: WEDNESDAY });
-    expect(keys(ucGetDatasSemanaEmExibicao(0, { removerDias: true }))[0]).toBe('2024-05-06');
+    const env = setUpWeekTestEnv({ today: WEDNESDAY });
+    const { layout, repo } = env;
+    expect(keys(env.semana.ucGetDatasSemanaEmExibicao(0, { removerDias: true }))[0]).toBe('2024-05-06');
     layout.primeiroDia = PrimeiroDiaDaSemana.sabado;
     void repo.prefs.setBool('showSaturday', false);
-    expect(keys(ucGetDatasSemanaEmExibicao(0, { removerDias: true }))).toEqual([
+    expect(keys(env.semana.ucGetDatasSemanaEmExibicao(0, { removerDias: true }))).toEqual([
       '2024-05-05',
       '2024-05-06',
       '2024-05-07',
@@ -80,18 +76,19 @@ describe('ucGetDatasSemanaEmExibicao', () => {
   });
 
   it('days hidden under another language are shown again after the language changes', () => {
-    setUpWeekTestEnv({ today: WEDNESDAY, languageTag: 'pt-BR', prefs: hidden('Terça') });
-    expect(ucGetDatasSemanaEmExibicao(0, { removerDias: true })).toHaveLength(6);
-    setDeviceLocale(fixedLocale('en-US'));
-    expect(ucGetDatasSemanaEmExibicao(0, { removerDias: true })).toHaveLength(7);
+    const env = setUpWeekTestEnv({ today: WEDNESDAY, languageTag: 'pt-BR', prefs: hidden('Terça') });
+    expect(env.semana.ucGetDatasSemanaEmExibicao(0, { removerDias: true })).toHaveLength(6);
+    env.platform.locale = fixedLocale('en-US');
+    expect(env.semana.ucGetDatasSemanaEmExibicao(0, { removerDias: true })).toHaveLength(7);
   });
 });
 
 describe('getDatasDaSemanaComDiasRemovidos', () => {
   it('filters the week of the given date, not the shown week', () => {
-    const { layout } = setUpWeekTestEnv({ today: WEDNESDAY, prefs: hidden('Sunday') });
+    const env = setUpWeekTestEnv({ today: WEDNESDAY, prefs: hidden('Sunday') });
+    const { layout } = env;
     layout.semanaOffset = 3;
-    expect(keys(getDatasDaSemanaComDiasRemovidos(new Date(2025, 0, 1), true, PrimeiroDiaDaSemana.domingo))).toEqual([
+    expect(keys(env.semana.getDatasDaSemanaComDiasRemovidos(new Date(2025, 0, 1), true, PrimeiroDiaDaSemana.domingo))).toEqual([
       '2024-12-30',
       '2024-12-31',
       '2025-01-01',
@@ -104,16 +101,16 @@ describe('getDatasDaSemanaComDiasRemovidos', () => {
 
 describe('getUserSelectionDayToShow', () => {
   it('lists the shown week in week order with the stored flags', () => {
-    setUpWeekTestEnv({ today: WEDNESDAY, primeiroDia: PrimeiroDiaDaSemana.domingo, prefs: hidden('Friday') });
-    const dias = getUserSelectionDayToShow();
+    const env = setUpWeekTestEnv({ today: WEDNESDAY, primeiroDia: PrimeiroDiaDaSemana.domingo, prefs: hidden('Friday') });
+    const dias = env.semana.getUserSelectionDayToShow();
     expect(dias.map((d) => d.nomeDia)).toEqual(['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday']);
     expect(dias.map((d) => d.marcado)).toEqual([true, true, true, true, true, false, true]);
-    expect(getUserSelectionDayToShow({ removeDaysThatNotShow: true }).map((d) => d.nomeDia)).not.toContain('Friday');
+    expect(env.semana.getUserSelectionDayToShow({ removeDaysThatNotShow: true }).map((d) => d.nomeDia)).not.toContain('Friday');
   });
 
   it('uses the localized names as keys', () => {
-    setUpWeekTestEnv({ today: WEDNESDAY, languageTag: 'pt-BR', prefs: hidden('Sábado') });
-    const shown = getUserSelectionDayToShow({ removeDaysThatNotShow: true }).map((d) => d.nomeDia);
+    const env = setUpWeekTestEnv({ today: WEDNESDAY, languageTag: 'pt-BR', prefs: hidden('Sábado') });
+    const shown = env.semana.getUserSelectionDayToShow({ removeDaysThatNotShow: true }).map((d) => d.nomeDia);
     expect(shown).toEqual(['Segunda', 'Terça', 'Quarta', 'Quinta', 'Sexta', 'Domingo']);
   });
 });

@@ -1,9 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { fixedLocale } from '../../platform/locale/device-locale';
-import { setDeviceLocale } from './device-locale';
 import { getDiaDaSemanaDoDateTime } from './dia-da-semana-do-date-time';
-
-afterEach(() => setDeviceLocale(null));
+import { setUpWeekTestEnv } from './week-test-env';
 
 const tuesday = new Date(2024, 4, 7, 18, 45);
 
@@ -20,21 +18,19 @@ describe('getDiaDaSemanaDoDateTime', () => {
     ['xx-YY', 'Tuesday'], // unknown to Intl: English
     ['not a locale!', 'Tuesday'], // rejected by Intl: English
   ])('Tuesday in %s is %s', (tag, expected) => {
-    setDeviceLocale(fixedLocale(tag));
-    expect(getDiaDaSemanaDoDateTime(tuesday)).toBe(expected);
+    expect(getDiaDaSemanaDoDateTime(tuesday, fixedLocale(tag).localeName)).toBe(expected);
   });
 
   it('names every weekday in Brazilian Portuguese without "-feira"', () => {
-    setDeviceLocale(fixedLocale('pt-BR'));
     // Mon 2024-05-06 .. Sun 2024-05-12
-    const names = Array.from({ length: 7 }, (_, i) => getDiaDaSemanaDoDateTime(new Date(2024, 4, 6 + i)));
+    const names = Array.from({ length: 7 }, (_, i) => getDiaDaSemanaDoDateTime(new Date(2024, 4, 6 + i), 'pt_BR'));
     expect(names).toEqual(['Segunda', 'Terça', 'Quarta', 'Quinta', 'Sexta', 'Sábado', 'Domingo']);
   });
 
   it('follows a change of the device language at the next call', () => {
-    setDeviceLocale(fixedLocale('en-US'));
-    expect(getDiaDaSemanaDoDateTime(tuesday)).toBe('Tuesday');
-    setDeviceLocale(fixedLocale('es-ES'));
-    expect(getDiaDaSemanaDoDateTime(tuesday)).toBe('Martes');
+    const { platform, semana } = setUpWeekTestEnv({ today: tuesday, languageTag: 'en-US' });
+    expect(semana.getDiaDaSemanaDoDateTime(tuesday)).toBe('Tuesday');
+    platform.locale = fixedLocale('es-ES');
+    expect(semana.getDiaDaSemanaDoDateTime(tuesday)).toBe('Martes');
   });
 });

@@ -1,4 +1,3 @@
-import { deviceLocale } from './device-locale';
 import { dateFormatterFor } from './locale-format';
 
 function upperFirst(s: string): string {
@@ -9,11 +8,10 @@ function upperFirst(s: string): string {
 }
 
 /**
- * The date's full weekday name in the device's language, first letter upper-case.
- * It also keys the hidden-day preferences ("show" + name), so it must stay stable.
+ * The date's full weekday name in the language of a locale name ("pt_BR"), first letter
+ * upper-case. It also keys the hidden-day preferences ("show" + name), so it must stay stable.
  */
-export function getDiaDaSemanaDoDateTime(date: Date): string {
-  const localeName = deviceLocale().localeName;
+export function getDiaDaSemanaDoDateTime(date: Date, localeName: string): string {
   // Formatted from the calendar date at noon UTC: the local date decides, not the instant.
   const day = new Date(Date.UTC(2000, 0, 1, 12));
   day.setUTCFullYear(date.getFullYear(), date.getMonth(), date.getDate());

@@ -1,18 +1,14 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { converterDataParaChave } from './calendar-date';
 import {
   getAdjustedWeekdayToSaturday,
   getAdjustedWeekdayToSunday,
-  getDiaDaSemanaAjustadoCustomizacaoUsuario,
-  getPrimeiroDiaDaSemanaAjustadoCustomizacaoDoUsuario,
   getPrimeiroDiaDaSemanaDomingo,
   getPrimeiroDiaDaSemanaSabado,
   getPrimeiroDiaDaSemanaSegunda,
 } from './inicio-da-semana';
 import { PrimeiroDiaDaSemana } from './primeiro-dia-da-semana';
-import { setUpWeekTestEnv, tearDownWeekTestEnv } from './week-test-env';
-
-afterEach(tearDownWeekTestEnv);
+import { setUpWeekTestEnv } from './week-test-env';
 
 const key = converterDataParaChave;
 
@@ -54,9 +50,9 @@ describe('week starts', () => {
     [PrimeiroDiaDaSemana.sabado, '2024-05-11'],
   ])('follows the user first day %s', (primeiroDia, expected) => {
     const env = setUpWeekTestEnv({ today: new Date(2024, 4, 8), primeiroDia });
-    expect(key(getPrimeiroDiaDaSemanaAjustadoCustomizacaoDoUsuario(new Date(2024, 4, 11, 9)))).toBe(expected);
+    expect(key(env.semana.getPrimeiroDiaDaSemanaAjustadoCustomizacaoDoUsuario(new Date(2024, 4, 11, 9)))).toBe(expected);
     env.layout.primeiroDia = PrimeiroDiaDaSemana.segunda; // read at every call
-    expect(key(getPrimeiroDiaDaSemanaAjustadoCustomizacaoDoUsuario(new Date(2024, 4, 11, 9)))).toBe('2024-05-06');
+    expect(key(env.semana.getPrimeiroDiaDaSemanaAjustadoCustomizacaoDoUsuario(new Date(2024, 4, 11, 9)))).toBe('2024-05-06');
   });
 });
 
@@ -77,7 +73,7 @@ describe('positions inside the week', () => {
     [PrimeiroDiaDaSemana.domingo, sundayFirst],
     [PrimeiroDiaDaSemana.sabado, saturdayFirst],
   ])('user position for first day %s', (primeiroDia, expected) => {
-    setUpWeekTestEnv({ today: new Date(2024, 4, 8), primeiroDia });
-    expect(week.map(getDiaDaSemanaAjustadoCustomizacaoUsuario)).toEqual(expected);
+    const env = setUpWeekTestEnv({ today: new Date(2024, 4, 8), primeiroDia });
+    expect(week.map((d) => env.semana.getDiaDaSemanaAjustadoCustomizacaoUsuario(d))).toEqual(expected);
   });
 });

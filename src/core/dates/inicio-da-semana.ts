@@ -1,5 +1,3 @@
-import { getIt } from '../service-locator';
-import { LayoutStore } from '../stores/layout-store';
 import { dateFromParts, weekdayNumber } from './calendar-date';
 import { PrimeiroDiaDaSemana } from './primeiro-dia-da-semana';
 
@@ -35,11 +33,6 @@ export function getInicioDaSemana(date: Date, primeiroDia: PrimeiroDiaDaSemana):
   }
 }
 
-/** The week start for the user's first day of the week (`LayoutStore.primeiroDia`). */
-export function getPrimeiroDiaDaSemanaAjustadoCustomizacaoDoUsuario(date: Date): Date {
-  return getInicioDaSemana(date, getIt().get(LayoutStore).primeiroDia);
-}
-
 /** Position 1..7 in a Sunday-first week: Sunday 1, Monday 2 .. Saturday 7. */
 export function getAdjustedWeekdayToSunday(date: Date): number {
   return (weekdayNumber(date) % 7) + 1;
@@ -50,9 +43,9 @@ export function getAdjustedWeekdayToSaturday(date: Date): number {
   return ((weekdayNumber(date) + 1) % 7) + 1;
 }
 
-/** Position 1..7 of the date in the user's week (`LayoutStore.primeiroDia`). */
-export function getDiaDaSemanaAjustadoCustomizacaoUsuario(date: Date): number {
-  switch (getIt().get(LayoutStore).primeiroDia) {
+/** Position 1..7 of the date in a week that starts on the given first day. */
+export function getPosicaoNaSemana(date: Date, primeiroDia: PrimeiroDiaDaSemana): number {
+  switch (primeiroDia) {
     case PrimeiroDiaDaSemana.segunda:
       return weekdayNumber(date);
     case PrimeiroDiaDaSemana.domingo:

@@ -1,16 +1,15 @@
 import { TZDate } from '@date-fns/tz';
 import { constructFrom } from 'date-fns';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { addDays, converterDataParaChave, startOfLocalDay } from './calendar-date';
-import { getDatasDaSemana, ucGetDatasSemanaEmExibicao } from './datas-da-semana';
-import { getDiaDaSemanaDoDateTime } from './dia-da-semana-do-date-time';
+import { getDatasDaSemana } from './datas-da-semana';
 import {
   getPrimeiroDiaDaSemanaDomingo,
   getPrimeiroDiaDaSemanaSabado,
   getPrimeiroDiaDaSemanaSegunda,
 } from './inicio-da-semana';
 import { PrimeiroDiaDaSemana } from './primeiro-dia-da-semana';
-import { setUpWeekTestEnv, tearDownWeekTestEnv } from './week-test-env';
+import { setUpWeekTestEnv } from './week-test-env';
 
 /*
  * Zones whose clocks jump at midnight, so that a day lasts 23 or 25 hours and
@@ -46,7 +45,6 @@ function isStartOfDay(date: Date): boolean {
   return converterDataParaChave(before) !== converterDataParaChave(date) && date.getMinutes() === 0;
 }
 
-afterEach(tearDownWeekTestEnv);
 
 describe.each(transitions)('%s around %i-%i-%i', (zone, y, m, d) => {
   const days = Array.from({ length: 17 }, (_, i) => i - 8); // eight days either side
@@ -69,9 +67,9 @@ describe.each(transitions)('%s around %i-%i-%i', (zone, y, m, d) => {
   });
 
   it('a week list holds 7 consecutive dates', () => {
-    setUpWeekTestEnv({ today: new TZDate(y, m, d, 12, zone) });
+    const env = setUpWeekTestEnv({ today: new TZDate(y, m, d, 12, zone) });
     for (const i of days) {
-      const week = getDatasDaSemana(new TZDate(y, m, d + i, zone), true, PrimeiroDiaDaSemana.domingo);
+      const week = getDatasDaSemana(new TZDate(y, m, d + i, zone), true, PrimeiroDiaDaSemana.domingo, env.clock);
       const [, sunday] = expectedStarts(y, m, d + i);
       const [sy, sm, sd] = sunday.split('-').map(Number);
       expect(week.map(converterDataParaChave)).toEqual(Array.from({ length: 7 }, (_, k) => utcKey(sy, sm - 1, sd + k)));
@@ -82,11 +80,11 @@ describe.each(transitions)('%s around %i-%i-%i', (zone, y, m, d) => {
   it('week offsets from a today next to the change keep whole weeks', () => {
     for (const i of [-1, 0, 1]) {
       for (const hour of [0, 1, 23]) {
-        setUpWeekTestEnv({ today: new TZDate(y, m, d + i, hour, 30, zone) });
+        const env = setUpWeekTestEnv({ today: new TZDate(y, m, d + i, hour, 30, zone) });
         for (const offset of [-2, -1, 0, 1, 2]) {
           const [monday] = expectedStarts(y, m, d + i + 7 * offset);
           const [my, mm, md] = monday.split('-').map(Number);
-          const shown = ucGetDatasSemanaEmExibicao(offset).map(converterDataParaChave);
+          const shown = env.semana.ucGetDatasSemanaEmExibicao(offset).map(converterDataParaChave);
           expect(shown, `today ${i} at ${hour}h, offset ${offset}`).toEqual(
             Array.from({ length: 7 }, (_, k) => utcKey(my, mm - 1, md + k)),
           );
@@ -96,14 +94,14 @@ describe.each(transitions)('%s around %i-%i-%i', (zone, y, m, d) => {
   });
 
   it('calendar helpers and weekday names follow the local date', () => {
-    setUpWeekTestEnv({ today: new TZDate(y, m, d, 12, zone) });
+    const env = setUpWeekTestEnv({ today: new TZDate(y, m, d, 12, zone) });
     const english = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
     for (const i of days) {
       const midnight = startOfLocalDay(new TZDate(y, m, d + i, 18, zone));
       expect(converterDataParaChave(midnight)).toBe(utcKey(y, m, d + i));
       expect(converterDataParaChave(addDays(midnight, 1))).toBe(utcKey(y, m, d + i + 1));
       expect(converterDataParaChave(addDays(midnight, -1))).toBe(utcKey(y, m, d + i - 1));
-      expect(getDiaDaSemanaDoDateTime(midnight)).toBe(english[new Date(Date.UTC(y, m, d + i)).getUTCDay()]);
+      expect(env.semana.getDiaDaSemanaDoDateTime(midnight)).toBe(english[new Date(Date.UTC(y, m, d + i)).getUTCDay()]);
     }
   });
 });

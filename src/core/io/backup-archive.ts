@@ -3,6 +3,7 @@ import { buildZip, type ZipWriteEntry } from '../../platform/zip/zip-writer';
 import { ZipFormatError, ZipReader, type ZipLimits } from '../../platform/zip/zip-reader';
 import { listarRecursivo } from './listar-recursivo';
 import { motivoNomeInvalido } from './nome-validator';
+import { consoleLogger, type Logger } from '../../platform/logger/logger';
 
 /** The archive of the data folder: one entry per folder and file under it, prefixed "<data folder>/". */
 export function construirArquivoBackup(fs: FileSystem, pastaDados: string, nomePastaDados: string): Uint8Array {
@@ -67,7 +68,13 @@ export function extrairArquivoBackup(
  * replaced by the archive's, files of the same name are overwritten, other files stay.
  * What is replaced goes to `antigo` first; a failure moves everything back and throws.
  */
-export function substituirPastaDados(fs: FileSystem, pastaDados: string, novo: string, antigo: string): void {
+export function substituirPastaDados(
+  fs: FileSystem,
+  pastaDados: string,
+  novo: string,
+  antigo: string,
+  logger: Logger = consoleLogger,
+): void {
   const feitos: Array<[de: string, para: string]> = [];
   const mover = (de: string, para: string) => {
     fs.rename(de, para);
@@ -87,19 +94,19 @@ export function substituirPastaDados(fs: FileSystem, pastaDados: string, novo: s
       try {
         fs.rename(para, de);
       } catch (desfazer) {
-        console.log(`restore: could not move ${para} back to ${de}`, desfazer);
+        logger.log(`restore: could not move ${para} back to ${de}`, desfazer);
       }
     }
     throw e;
   }
-  remover(fs, antigo);
-  remover(fs, novo);
+  remover(fs, antigo, logger);
+  remover(fs, novo, logger);
 }
 
-function remover(fs: FileSystem, caminho: string): void {
+function remover(fs: FileSystem, caminho: string, logger: Logger = consoleLogger): void {
   try {
     if (fs.exists(caminho)) fs.remove(caminho, true);
   } catch (e) {
-    console.log(`could not remove ${caminho}`, e);
+    logger.log(`could not remove ${caminho}`, e);
   }
 }

@@ -1,5 +1,6 @@
 import { ChangeObject } from './change-object';
 import { systemClock, type Clock } from '../../platform/clock/clock';
+import { consoleLogger, type Logger } from '../../platform/logger/logger';
 import { joinPath, parentPath, type DirEntry, type FileSystem } from '../../platform/files/file-system';
 import type { PreferencesStore } from '../../platform/preferences/preferences-store';
 import { DEFAULT_ZIP_LIMITS, type ZipLimits } from '../../platform/zip/zip-limits';
@@ -31,6 +32,7 @@ export type FluxoDeBytes = AsyncIterable<Uint8Array> | Iterable<Uint8Array>;
 
 export interface IOImplementationOptions {
   clock?: Clock;
+  logger?: Logger;
   saveStatus?: SaveStatus;
   zipLimits?: ZipLimits;
 }
@@ -45,6 +47,7 @@ export class IOImplementation {
   readonly diretorioRaiz: string;
   readonly saveStatus: SaveStatus;
   private readonly clock: Clock;
+  private readonly logger: Logger;
   private readonly zipLimits: ZipLimits;
   /** Archive builds and restores run one at a time. */
   private filaArquivos: Promise<unknown> = Promise.resolve();
@@ -58,7 +61,13 @@ export class IOImplementation {
   ) {
     this.diretorioRaiz = fs.documentsDir;
     this.clock = options.clock ?? systemClock;
-    this.saveStatus = options.saveStatus ?? new SaveStatus();
+    this.logger = options.logger ?? consoleLogger;
+    this.saveStatus = options.saveStatus ?? new SaveStatus(this.logger);
+    // A write-behind file system tells later whether a change reached its storage.
+    fs.onPersistence?.((e) => {
+      if ('failed' in e) this.saveStatus.reportPersistFailure(e.failed, e.error);
+      else this.saveStatus.reportPersisted(e.stored);
+    });
     this.zipLimits = options.zipLimits ?? DEFAULT_ZIP_LIMITS;
   }
 
@@ -79,13 +88,13 @@ export class IOImplementation {
   /** Folder of a planner (the empty name = the data folder itself), or null for a refused name. */
   private pastaDoPlanejamento(planejamento: string, onde: string): string | null {
     const motivo = this.motivo(planejamento, 'planejamento');
-    if (motivo) return recusarNome(onde, planejamento, motivo) || null;
+    if (motivo) return recusarNome(this.logger, onde, planejamento, motivo) || null;
     return planejamento === '' ? this.pastaDados() : joinPath(this.pastaDados(), planejamento);
   }
 
   private caminho(planejamento: string, key: string, onde: string): string | null {
     const motivo = this.motivo(key, 'chave');
-    if (motivo) return recusarNome(onde, key, motivo) || null;
+    if (motivo) return recusarNome(this.logger, onde, key, motivo) || null;
     const pasta = this.pastaDoPlanejamento(planejamento, onde);
     return pasta === null ? null : joinPath(pasta, key);
   }
@@ -116,7 +125,7 @@ export class IOImplementation {
       this.fs.writeText(file, '');
       return true;
     } catch (e) {
-      console.log(`could not create ${file}`, e);
+      this.logger.log(`could not create ${file}`, e);
       return false;
     }
   }
@@ -132,7 +141,7 @@ export class IOImplementation {
       this.saveStatus.reportSaveOk(arquivo);
       return true;
     } catch (e) {
-      console.log(`could not write ${arquivo}`, e);
+      this.logger.log(`could not write ${arquivo}`, e);
       this.saveStatus.reportSaveFailure(arquivo, e);
       return false;
     }
@@ -147,7 +156,7 @@ export class IOImplementation {
     try {
       return UTF8_ESTRITO.decode(bytes);
     } catch {
-      console.log(`${arquivo} is not UTF-8 text; showing it with replacement characters`);
+      this.logger.log(`${arquivo} is not UTF-8 text; showing it with replacement characters`);
       return UTF8_TOLERANTE.decode(bytes);
     }
   }
@@ -165,7 +174,7 @@ export class IOImplementation {
     try {
       return this.lerTexto(arquivo);
     } catch (e) {
-      console.log(`lerArquivo: could not read ${arquivo}`, e);
+      this.logger.log(`lerArquivo: could not read ${arquivo}`, e);
       return '';
     }
   }
@@ -204,7 +213,7 @@ export class IOImplementation {
     try {
       return this._convertStringToList(this.lerTexto(lista));
     } catch (e) {
-      console.log('getTodosNomePlanejamentos: could not read the planner list', e);
+      this.logger.log('getTodosNomePlanejamentos: could not read the planner list', e);
       return [];
     }
   }
@@ -212,7 +221,7 @@ export class IOImplementation {
   /** Rewrites the whole list. A name holding the separator would split on reading, so such a list is refused. */
   salvarNomesDosPLanejamentosNoDisco(names: string[]): boolean {
     const invalido = names.find((n) => n.includes(this.separadorLista));
-    if (invalido !== undefined) return recusarNome('salvarNomesDosPLanejamentosNoDisco', invalido, 'list separator');
+    if (invalido !== undefined) return recusarNome(this.logger, 'salvarNomesDosPLanejamentosNoDisco', invalido, 'list separator');
     return this.gravar(this.arquivoLista(), this._convertListToString(names));
   }
 
@@ -221,7 +230,7 @@ export class IOImplementation {
   /** Appends a planner name to the list (no duplicate check; the caller makes sure). */
   adicionarPlanejamentoAoDisco(name: string): boolean {
     const motivo = this.motivo(name, 'novoPlanejamento');
-    if (motivo) return recusarNome('adicionarPlanejamentoAoDisco', name, motivo);
+    if (motivo) return recusarNome(this.logger, 'adicionarPlanejamentoAoDisco', name, motivo);
     const lista = this.arquivoLista();
     if (!this.criarArquivoCasoNecessario(lista)) return false;
     try {
@@ -229,7 +238,7 @@ export class IOImplementation {
       this.saveStatus.reportSaveOk(lista);
       return true;
     } catch (e) {
-      console.log('adicionarPlanejamentoAoDisco erro', e);
+      this.logger.log('adicionarPlanejamentoAoDisco erro', e);
       this.saveStatus.reportSaveFailure(lista, e);
       return false;
     }
@@ -242,35 +251,35 @@ export class IOImplementation {
    */
   alterarNomePlanejamento(antigo: string, novo: string): boolean {
     const onde = 'alterarNomePlanejamento';
-    if (antigo === '' || antigo === 'main') return recusarNome(onde, antigo, 'main planner');
+    if (antigo === '' || antigo === 'main') return recusarNome(this.logger, onde, antigo, 'main planner');
     const motivoNovo = this.motivo(novo, 'novoPlanejamento');
-    if (motivoNovo) return recusarNome(onde, novo, motivoNovo);
+    if (motivoNovo) return recusarNome(this.logger, onde, novo, motivoNovo);
     const pastaAntiga = this.pastaDoPlanejamento(antigo, onde);
     const pastaNova = this.pastaDoPlanejamento(novo, onde);
     if (pastaAntiga === null || pastaNova === null) return false;
 
     const nomes = this.getTodosNomePlanejamentos();
     const i = nomes.indexOf(antigo);
-    if (i < 0) return recusarNome(onde, antigo, 'not listed');
-    if (nomes.includes(novo) || this.fs.exists(pastaNova)) return recusarNome(onde, novo, 'already exists');
+    if (i < 0) return recusarNome(this.logger, onde, antigo, 'not listed');
+    if (nomes.includes(novo) || this.fs.exists(pastaNova)) return recusarNome(this.logger, onde, novo, 'already exists');
 
     try {
       const stat = this.fs.stat(pastaAntiga);
-      if (stat && !stat.isDirectory) return recusarNome(onde, antigo, 'not a folder');
+      if (stat && !stat.isDirectory) return recusarNome(this.logger, onde, antigo, 'not a folder');
       if (!stat) this.fs.mkdir(pastaAntiga, true);
       this.fs.rename(pastaAntiga, pastaNova);
     } catch (e) {
-      console.log(`${onde}: could not rename the folder`, e);
+      this.logger.log(`${onde}: could not rename the folder`, e);
       return false;
     }
 
     nomes[i] = novo;
-    console.log(nomes);
+    this.logger.log(`${onde}: planner list`, nomes);
     if (!this.salvarNomesDosPLanejamentosNoDisco(nomes)) {
       try {
         this.fs.rename(pastaNova, pastaAntiga);
       } catch (e) {
-        console.log(`${onde}: could not move the folder back`, e);
+        this.logger.log(`${onde}: could not move the folder back`, e);
       }
       return false;
     }
@@ -285,8 +294,8 @@ export class IOImplementation {
 
   /** Folder of a planner that may be deleted: never the data folder, a shared folder or anything outside. */
   private pastaApagavel(name: string, onde: string): string | null {
-    if (name === '') return recusarNome(onde, name, 'the data folder') || null;
-    if (isNomeReservado(name)) return recusarNome(onde, name, 'reserved folder') || null;
+    if (name === '') return recusarNome(this.logger, onde, name, 'the data folder') || null;
+    if (isNomeReservado(name)) return recusarNome(this.logger, onde, name, 'reserved folder') || null;
     return this.pastaDoPlanejamento(name, onde);
   }
 
@@ -323,7 +332,7 @@ export class IOImplementation {
       if (pasta === null) return false;
       this.apagarPasta(pasta);
     } catch (e) {
-      console.log(`${onde}: ${name}`, e);
+      this.logger.log(`${onde}: ${name}`, e);
       return false;
     }
     const sincronizar = this.getplanejamentosParaSincronizar();
@@ -348,7 +357,7 @@ export class IOImplementation {
       this.apagarPasta(pasta);
       return true;
     } catch (e) {
-      console.log(`${onde}: ${name}`, e);
+      this.logger.log(`${onde}: ${name}`, e);
       return false;
     }
   }
@@ -361,7 +370,7 @@ export class IOImplementation {
       for (const e of this.fs.list(dados)) if (e.isDirectory) this.apagarPasta(e.path);
       return true;
     } catch (e) {
-      console.log('apagarTudo', e);
+      this.logger.log('apagarTudo', e);
       return false;
     }
   }
@@ -409,11 +418,11 @@ export class IOImplementation {
         if (stat.size > this.zipLimits.maxTotalBytes) throw new Error('archive too large');
         const { extrairArquivoBackup, substituirPastaDados } = await import('./backup-archive');
         extrairArquivoBackup(this.fs, this.fs.readBytes(file), this.nomePastaDados, novo, this.zipLimits);
-        substituirPastaDados(this.fs, this.pastaDados(), novo, antigo);
+        substituirPastaDados(this.fs, this.pastaDados(), novo, antigo, this.logger);
         await this.fs.flush();
         return true;
       } catch (e) {
-        console.log('problema no restaurarBackup', e);
+        this.logger.log('problema no restaurarBackup', e);
         return false;
       }
     });
@@ -431,7 +440,7 @@ export class IOImplementation {
   private async receberDownload(bytes: FluxoDeBytes, nomeArquivo: string, onDone: ConclusaoDownload): Promise<void> {
     const motivo = this.motivo(nomeArquivo, 'chave');
     if (motivo) {
-      recusarNome('bytesToBackupFileZip', nomeArquivo, motivo);
+      recusarNome(this.logger, 'bytesToBackupFileZip', nomeArquivo, motivo);
       return;
     }
     const partes: Uint8Array[] = [];
@@ -439,7 +448,7 @@ export class IOImplementation {
       for await (const parte of bytes) partes.push(parte);
     } catch (e) {
       // What arrived is still handed on; the restore refuses an incomplete archive.
-      console.log('bytesToBackupFileZip: download stream failed', e);
+      this.logger.log('bytesToBackupFileZip: download stream failed', e);
     }
     const tudo = new Uint8Array(partes.reduce((n, p) => n + p.length, 0));
     let at = 0;
@@ -452,19 +461,19 @@ export class IOImplementation {
       this.fs.mkdir(parentPath(destino), true);
       this.fs.writeBytes(destino, tudo);
     } catch (e) {
-      console.log('bytesToBackupFileZip: could not write the archive', e);
+      this.logger.log('bytesToBackupFileZip: could not write the archive', e);
       // An earlier download left at this path must not be restored in this one's place.
       try {
         if (this.fs.exists(destino)) this.fs.remove(destino);
       } catch (r) {
-        console.log('bytesToBackupFileZip: could not remove the earlier archive', r);
+        this.logger.log('bytesToBackupFileZip: could not remove the earlier archive', r);
         return;
       }
     }
     try {
       await onDone(destino);
     } catch (e) {
-      console.log('bytesToBackupFileZip: completion failed', e);
+      this.logger.log('bytesToBackupFileZip: completion failed', e);
     }
   }
 
@@ -477,7 +486,7 @@ export class IOImplementation {
       if (!this.fs.exists(dados)) this.fs.mkdir(dados, true);
       return listarRecursivo(this.fs, dados);
     } catch (e) {
-      console.log('getTodosArquivosEpastas', e);
+      this.logger.log('getTodosArquivosEpastas', e);
       return [];
     }
   }
@@ -501,7 +510,7 @@ export class IOImplementation {
     try {
       return this.lerTexto(caminho);
     } catch (e) {
-      console.log('lerArquivoForSync erro', e);
+      this.logger.log('lerArquivoForSync erro', e);
       return '';
     }
   }
@@ -514,7 +523,7 @@ export class IOImplementation {
       try {
         this.fs.setModified(caminho, lastModified.getTime());
       } catch (e) {
-        console.log(`escreverNoArquivoPastaEspecifica: could not set the time of ${caminho}`, e);
+        this.logger.log(`escreverNoArquivoPastaEspecifica: could not set the time of ${caminho}`, e);
       }
     }
     return true;
@@ -543,7 +552,7 @@ export class IOImplementation {
         out.push(new ChangeObject(rotulo, nota.chave, this.lerArquivoForSync(e.name, rotulo), new Date(stat.mtimeMs), nota.tipo));
       }
     } catch (e) {
-      console.log('getChavesUmAnoAtras', e);
+      this.logger.log('getChavesUmAnoAtras', e);
     }
     return out;
   }
@@ -562,7 +571,7 @@ export class IOImplementation {
 
   private arquivoIntervalo(weekday: number | string): string | null {
     const dia = String(weekday);
-    if (!/^[1-7]$/.test(dia)) return recusarNome('intervalohora', weekday, 'not a weekday 1..7') || null;
+    if (!/^[1-7]$/.test(dia)) return recusarNome(this.logger, 'intervalohora', weekday, 'not a weekday 1..7') || null;
     return joinPath(this.pastaDados(), 'intervalohora', dia);
   }
 
@@ -577,7 +586,7 @@ export class IOImplementation {
       if (!isIntervaloHorarioJson(valor)) throw new TypeError('not an hour-interval object');
       return valor as unknown as Record<string, unknown>;
     } catch (e) {
-      console.log(`getIntervaloHorario ${weekday}`, e);
+      this.logger.log(`getIntervaloHorario ${weekday}`, e);
       return padrao();
     }
   }
@@ -589,7 +598,7 @@ export class IOImplementation {
     try {
       texto = JSON.stringify(map);
     } catch (e) {
-      console.log('salvarIntervaloHorario', e);
+      this.logger.log('salvarIntervaloHorario', e);
       return false;
     }
     return this.gravar(arquivo, texto);

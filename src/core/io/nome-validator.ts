@@ -1,3 +1,4 @@
+import type { Logger } from '../../platform/logger/logger';
 /**
  * The one gate for every planner name and note key that becomes part of a path.
  * Names come from outside too (restored archives, preferences, the cloud,
@@ -43,7 +44,7 @@ export function isNomeReservado(nome: string): boolean {
 }
 
 /** Logs a refused name; the caller then does nothing. */
-export function recusarNome(onde: string, nome: unknown, motivo: string | null): false {
-  console.log(`${onde}: refused name ${JSON.stringify(nome)} (${motivo})`);
+export function recusarNome(logger: Logger, onde: string, nome: unknown, motivo: string | null): false {
+  logger.log(`${onde}: refused name ${JSON.stringify(nome)} (${motivo})`);
   return false;
 }

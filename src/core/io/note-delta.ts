@@ -16,8 +16,17 @@ import {
 export type NoteDelta = NoteDocument;
 export type NoteOps = Op[];
 
+/** A document already turned into its stored text (the editor does it once per change). */
+export class NoteJson {
+  constructor(readonly json: string) {}
+}
+
+/** What a write of a note or hour column takes. */
+export type NoteInput = NoteDelta | NoteOps | NoteJson;
+
 /** The stored text of a delta (or of its operation list): compact JSON. */
-export function deltaToStoredText(delta: NoteDelta | NoteOps): string {
+export function deltaToStoredText(delta: NoteInput): string {
+  if (delta instanceof NoteJson) return delta.json;
   return documentToJson(Array.isArray(delta) ? new Delta(delta) : delta);
 }
 

@@ -1,3 +1,5 @@
+import { consoleLogger, type Logger } from '../../platform/logger/logger';
+
 export interface SaveFailure {
   path: string;
   error: unknown;
@@ -5,14 +7,21 @@ export interface SaveFailure {
 
 export type SaveStatusListener = (status: { lastSaveOk: boolean; failure: SaveFailure | null }) => void;
 
+/** How a file failed: its write was refused, or its change did not reach the storage behind. */
+type Falha = SaveFailure & { kind: 'write' | 'persist' };
+
 /**
  * Whether every planner file the app meant to write is on disk. Writes keep their
  * non-throwing contract, so this is where a failed write becomes visible: a file
  * stays "not saved" until a later write of the same file succeeds (or it is deleted).
+ * Where the file system stores changes behind the write (the browser), a commit that
+ * failed marks its files too, and only a later commit that stored them clears them.
  */
 export class SaveStatus {
-  private readonly unsaved = new Map<string, SaveFailure>();
+  private readonly unsaved = new Map<string, Falha>();
   private readonly listeners = new Set<SaveStatusListener>();
+
+  constructor(private readonly logger: Logger = consoleLogger) {}
 
   /** True when no file is waiting for a successful write. */
   get lastSaveOk(): boolean {
@@ -24,13 +33,24 @@ export class SaveStatus {
   }
 
   reportSaveFailure(path: string, error: unknown): void {
-    const failure = { path, error };
-    this.unsaved.set(path, failure);
-    this.emit(failure);
+    this.mark(path, error, 'write');
   }
 
+  /** A write reached the file; a change still failing to reach the storage behind stays marked. */
   reportSaveOk(path: string): void {
-    if (this.unsaved.delete(path)) this.emit(null);
+    if (this.unsaved.get(path)?.kind === 'write' && this.unsaved.delete(path)) this.emit(null);
+  }
+
+  /** The storage behind the file system refused the change of these paths. */
+  reportPersistFailure(paths: readonly string[], error: unknown): void {
+    for (const path of paths) this.mark(path, error, 'persist');
+  }
+
+  /** The storage behind now holds the latest change of these paths. */
+  reportPersisted(paths: readonly string[]): void {
+    let changed = false;
+    for (const path of paths) changed = this.unsaved.delete(path) || changed;
+    if (changed) this.emit(null);
   }
 
   /** Files under a deleted folder no longer wait for a write. */
@@ -48,13 +68,18 @@ export class SaveStatus {
     return () => this.listeners.delete(listener);
   }
 
+  private mark(path: string, error: unknown, kind: Falha['kind']): void {
+    this.unsaved.set(path, { path, error, kind });
+    this.emit({ path, error });
+  }
+
   private emit(failure: SaveFailure | null): void {
     const status = { lastSaveOk: this.lastSaveOk, failure };
     for (const l of [...this.listeners]) {
       try {
         l(status);
       } catch (e) {
-        console.log('save status listener failed', e);
+        this.logger.log('save status listener failed', e);
       }
     }
   }

@@ -1,4 +1,4 @@
-import { action, makeObservable, observableShallow } from 'mobx';
+import { action, makeObservable, observableRef, observableShallow } from 'mobx';
 
 export interface RouteEntry {
   name: string;
@@ -18,11 +18,15 @@ export class AppNavigator {
   private historyDepth = 1;
   /** A history.go() of ours whose popstate has not come yet. */
   private traversing = false;
+  /** Names of the screens the app has; entries that lead to a missing one stay hidden. */
+  private rotas: ReadonlySet<string> = new Set(['/']);
 
   constructor(history: History | null = typeof window !== 'undefined' ? window.history : null) {
     this.history = history;
-    makeObservable(this, {
+    makeObservable<AppNavigator, 'rotas'>(this, {
       stack: observableShallow,
+      rotas: observableRef,
+      definirRotas: action,
       pushNamed: action,
       pop: action,
       pushReplacementNamed: action,
@@ -30,6 +34,16 @@ export class AppNavigator {
       resetTo: action,
       popFromHistory: action,
     });
+  }
+
+  /** The app root gives the names of its route table. */
+  definirRotas(nomes: Iterable<string>): void {
+    this.rotas = new Set(nomes);
+  }
+
+  /** Whether a screen of that name is in the route table. */
+  temRota(name: string): boolean {
+    return this.rotas.has(name);
   }
 
   get current(): RouteEntry {

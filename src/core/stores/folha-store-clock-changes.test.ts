@@ -2,8 +2,7 @@ import { TZDate } from '@date-fns/tz';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getPrimeiroDiaDaSemanaSegunda } from '../dates/inicio-da-semana';
 import { PrimeiroDiaDaSemana } from '../dates/primeiro-dia-da-semana';
-import { setUpStoresTestEnv, tearDownStoresTestEnv } from './stores-test-env';
-import { setLayoutStoreHooks } from './layout-store-hooks';
+import { setUpStoresTestEnv } from './stores-test-env';
 
 /*
  * São Paulo moved its clocks at midnight: 2018-11-04 00:00 → 01:00 and
@@ -18,7 +17,6 @@ const DAY = 24 * HOUR;
 
 afterEach(() => {
   vi.useRealTimers();
-  tearDownStoresTestEnv();
 });
 
 describe('pager page of a date across a clock change', () => {
@@ -52,9 +50,9 @@ describe('widget refresh around a clock change', () => {
     ['the Sunday of the jump starts next week', sp(2018, 10, 4, 1), 0],
   ])('Sunday-first week of Wednesday 2018-10-31: %s', async (_n, date, refreshes) => {
     vi.useFakeTimers();
-    const { layout } = setUpStoresTestEnv({ today: sp(2018, 9, 31), primeiroDia: PrimeiroDiaDaSemana.domingo });
+    const { layout, core } = setUpStoresTestEnv({ today: sp(2018, 9, 31), primeiroDia: PrimeiroDiaDaSemana.domingo });
     let n = 0;
-    setLayoutStoreHooks({ updateWidget: async () => void n++ });
+    core.registrarHooks({ updateWidget: async () => void n++ });
     layout.setDebounceListenerUpdateWidget();
     layout.updateWidgetController!.add(date);
     await vi.advanceTimersByTimeAsync(750);

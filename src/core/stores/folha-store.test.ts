@@ -1,13 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fixedLocale } from '../../platform/locale/device-locale';
 import { converterDataParaChave } from '../dates/calendar-date';
-import { setDeviceLocale } from '../dates/device-locale';
 import { PrimeiroDiaDaSemana } from '../dates/primeiro-dia-da-semana';
-import { getIt } from '../service-locator';
 import type { NoDeArranjo } from './arranjo-de-folhas';
-import { BarraDeFormatacaoKey } from './barra-de-formatacao';
-import { FolhaStore } from './folha-store';
-import { H, bool, setUpStoresTestEnv, tearDownStoresTestEnv } from './stores-test-env';
+import { H, bool, setUpStoresTestEnv } from './stores-test-env';
 
 // Wednesday 8 May 2024; its Monday-first week runs 6 to 12 May.
 const WEDNESDAY = new Date(2024, 4, 8, 10, 15);
@@ -15,7 +11,6 @@ const W = 400;
 
 afterEach(() => {
   vi.useRealTimers();
-  tearDownStoresTestEnv();
 });
 
 function week(n: number): Date[] {
@@ -59,15 +54,14 @@ describe('sheet sizes', () => {
     ['UmaFolha', false, W - 24.8, 900 - 4],
     ['unknown', false, W - 24.8, 900 - 4],
   ])('%s, hour column %s', (tipo, hora, largura, altura) => {
-    const folha = new FolhaStore();
+    const { folha } = setUpStoresTestEnv({ today: WEDNESDAY });
     folha.mostrarHora = hora;
     expect(folha.getLarguraDaFolha(tipo, W)).toBeCloseTo(largura, 9);
     expect(folha.getAlturaDaFolhaPeloTipo(900, tipo)).toBeCloseTo(altura, 9);
   });
 
   it('the hour column flag is read at construction and stored when switched', () => {
-    const { repo } = setUpStoresTestEnv({ today: WEDNESDAY, prefs: { mostrarHora: bool(true) } });
-    const folha = new FolhaStore();
+    const { repo, folha } = setUpStoresTestEnv({ today: WEDNESDAY, prefs: { mostrarHora: bool(true) } });
     expect(folha.mostrarHora).toBe(true);
     folha.mudarMostrarHora();
     expect([folha.mostrarHora, repo.prefs.getBool('mostrarHora')]).toEqual([false, false]);
@@ -121,8 +115,8 @@ describe('right-to-left flag', () => {
     ['pt_BR', false],
     ['en_US', false],
   ])('%s → %s', (name, rtl) => {
-    const { folha } = setUpStoresTestEnv({ today: WEDNESDAY });
-    setDeviceLocale(fixedLocale(name.replace('_', '-')));
+    const { folha, platform } = setUpStoresTestEnv({ today: WEDNESDAY });
+    platform.locale = fixedLocale(name.replace('_', '-'));
     folha.setMostrarLinhas();
     expect(folha.direitaParaEsquerda).toBe(rtl);
   });
@@ -149,8 +143,8 @@ describe('organizarFolhas', () => {
   });
 
   it('with the edit bar always shown, the seven-sheet height loses bar / 1.6; one- and two-row heights do not', () => {
-    const { layout } = setUpStoresTestEnv({ today: WEDNESDAY, prefs: { ocultarBarraDeEdicaoAutomaticamente: bool(false) } });
-    getIt().registerSingleton(BarraDeFormatacaoKey, { tamanhoToolbar: 32, mudarControllerDaBarra: () => {} });
+    const { layout, core } = setUpStoresTestEnv({ today: WEDNESDAY, prefs: { ocultarBarraDeEdicaoAutomaticamente: bool(false) } });
+    core.barra = { tamanhoToolbar: 32, mudarControllerDaBarra: () => {} };
     expect(sheets(layout.organizarFolhas(week(7)))[0].altura).toBeCloseTo(H / 3 - 4 - 20, 9);
     expect(sheets(layout.organizarFolhas(week(5)))[0].altura).toBeCloseTo(H / 3 - 4 - 20, 9);
     expect(sheets(layout.organizarFolhas(week(4)))[0].altura).toBeCloseTo(H / 2 - 4, 9);
@@ -279,7 +273,7 @@ describe('onTapFolha', () => {
     const jumps: number[] = [];
     env.layout.scrollControllerFolhas = { minScrollExtent: 0, maxScrollExtent: 1000, jumpTo: (o) => void jumps.push(o) };
     const controllers: unknown[] = [];
-    getIt().registerSingleton(BarraDeFormatacaoKey, { tamanhoToolbar: 40, mudarControllerDaBarra: (c) => void controllers.push(c) });
+    env.core.barra = { tamanhoToolbar: 40, mudarControllerDaBarra: (c) => void controllers.push(c) };
     return { ...env, jumps, controllers };
   }
 

@@ -1,14 +1,6 @@
 import { makeObservable, observable } from 'mobx';
-import type { PreferencesStore } from '../../platform/preferences/preferences-store';
-import { softKeyboard } from '../../platform/keyboard/soft-keyboard';
-import { appClock } from '../dates/app-clock';
-import { deviceLocale } from '../dates/device-locale';
-import { getPrimeiroDiaDaSemanaAjustadoCustomizacaoDoUsuario } from '../dates/inicio-da-semana';
-import { PersistenciaRepositorio } from '../persistencia-repositorio';
-import { getIt } from '../service-locator';
+import type { CoreRoot } from '../core-root';
 import type { FolhaSpec } from './arranjo-de-folhas';
-import { barraDeFormatacao } from './barra-de-formatacao';
-import { LayoutStore } from './layout-store';
 import { PageController } from './page-controller';
 
 /** What a sheet's editor tells about its focus. */
@@ -31,15 +23,6 @@ const COR_DA_LINHA = 0xff9e9e9e;
 /** Lines over the whole writing area, once the sheet is scrolled. */
 const ALTURA_LINHAS_EXTRAS = 8000;
 
-function prefsSeHouver(): PreferencesStore | null {
-  const locator = getIt();
-  return locator.isRegistered(PersistenciaRepositorio) ? locator.get(PersistenciaRepositorio).prefs : null;
-}
-
-function layout(): LayoutStore {
-  return getIt().get(LayoutStore);
-}
-
 /** Whole calendar days from a to b, whatever the clocks did in between. */
 function diasCivisEntre(a: Date, b: Date): number {
   const utc = (d: Date) => Date.UTC(d.getFullYear(), d.getMonth(), d.getDate());
@@ -59,22 +42,23 @@ export class FolhaStore {
   linhasVisiveis = true;
   direitaParaEsquerda = false;
 
-  constructor() {
+  constructor(private readonly core: CoreRoot) {
     this.pageController = new PageController(PAGINA_INICIAL, true, 1);
-    this.mostrarHora = prefsSeHouver()?.getBool('mostrarHora') ?? false;
+    this.mostrarHora = core.prefs.getBool('mostrarHora') ?? false;
     makeObservable(this, { diasExibidos: observable });
   }
 
   /** Switches the hour column; the caller redraws the sheets. */
   mudarMostrarHora(): void {
     this.mostrarHora = !this.mostrarHora;
-    void prefsSeHouver()?.setBool('mostrarHora', this.mostrarHora);
+    void this.core.prefs.setBool('mostrarHora', this.mostrarHora);
   }
 
   /** The pager page of the week that holds the date. */
   paginaDaData(date: Date): number {
-    const hoje = getPrimeiroDiaDaSemanaAjustadoCustomizacaoDoUsuario(appClock().now());
-    const semana = getPrimeiroDiaDaSemanaAjustadoCustomizacaoDoUsuario(date);
+    const semanas = this.core.semana;
+    const hoje = semanas.getPrimeiroDiaDaSemanaAjustadoCustomizacaoDoUsuario(semanas.hoje());
+    const semana = semanas.getPrimeiroDiaDaSemanaAjustadoCustomizacaoDoUsuario(date);
     // Calendar days: a clock change in between must not make a week 6 days long.
     return this.paginaInicial + Math.ceil(diasCivisEntre(hoje, semana) / 7);
   }
@@ -87,11 +71,11 @@ export class FolhaStore {
 
   /** A sheet's editor was tapped: the bar takes it, and the seven-sheet grid scrolls to its row. */
   onTapFolha(focusNode: FocusNode, row: number, controller: unknown): void {
-    barraDeFormatacao()?.mudarControllerDaBarra(controller);
-    if (layout().tipoLayout !== 'SeteFolhas') return;
+    this.core.barra?.mudarControllerDaBarra(controller);
+    if (this.core.layout.tipoLayout !== 'SeteFolhas') return;
     const rolar = this.rolagemDaLinha(row);
     if (!rolar) return;
-    if (softKeyboard().isVisible()) {
+    if (this.core.platform.keyboard.isVisible()) {
       if (!focusNode.hasFocus) setTimeout(rolar, 100);
       return;
     }
@@ -114,24 +98,24 @@ export class FolhaStore {
   }
 
   onTapFirstRowFolhas(): void {
-    const s = layout().scrollControllerFolhas;
+    const s = this.core.layout.scrollControllerFolhas;
     s?.jumpTo(s.minScrollExtent);
   }
 
   onTapSecondRowFolhas(): void {
-    const s = layout().scrollControllerFolhas;
+    const s = this.core.layout.scrollControllerFolhas;
     s?.jumpTo((s.maxScrollExtent / 2) * 1.1);
   }
 
   onTapThirdRowFolhas(): void {
-    const s = layout().scrollControllerFolhas;
+    const s = this.core.layout.scrollControllerFolhas;
     s?.jumpTo(s.maxScrollExtent);
   }
 
   /** Ruled lines for a sheet of this height; `tamanhoFonte` is the note text's letter size. */
   construirLinhas(altura: number, tamanhoFonte: number): LinhaPautada[] {
     if (!this.linhasVisiveis) return [];
-    return this._construirLinhas(2.5 * altura, tamanhoFonte, layout().larguraTela);
+    return this._construirLinhas(2.5 * altura, tamanhoFonte, this.core.layout.larguraTela);
   }
 
   /** The lines of the whole writing area, asked for once the sheet is scrolled. */
@@ -141,7 +125,7 @@ export class FolhaStore {
   }
 
   _construirLinhas(comprimento: number, tamanhoFonte: number, larguraTela: number): LinhaPautada[] {
-    const ltr = prefsSeHouver()?.getBool('esquerdaParaDireita') ?? true;
+    const ltr = this.core.prefs.getBool('esquerdaParaDireita') ?? true;
     const bruto = ltr ? comprimento / 19 : (comprimento * 3.5) / 19;
     // A sheet squeezed to nothing (or not measured yet) has no lines.
     const count = Number.isFinite(bruto) && bruto > 0 ? Math.trunc(bruto) : 0;
@@ -171,7 +155,7 @@ export class FolhaStore {
 
   /** Sets the right-to-left flag from the device's locale name, once at the app root. */
   setMostrarLinhas(): void {
-    const nome = deviceLocale().localeName;
+    const nome = this.core.platform.locale.localeName;
     const tem = (...partes: string[]) => partes.some((p) => nome.includes(p));
     if (tem('hi', 'te', 'bn', 'mr', 'ta', 'kn', 'gu', 'ml', 'pa', 'as', 'ne')) return;
     if (tem('ar', 'fa')) {

@@ -3,7 +3,8 @@ export type ContextoDaTela = unknown;
 
 /**
  * What the layout store needs from the screens, the sign-in and the export code,
- * which are built above the core: they register their parts at start-up.
+ * which are built above the core: they register their parts on the core root at
+ * start-up (`CoreRoot.registrarHooks`).
  */
 export interface LayoutStoreHooks {
   /** Opens the app-colour dialog; resolves true when its button closed it. */
@@ -13,7 +14,7 @@ export interface LayoutStoreHooks {
   tutorialComoConfigurar(context: ContextoDaTela): Promise<void>;
   /** The e-mail of the signed-in online account, "" when none. */
   getEmail(): string;
-  /** Re-renders the home-screen widget images; the export code registers it. */
+  /** Re-renders the home-screen widget images. */
   updateWidget(): Promise<void>;
 }
 
@@ -21,7 +22,8 @@ function semTela(nome: string): never {
   throw new Error(`${nome}: no dialog screen is registered`);
 }
 
-const padrao: LayoutStoreHooks = {
+/** The hooks before anything registered its own. */
+export const layoutStoreHooksPadrao: LayoutStoreHooks = {
   exibirDialogoCores: () => semTela('exibirDialogoCores'),
   exibirDialogoCoresDaFolha: () => semTela('exibirDialogoCoresDaFolha'),
   tutorialComoConfigurar: () => semTela('tutorialComoConfigurar'),
@@ -30,14 +32,3 @@ const padrao: LayoutStoreHooks = {
   // Without the export code there is no widget to refresh.
   updateWidget: async () => {},
 };
-
-let current: LayoutStoreHooks = padrao;
-
-export function layoutStoreHooks(): LayoutStoreHooks {
-  return current;
-}
-
-/** Installs the given hooks over the current ones; null goes back to none. */
-export function setLayoutStoreHooks(hooks: Partial<LayoutStoreHooks> | null): void {
-  current = hooks ? { ...current, ...hooks } : padrao;
-}

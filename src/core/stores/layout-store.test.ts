@@ -1,15 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Resultado, resultadoValues } from '../navigation/resultado';
 import AppLocalizationsEn from '../../l10n/langs/en';
-import { MemoryFileSystem } from '../../platform/files/memory-file-system';
 import { DeviceOrientation } from '../../platform/orientation/device-orientation';
 import type { PrefEntry } from '../../platform/preferences/preferences-store';
-import { StorageAdapter, StorageAdapterImpl } from '../adapter/storage-adapter';
-import { IOImplementation, IOTarvo } from '../io/io-implementation';
-import { getIt } from '../service-locator';
-import { H, bool, setUpStoresTestEnv, str, tearDownStoresTestEnv } from './stores-test-env';
+import { H, bool, setUpStoresTestEnv, str } from './stores-test-env';
 import { LayoutStore, PlanejamentoAtualJaExiste } from './layout-store';
-import { setLayoutStoreHooks } from './layout-store-hooks';
 import { materialColors as c } from './material-colors';
 
 // Wednesday 8 May 2024; its Monday-first week runs 6 to 12 May.
@@ -17,7 +12,6 @@ const WEDNESDAY = new Date(2024, 4, 8, 10, 15);
 
 afterEach(() => {
   vi.useRealTimers();
-  tearDownStoresTestEnv();
 });
 
 describe('construction', () => {
@@ -38,8 +32,7 @@ describe('construction', () => {
     ['true: all four', true, true, [[DeviceOrientation.portraitUp, DeviceOrientation.portraitDown, DeviceOrientation.landscapeLeft, DeviceOrientation.landscapeRight]]],
   ])('"habilitarModoHorizontal" %s', (_n, stored, habilitado, calls) => {
     const prefs: Record<string, PrefEntry> = stored === undefined ? {} : { habilitarModoHorizontal: bool(stored) };
-    const { orientacoes } = setUpStoresTestEnv({ today: WEDNESDAY, prefs });
-    const layout = new LayoutStore();
+    const { orientacoes, layout } = setUpStoresTestEnv({ today: WEDNESDAY, prefs });
     expect(layout.landscapeHabilitado).toBe(habilitado);
     expect(orientacoes.calls).toEqual(calls);
   });
@@ -169,8 +162,8 @@ describe('snackbars', () => {
   });
 
   it.each(cases)('mostrarSnackBarResultado(%s)', (resultado, texto, cor) => {
-    const { layout } = setUpStoresTestEnv({ today: WEDNESDAY });
-    setLayoutStoreHooks({ getEmail: () => 'ana@example.com' });
+    const { layout, core } = setUpStoresTestEnv({ today: WEDNESDAY });
+    core.registrarHooks({ getEmail: () => 'ana@example.com' });
     layout.mostrarSnackBarResultado(resultado, AppLocalizationsEn);
     expect([layout.scaffoldMessengerKey.current?.text, layout.scaffoldMessengerKey.current?.color]).toEqual([texto, cor]);
   });
@@ -193,7 +186,7 @@ describe('widget-refresh stream', () => {
     vi.useFakeTimers();
     const env = setUpStoresTestEnv({ today: WEDNESDAY });
     const refreshes = { n: 0 };
-    setLayoutStoreHooks({ updateWidget: async () => void refreshes.n++ });
+    env.core.registrarHooks({ updateWidget: async () => void refreshes.n++ });
     env.layout.setDebounceListenerUpdateWidget();
     return { ...env, refreshes, stream: env.layout.updateWidgetController! };
   }
@@ -240,9 +233,9 @@ describe('widget-refresh stream', () => {
   });
 
   it('a failing refresh is logged, not left unhandled', async () => {
-    const { stream } = setUp();
+    const { stream, core } = setUp();
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    setLayoutStoreHooks({ updateWidget: () => Promise.reject(new Error('render failed')) });
+    core.registrarHooks({ updateWidget: () => Promise.reject(new Error('render failed')) });
     stream.add(new Date(2024, 4, 8));
     await vi.advanceTimersByTimeAsync(750);
     expect(log).toHaveBeenCalledWith('widget refresh failed', expect.any(Error));
@@ -253,9 +246,7 @@ describe('widget-refresh stream', () => {
 describe('addPlannerLocal', () => {
   function setUp(listed: string[]) {
     const env = setUpStoresTestEnv({ today: WEDNESDAY });
-    const io = new IOImplementation(new MemoryFileSystem(), 'folhadata', '.S3P0r0r', env.repo.prefs);
-    getIt().registerSingleton(IOTarvo, io);
-    getIt().registerSingleton(StorageAdapter, new StorageAdapterImpl(io));
+    const io = env.core.io;
     io.salvarNomesDosPLanejamentosNoDisco(listed);
     return { ...env, io };
   }
@@ -333,10 +324,10 @@ describe('screen dialogs', () => {
   });
 
   it('go through the registered screens with the caller context', async () => {
-    const { layout } = setUpStoresTestEnv({ today: WEDNESDAY });
+    const { layout, core } = setUpStoresTestEnv({ today: WEDNESDAY });
     const calls: string[] = [];
     let closeHelp = () => {};
-    setLayoutStoreHooks({
+    core.registrarHooks({
       exibirDialogoCores: async (ctx) => (calls.push(`cores ${String(ctx)}`), true),
       exibirDialogoCoresDaFolha: () => new Promise(() => calls.push('folha')),
       tutorialComoConfigurar: () => new Promise<void>((resolve) => (closeHelp = resolve)),

@@ -1,32 +1,18 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { AppNavigator } from '../navigation/app-navigator';
-import { SnackbarMessenger } from '../navigation/snackbar-messenger';
 import { Resultado } from '../navigation/resultado';
+import { SnackbarMessenger } from '../navigation/snackbar-messenger';
 import type { AppLocalizations } from '../../l10n/text-keys';
-import { allowedOrientations } from '../../platform/orientation/allowed-orientations';
+import { consoleLogger, type Logger } from '../../platform/logger/logger';
 import { orientacoesRetrato, todasAsOrientacoes } from '../../platform/orientation/device-orientation';
-import { softKeyboard } from '../../platform/keyboard/soft-keyboard';
-import type { PreferencesStore } from '../../platform/preferences/preferences-store';
-import { windowMetrics } from '../../platform/window/window-metrics';
-import { StorageAdapter } from '../adapter/storage-adapter';
-import { appClock } from '../dates/app-clock';
+import type { CoreRoot } from '../core-root';
 import { converterDataParaChave, dateFromParts } from '../dates/calendar-date';
-import { ucGetDatasSemanaEmExibicao } from '../dates/datas-da-semana';
-import {
-  getDiaDaSemanaAjustadoCustomizacaoUsuario,
-  getPrimeiroDiaDaSemanaAjustadoCustomizacaoDoUsuario,
-} from '../dates/inicio-da-semana';
 import { PrimeiroDiaDaSemana } from '../dates/primeiro-dia-da-semana';
-import { IOTarvo } from '../io/io-implementation';
 import { motivoNomeInvalido, recusarNome } from '../io/nome-validator';
-import { PersistenciaRepositorio } from '../persistencia-repositorio';
-import { getIt } from '../service-locator';
 import { debounceListen, StreamController, type Subscription } from '../streams/stream-controller';
 import { arranjarFolhas, type NoDeArranjo } from './arranjo-de-folhas';
-import { barraDeFormatacao, tamanhoToolbarPadrao } from './barra-de-formatacao';
-import { currentTexts } from './current-texts';
-import { FolhaStore } from './folha-store';
-import { layoutStoreHooks, type ContextoDaTela } from './layout-store-hooks';
+import { tamanhoToolbarPadrao } from './barra-de-formatacao';
+import type { ContextoDaTela } from './layout-store-hooks';
 import { materialColors } from './material-colors';
 
 /** One style run of copied text, as the editor recorded it. */
@@ -44,13 +30,13 @@ export interface ScrollControllerFolhas {
 
 /** Thrown by `addPlannerLocal` when the name is already in the planner list. */
 export class PlanejamentoAtualJaExiste extends Error {
-  constructor() {
+  constructor(private readonly logger: Logger = consoleLogger) {
     super('PlanejamentoAtualJaExiste');
     this.name = 'PlanejamentoAtualJaExiste';
   }
 
   override toString(): string {
-    console.log('planejamento Atual Ja existe');
+    this.logger.log('planejamento Atual Ja existe');
     return super.toString();
   }
 }
@@ -117,15 +103,6 @@ const mensagensDoResultado: Partial<Record<Resultado, Mensagem>> = {
 };
 const mensagemDesconhecida: Mensagem = { texto: () => 'unknown problem try changing email and try again', cor: deepOrangeA200 };
 
-function prefs(): PreferencesStore {
-  return getIt().get(PersistenciaRepositorio).prefs;
-}
-
-function prefsSeHouver(): PreferencesStore | null {
-  const locator = getIt();
-  return locator.isRegistered(PersistenciaRepositorio) ? locator.get(PersistenciaRepositorio).prefs : null;
-}
-
 const esperar = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
@@ -158,8 +135,8 @@ export class LayoutStore {
   tipoLayout = 'SeteFolhas';
   navigatorKey = new AppNavigator();
 
-  constructor() {
-    const w = windowMetrics();
+  constructor(private readonly core: CoreRoot) {
+    const w = core.platform.windowMetrics();
     this.larguraTela = w.width;
     this.alturaTela = w.height;
     makeObservable(this, {
@@ -179,7 +156,7 @@ export class LayoutStore {
       mudarLayout: action,
       mudarEnableLandscape: action,
     });
-    const horizontal = prefsSeHouver()?.getBool('habilitarModoHorizontal') ?? null;
+    const horizontal = core.prefs.getBool('habilitarModoHorizontal');
     if (horizontal !== null) {
       this.landscapeHabilitado = horizontal;
       void this.atualizarLandscape();
@@ -201,14 +178,14 @@ export class LayoutStore {
     runInAction(() => {
       this.mensalAtivo = mensal;
     });
-    void prefs().setString('ativarPlanejamentoMensal', mensal ? 'true' : 'false');
+    void this.core.prefs.setString('ativarPlanejamentoMensal', mensal ? 'true' : 'false');
   }
 
   /** SeteFolhas → DuasFolhas → UmaFolha → SeteFolhas, from the stored type. */
   mudarLayout(): void {
-    const atual = prefs().getString('layoutType');
+    const atual = this.core.prefs.getString('layoutType');
     const proximo = atual === 'SeteFolhas' ? 'DuasFolhas' : atual === 'DuasFolhas' ? 'UmaFolha' : 'SeteFolhas';
-    void prefs().setString('layoutType', proximo);
+    void this.core.prefs.setString('layoutType', proximo);
     this.tipoLayout = proximo;
   }
 
@@ -217,7 +194,7 @@ export class LayoutStore {
     runInAction(() => {
       this.tipoLayout = 'DuasFolhas';
     });
-    await prefs().setString('layoutType', 'SeteFolhas');
+    await this.core.prefs.setString('layoutType', 'SeteFolhas');
     await esperar(100);
     runInAction(() => {
       this.tipoLayout = 'SeteFolhas';
@@ -226,33 +203,33 @@ export class LayoutStore {
 
   mudarEnableLandscape(): void {
     this.landscapeHabilitado = !this.landscapeHabilitado;
-    void prefs().setBool('habilitarModoHorizontal', this.landscapeHabilitado);
+    void this.core.prefs.setBool('habilitarModoHorizontal', this.landscapeHabilitado);
     void this.atualizarLandscape();
   }
 
   atualizarLandscape(): Promise<void> {
-    return allowedOrientations().setPreferredOrientations(
+    return this.core.platform.orientations.setPreferredOrientations(
       this.landscapeHabilitado ? todasAsOrientacoes : orientacoesRetrato,
     );
   }
 
   /** The height left to the sheets below the app bar and between the system bars. */
   getEspacoVerticalDisponivel(): number {
-    const w = windowMetrics();
+    const w = this.core.platform.windowMetrics();
     return this.alturaTela - 37.5 - w.topInset - w.bottomInset;
   }
 
   /** Closes the soft keyboard; meanwhile the editors also drop their input connection. */
   async fecharTeclado(): Promise<void> {
-    const p = prefs();
+    const p = this.core.prefs;
     await p.setBool('evitarFecharKeyboard', false);
-    softKeyboard().blurFocused();
+    this.core.platform.keyboard.blurFocused();
     setTimeout(() => void p.setBool('evitarFecharKeyboard', true), 100);
   }
 
   /** Every app-bar action key with whether it is shown, in the bar's order. */
   getVisibleToolbarActions(): Map<string, boolean> {
-    const p = prefs();
+    const p = this.core.prefs;
     return new Map(acoesDaBarraPadrao.map(([key, padrao]) => [key, p.getBool(key) ?? padrao]));
   }
 
@@ -265,10 +242,10 @@ export class LayoutStore {
 
   /** Shows the outcome of a long operation as a coloured message. */
   mostrarSnackBarResultado(resultado: Resultado, textos: AppLocalizations | null = null): void {
-    const t = textos ?? currentTexts();
+    const t = textos ?? this.core.textos;
     const m = mensagensDoResultado[resultado] ?? mensagemDesconhecida;
     const base = m.texto(t);
-    const texto = m.comEmail ? `${base} ${layoutStoreHooks().getEmail()}` : base;
+    const texto = m.comEmail ? `${base} ${this.core.hooks.getEmail()}` : base;
     this.createAndShowSnackBar(texto, m.cor);
   }
 
@@ -279,39 +256,37 @@ export class LayoutStore {
    */
   addPlannerLocal(name: string): boolean {
     const nome = name === 'main' ? '' : name;
-    const io = getIt().get(IOTarvo);
+    const io = this.core.io;
     const nomes = io.getTodosNomePlanejamentos();
     if (nome === '') return false;
     const motivo = motivoNomeInvalido(nome, 'novoPlanejamento', io.separadorLista);
-    if (motivo) return recusarNome('addPlannerLocal', nome, motivo);
-    if (nomes.includes(nome)) throw new PlanejamentoAtualJaExiste();
+    if (motivo) return recusarNome(this.core.logger, 'addPlannerLocal', nome, motivo);
+    if (nomes.includes(nome)) throw new PlanejamentoAtualJaExiste(this.core.logger);
     nomes.push(nome);
-    return getIt().get(StorageAdapter).salvarNomesDosPLanejamentosNoDisco(nomes);
+    return this.core.adapter.salvarNomesDosPLanejamentosNoDisco(nomes);
   }
 
   /** Opens the app-colour dialog and returns at once. */
   exibirDialogoCores(context: ContextoDaTela): void {
-    void layoutStoreHooks()
-      .exibirDialogoCores(context)
-      .catch((e: unknown) => console.log('colour dialog failed', e));
+    void this.core.hooks.exibirDialogoCores(context).catch((e: unknown) => this.core.logger.log('colour dialog failed', e));
   }
 
   /** Opens the sheet-colour dialog and returns at once. */
   exibirDialogoCoresDaFolha(context: ContextoDaTela): void {
-    void layoutStoreHooks()
+    void this.core.hooks
       .exibirDialogoCoresDaFolha(context)
-      .catch((e: unknown) => console.log('sheet colour dialog failed', e));
+      .catch((e: unknown) => this.core.logger.log('sheet colour dialog failed', e));
   }
 
   /** Help on the phone's notification settings; completes when the dialog closes. */
   tutorialComoConfigurar(context: ContextoDaTela): Promise<void> {
-    return layoutStoreHooks().tutorialComoConfigurar(context);
+    return this.core.hooks.tutorialComoConfigurar(context);
   }
 
   /** The vertical offset at which the sheet list shows the date's sheet first. */
   getOffset(date: Date): number {
     if (this.tipoLayout === 'SeteFolhas') return 0;
-    const position = getDiaDaSemanaAjustadoCustomizacaoUsuario(date);
+    const position = this.core.semana.getDiaDaSemanaAjustadoCustomizacaoUsuario(date);
     const index = position - this.calcularDiasRemovidosParaFazeroffset(position) - 1;
     const step = this.heightPortraitDispMenosAppBarSize / 2 - 2;
     return this.tipoLayout === 'DuasFolhas' ? index * step : index * step * 2;
@@ -319,13 +294,14 @@ export class LayoutStore {
 
   /** How many hidden days of the shown week come before this position of the user's week. */
   calcularDiasRemovidosParaFazeroffset(position: number): number {
-    const semana = ucGetDatasSemanaEmExibicao(this.semanaOffset);
+    const semanas = this.core.semana;
+    const semana = semanas.ucGetDatasSemanaEmExibicao(this.semanaOffset);
     // Last, so the shown count stays recorded in FolhaStore.diasExibidos.
-    const exibidas = ucGetDatasSemanaEmExibicao(this.semanaOffset, { removerDias: true });
+    const exibidas = semanas.ucGetDatasSemanaEmExibicao(this.semanaOffset, { removerDias: true });
     if (exibidas.length === 7) return 0;
     const mostradas = new Set(exibidas.map(converterDataParaChave));
     return semana.filter(
-      (d) => !mostradas.has(converterDataParaChave(d)) && getDiaDaSemanaAjustadoCustomizacaoUsuario(d) < position,
+      (d) => !mostradas.has(converterDataParaChave(d)) && semanas.getDiaDaSemanaAjustadoCustomizacaoUsuario(d) < position,
     ).length;
   }
 
@@ -333,32 +309,31 @@ export class LayoutStore {
   setDebounceListenerUpdateWidget(): void {
     this.updateWidgetSubscription?.cancel();
     this.updateWidgetController?.close();
-    const controller = new StreamController<Date>();
+    const controller = new StreamController<Date>(this.core.logger);
     this.updateWidgetController = controller;
+    const semanas = this.core.semana;
     this.updateWidgetSubscription = debounceListen(controller, WIDGET_DEBOUNCE_MS, (date) => {
-      const inicioHoje = getPrimeiroDiaDaSemanaAjustadoCustomizacaoDoUsuario(appClock().now());
+      const inicioHoje = semanas.getPrimeiroDiaDaSemanaAjustadoCustomizacaoDoUsuario(semanas.hoje());
       const proxima = dateFromParts(inicioHoje.getFullYear(), inicioHoje.getMonth(), inicioHoje.getDate() + 7, inicioHoje);
-      if (getPrimeiroDiaDaSemanaAjustadoCustomizacaoDoUsuario(date).getTime() < proxima.getTime()) {
-        layoutStoreHooks()
-          .updateWidget()
-          .catch((e: unknown) => console.log('widget refresh failed', e));
+      if (semanas.getPrimeiroDiaDaSemanaAjustadoCustomizacaoDoUsuario(date).getTime() < proxima.getTime()) {
+        this.core.hooks.updateWidget().catch((e: unknown) => this.core.logger.log('widget refresh failed', e));
       }
     });
   }
 
   /** The sheets of one week arranged in rows or columns for the layout type in use. */
   organizarFolhas(dates: readonly Date[]): NoDeArranjo[] {
-    const p = prefsSeHouver();
-    const barraSempreVisivel = p?.getBool('ocultarBarraDeEdicaoAutomaticamente') === false;
-    const tamanhoBarra = barraDeFormatacao()?.tamanhoToolbar ?? tamanhoToolbarPadrao(this.larguraTela);
+    const p = this.core.prefs;
+    const barraSempreVisivel = p.getBool('ocultarBarraDeEdicaoAutomaticamente') === false;
+    const tamanhoBarra = this.core.barra?.tamanhoToolbar ?? tamanhoToolbarPadrao(this.larguraTela);
     return arranjarFolhas({
       datas: dates,
       alturaDisponivel: this.heightPortraitDispMenosAppBarSize,
       larguraTela: this.larguraTela,
       tipoLayout: this.tipoLayout,
-      esquerdaParaDireita: p?.getBool('esquerdaParaDireita') ?? true,
+      esquerdaParaDireita: p.getBool('esquerdaParaDireita') ?? true,
       descontoDaBarra: barraSempreVisivel ? tamanhoBarra / 1.6 : 0,
-      medidas: getIt().get(FolhaStore),
+      medidas: this.core.folha,
     });
   }
 }

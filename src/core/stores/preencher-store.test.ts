@@ -1,7 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { TipoDeAnotacao } from '../io/change-object';
-import { setAppClock } from '../dates/app-clock';
-import { ucGetDatasSemanaEmExibicao } from '../dates/datas-da-semana';
 import { PrimeiroDiaDaSemana } from '../dates/primeiro-dia-da-semana';
 import { linha, setUpTextoTestEnv, VAZIO_JSON, VAZIO_TEXTO, type TextoTestEnv } from '../use-cases/texto/texto-test-env';
 import { PreencherStore } from './preencher-store';
@@ -14,7 +12,7 @@ const nomes = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'];
 
 /** Notes and hours of the shown week named after their weekday. */
 function escreverSemana(env: TextoTestEnv): void {
-  for (const d of ucGetDatasSemanaEmExibicao(0)) {
+  for (const d of env.semana.ucGetDatasSemanaEmExibicao(0)) {
     const nome = nomes[(d.getDay() + 6) % 7];
     const chave = `2024-05-${String(d.getDate()).padStart(2, '0')}`;
     env.t.escrever(`${chave}.txt`, linha(nome));
@@ -23,7 +21,7 @@ function escreverSemana(env: TextoTestEnv): void {
 }
 
 function novaStore(meses: number[], ano: number): PreencherStore {
-  const store = new PreencherStore();
+  const store = new PreencherStore(env.core);
   for (const m of meses) store.marcarMes(m, true);
   store.selecionarAno(ano);
   return store;
@@ -85,7 +83,7 @@ describe('filling months from the shown week', () => {
     env = setUpTextoTestEnv({ hoje });
     escreverSemana(env);
     const antes = env.arquivos();
-    expect(await new PreencherStore().preencherOsMeses()).toEqual({ gravados: 0, falhas: 0 });
+    expect(await new PreencherStore(env.core).preencherOsMeses()).toEqual({ gravados: 0, falhas: 0 });
     expect(env.arquivos()).toEqual(antes);
   });
 
@@ -127,7 +125,7 @@ describe('copying one day into months', () => {
 describe('PreencherStore state', () => {
   it('starts with the current year and no month ticked; ticked months come back ascending', () => {
     env = setUpTextoTestEnv({ hoje });
-    const store = new PreencherStore();
+    const store = new PreencherStore(env.core);
     expect(store.anoSelecionado).toBe(2024);
     expect([...store.mesesMarcados.keys()]).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
     store.marcarMes(11, true);
@@ -144,8 +142,8 @@ describe('PreencherStore state', () => {
     ['a year chosen far ahead', 2024, 2041, 2020, 2041],
   ])('the year list holds the chosen year: %s', (_n, anoDeHoje, escolhido, de, ate) => {
     env = setUpTextoTestEnv({ hoje });
-    setAppClock({ now: () => new Date(anoDeHoje, 5, 1) });
-    const store = new PreencherStore();
+    env.clock.set(new Date(anoDeHoje, 5, 1));
+    const store = new PreencherStore(env.core);
     store.selecionarAno(escolhido);
     const anos = store.anosDisponiveis();
     expect([anos[0], anos[anos.length - 1], anos.length]).toEqual([de, ate, ate - de + 1]);

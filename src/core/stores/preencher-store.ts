@@ -1,7 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { appClock } from '../dates/app-clock';
-import { ucGetDatasSemanaEmExibicao } from '../dates/datas-da-semana';
-import { getIt } from '../service-locator';
+import type { CoreRoot } from '../core-root';
 import { novoResultado, type ResultadoEmMassa } from '../use-cases/texto/fila-de-sync';
 import {
   lerDadosDoDia,
@@ -9,7 +7,6 @@ import {
   preencherMesComUmDia,
   type DadosDoDia,
 } from '../use-cases/texto/preencher-meses';
-import { LayoutStore } from './layout-store';
 
 /** Years the copy-to-months picker offers at least; the chosen year is always among them. */
 export const PRIMEIRO_ANO_DA_LISTA = 2020;
@@ -26,7 +23,10 @@ export class PreencherStore {
   readonly mesesMarcados = observable.map<number, boolean>();
   anoSelecionado: number;
 
-  constructor(ano: number = appClock().now().getFullYear()) {
+  constructor(
+    private readonly core: CoreRoot,
+    ano: number = core.platform.clock.now().getFullYear(),
+  ) {
     for (let mes = 1; mes <= 12; mes++) this.mesesMarcados.set(mes, false);
     this.anoSelecionado = ano;
     makeObservable(this, { anoSelecionado: observable, marcarMes: action, selecionarAno: action });
@@ -42,7 +42,7 @@ export class PreencherStore {
 
   /** The years of the picker: from 2020 (or the chosen year when earlier) to at least five years ahead. */
   anosDisponiveis(): number[] {
-    const atual = appClock().now().getFullYear();
+    const atual = this.core.platform.clock.now().getFullYear();
     const de = Math.min(PRIMEIRO_ANO_DA_LISTA, this.anoSelecionado);
     const ate = Math.max(ULTIMO_ANO_DA_LISTA, atual + ANOS_A_FRENTE, this.anoSelecionado);
     const anos: number[] = [];
@@ -57,26 +57,26 @@ export class PreencherStore {
 
   /** Each date's note and hour column in the current planning mode, decoded, in the same order. */
   getDadosSemanaExibicao(datas: readonly Date[]): DadosDoDia[] {
-    return datas.map(lerDadosDoDia);
+    return datas.map((d) => lerDadosDoDia(this.core, d));
   }
 
   /** Fills every ticked month from the seven days of the shown week. */
   async preencherOsMeses(): Promise<ResultadoEmMassa> {
     const meses = this.calculoMesesAPreencher();
-    const semana = this.getDadosSemanaExibicao(ucGetDatasSemanaEmExibicao(getIt().get(LayoutStore).semanaOffset));
+    const semana = this.getDadosSemanaExibicao(this.core.semana.ucGetDatasSemanaEmExibicao(this.core.layout.semanaOffset));
     const resultado = novoResultado();
     for (const mes of meses) await this.preencherOMes(mes, semana, resultado);
     return resultado;
   }
 
   preencherOMes(mes: number, semana: readonly DadosDoDia[], resultado?: ResultadoEmMassa): Promise<ResultadoEmMassa> {
-    return preencherMesComSemana(mes, this.anoSelecionado, semana, resultado);
+    return preencherMesComSemana(this.core, mes, this.anoSelecionado, semana, resultado);
   }
 
   /** Fills the days with the weekday of `data` in every ticked month from that day. */
   async preencherOMesesComUmdiaEmCadaSemana(data: Date): Promise<ResultadoEmMassa> {
     const meses = this.calculoMesesAPreencher();
-    const dados = lerDadosDoDia(data);
+    const dados = lerDadosDoDia(this.core, data);
     const resultado = novoResultado();
     for (const mes of meses) await this.preencherOMesComUmdiaEmCadaSemana(data, mes, dados, resultado);
     return resultado;
@@ -88,6 +88,6 @@ export class PreencherStore {
     dados: DadosDoDia,
     resultado?: ResultadoEmMassa,
   ): Promise<ResultadoEmMassa> {
-    return preencherMesComUmDia(data, mes, this.anoSelecionado, dados, resultado);
+    return preencherMesComUmDia(this.core, data, mes, this.anoSelecionado, dados, resultado);
   }
 }

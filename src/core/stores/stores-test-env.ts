@@ -1,12 +1,8 @@
-import { FakeSoftKeyboard } from '../../platform/keyboard/fake-soft-keyboard';
-import { setSoftKeyboard } from '../../platform/keyboard/soft-keyboard';
-import { setAllowedOrientations } from '../../platform/orientation/allowed-orientations';
-import { RecordingAllowedOrientations } from '../../platform/orientation/recording-allowed-orientations';
+import type { FakeSoftKeyboard } from '../../platform/keyboard/fake-soft-keyboard';
+import type { RecordingAllowedOrientations } from '../../platform/orientation/recording-allowed-orientations';
 import type { PrefEntry } from '../../platform/preferences/preferences-store';
-import { setWindowMetricsProvider } from '../../platform/window/window-metrics';
-import { setUpWeekTestEnv, tearDownWeekTestEnv, type WeekTestEnv } from '../dates/week-test-env';
+import { setUpWeekTestEnv, type WeekTestEnv } from '../dates/week-test-env';
 import type { PrimeiroDiaDaSemana } from '../dates/primeiro-dia-da-semana';
-import { setLayoutStoreHooks } from './layout-store-hooks';
 
 export const JANELA = { width: 400, height: 800, devicePixelRatio: 2, topInset: 24, bottomInset: 16 };
 /** Height left to the sheets in that window: 800 − 37.5 − 24 − 16. */
@@ -24,17 +20,8 @@ export function setUpStoresTestEnv(opts: {
   primeiroDia?: PrimeiroDiaDaSemana;
   languageTag?: string;
 }): StoresTestEnv {
-  setWindowMetricsProvider(() => JANELA);
-  const teclado = new FakeSoftKeyboard();
-  const orientacoes = new RecordingAllowedOrientations();
-  setSoftKeyboard(teclado);
-  setAllowedOrientations(orientacoes);
-  return { ...setUpWeekTestEnv(opts), teclado, orientacoes };
-}
-
-export function tearDownStoresTestEnv(): void {
-  setLayoutStoreHooks(null);
-  tearDownWeekTestEnv();
+  const env = setUpWeekTestEnv({ ...opts, window: JANELA });
+  return { ...env, teclado: env.platform.keyboard, orientacoes: env.platform.orientations };
 }
 
 export const bool = (v: boolean): PrefEntry => ({ t: 'bool', v });

@@ -1,3 +1,4 @@
+import { consoleLogger, type Logger } from '../../platform/logger/logger';
 export interface Subscription {
   cancel(): void;
   readonly isCancelled: boolean;
@@ -9,6 +10,9 @@ type Listener<T> = { data: (value: T) => void; error?: (e: unknown) => void };
 export class StreamController<T> {
   private readonly listeners = new Set<Listener<T>>();
   private closed = false;
+
+  /** Where a listener's failure is told; it never reaches the one who added the value. */
+  constructor(private readonly logger: Logger = consoleLogger) {}
 
   get isClosed(): boolean {
     return this.closed;
@@ -24,7 +28,7 @@ export class StreamController<T> {
       try {
         l.data(value);
       } catch (e) {
-        console.log('stream listener failed', e);
+        this.logger.log('stream listener failed', e);
       }
     }
   }

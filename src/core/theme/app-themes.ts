@@ -1,6 +1,5 @@
 import type { Theme } from '@mui/material/styles';
 import { action, makeObservable, observableRef } from 'mobx';
-import { getIt } from '../service-locator';
 
 /**
  * The light and dark themes installed under the theme-mode manager: the app root
@@ -19,11 +18,4 @@ export class AppThemes {
     this.light = light;
     if (dark) this.dark = dark;
   }
-}
-
-/** The app's one theme host, created at its first use. */
-export function appThemes(): AppThemes {
-  const locator = getIt();
-  if (!locator.isRegistered(AppThemes)) locator.registerSingleton(AppThemes, new AppThemes());
-  return locator.get(AppThemes);
 }

@@ -1,12 +1,10 @@
 import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
 import './theme-augmentation';
-import { platform } from '../../platform/platform';
+import { consoleLogger, type Logger } from '../../platform/logger/logger';
 import type { PreferencesStore } from '../../platform/preferences/preferences-store';
 import type { ThemeModeManager } from '../../platform/theme-mode/theme-mode-manager';
-import { PersistenciaRepositorio } from '../persistencia-repositorio';
-import { getIt } from '../service-locator';
-import { FolhaStore } from '../stores/folha-store';
-import { appThemes, type AppThemes } from './app-themes';
+import type { CoreRoot } from '../core-root';
+import type { AppThemes } from './app-themes';
 import { argbToCss, seedTone, white, withOpacity, type Argb } from './argb-colour';
 
 const ATUAL_THEME = 'atualTheme';
@@ -26,12 +24,22 @@ export interface LineSpacingTarget {
   acrescimoAlturaDaLinha: number;
 }
 
-/** What a manager reads and writes; each defaults to the app's own. */
+/** What a manager reads and writes; a part left out must not be needed by what the caller does. */
 export interface ThemeManagerDeps {
-  prefs?: PreferencesStore;
+  prefs: PreferencesStore;
   folha?: LineSpacingTarget;
   themeMode?: ThemeModeManager;
   themes?: AppThemes;
+  logger?: Logger;
+}
+
+/** The app's own: its preferences, sheet store, theme-mode manager, theme host and log. */
+export function themeManagerDeps(core: CoreRoot): ThemeManagerDeps {
+  return { prefs: core.prefs, folha: core.folha, themeMode: core.platform.themeMode, themes: core.themes, logger: core.logger };
+}
+
+function faltando(nome: string): never {
+  throw new Error(`ThemeManager: no ${nome} was given`);
 }
 
 /** Letter sizes the slider lands on that the sheets show one step larger. */
@@ -57,11 +65,11 @@ const DECIMAL = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
 const INTEIRO = /^\s*[+-]?\d+\s*$/;
 
 /** The letter size a stored "fonte" text holds, or null when it holds no usable size. */
-export function lerTamanhoGuardado(text: string | null): number | null {
+export function lerTamanhoGuardado(text: string | null, logger: Logger = consoleLogger): number | null {
   if (text === null) return null;
   const s = DECIMAL.test(text) ? Number(text) : NaN;
   if (!Number.isFinite(s) || s <= 0) {
-    console.log(`ThemeManager: "${FONTE}" holds no letter size (${JSON.stringify(text)}); using the default`);
+    logger.log(`ThemeManager: "${FONTE}" holds no letter size (${JSON.stringify(text)}); using the default`);
     return null;
   }
   return s;
@@ -108,13 +116,13 @@ export class ThemeManager {
 
   private readonly deps: ThemeManagerDeps;
 
-  constructor(deps: ThemeManagerDeps = {}, lerPreferencias = true) {
+  constructor(deps: ThemeManagerDeps, lerPreferencias = true) {
     this.deps = deps;
     if (!lerPreferencias) return;
     const prefs = this.prefs;
     const tema = prefs.getString(ATUAL_THEME);
     if (tema !== null) this.setColorsInit(tema.split('.'));
-    const s = lerTamanhoGuardado(prefs.getString(FONTE));
+    const s = lerTamanhoGuardado(prefs.getString(FONTE), this.logger);
     if (s !== null) {
       this.tamanhoFonte = regraDoTamanho(s);
       this.tamanhoFontePequena = regraDoTamanhoPequeno(this.tamanhoFonte);
@@ -123,21 +131,24 @@ export class ThemeManager {
   }
 
   /** A manager holding only the defaults, reading no preference (for the mode switch). */
-  static padrao(deps: ThemeManagerDeps = {}): ThemeManager {
+  static padrao(deps: ThemeManagerDeps): ThemeManager {
     return new ThemeManager(deps, false);
   }
 
   private get prefs(): PreferencesStore {
-    return this.deps.prefs ?? getIt().get(PersistenciaRepositorio).prefs;
+    return this.deps.prefs;
   }
   private get folha(): LineSpacingTarget {
-    return this.deps.folha ?? getIt().get(FolhaStore);
+    return this.deps.folha ?? faltando('sheet store');
   }
   private get themeMode(): ThemeModeManager {
-    return this.deps.themeMode ?? platform().themeMode;
+    return this.deps.themeMode ?? faltando('theme-mode manager');
   }
   private get themes(): AppThemes {
-    return this.deps.themes ?? appThemes();
+    return this.deps.themes ?? faltando('theme host');
+  }
+  private get logger(): Logger {
+    return this.deps.logger ?? consoleLogger;
   }
 
   /** The spacing the ruled lines add to the letter size; 30 and above keep the current one. */
@@ -158,7 +169,7 @@ export class ThemeManager {
   setColorsInit(parts: readonly string[]): void {
     const [clara, appBar, semente] = [lerCor(parts[0]), lerCor(parts[1]), lerCor(parts[2])];
     if (clara === null || appBar === null || semente === null) {
-      console.log(`ThemeManager: "${ATUAL_THEME}" holds no colours (${JSON.stringify(parts.join('.'))}); using the defaults`);
+      this.logger.log(`ThemeManager: "${ATUAL_THEME}" holds no colours (${JSON.stringify(parts.join('.'))}); using the defaults`);
       return;
     }
     this.corClara = clara;
@@ -166,7 +177,7 @@ export class ThemeManager {
     this.corSemente = semente;
     if (semente === white) {
       const quarta = lerCor(parts[3]);
-      if (quarta === null) console.log(`ThemeManager: "${ATUAL_THEME}" has a white seed and no fourth colour`);
+      if (quarta === null) this.logger.log(`ThemeManager: "${ATUAL_THEME}" has a white seed and no fourth colour`);
       else this.corSemente = quarta;
     }
   }
@@ -177,14 +188,14 @@ export class ThemeManager {
     this.calcularAcrescimoAlturaDaLinha();
     this.tamanhoFontePequena = regraDoTamanhoPequeno(this.tamanhoFonte);
     void this.prefs.setString(FONTE, textoDeDouble(this.tamanhoFonte)).then((ok) => {
-      if (!ok) console.log('ThemeManager: the letter size was not stored');
+      if (!ok) this.logger.log('ThemeManager: the letter size was not stored');
     });
     this.themes.install(this.getThemeColorLight(), this.getThemeColorDark());
   }
 
   /** The stored letter size after the size rule (18 when absent or unreadable). */
   get getFonte(): number {
-    const s = lerTamanhoGuardado(this.prefs.getString(FONTE));
+    const s = lerTamanhoGuardado(this.prefs.getString(FONTE), this.logger);
     return s === null ? 18 : regraDoTamanho(s);
   }
 
@@ -283,13 +294,13 @@ export class ThemeManager {
 const appBarTitle = { '& .MuiToolbar-root > .MuiTypography-root': { fontSize: 20 } };
 
 /** The sheet colour: white at 10 % in a dark theme, else the stored one (white when absent). */
-export function getCorFolha(theme: Theme, prefs: PreferencesStore = getIt().get(PersistenciaRepositorio).prefs): Argb {
+export function getCorFolha(theme: Theme, prefs: PreferencesStore): Argb {
   if (theme.palette.mode === 'dark') return withOpacity(white, 0.1);
   const stored = prefs.getInt(COR_FOLHA);
   return stored === null ? white : stored >>> 0;
 }
 
 /** Stores the sheet colour; resolves false when it could not be stored. */
-export function setCorFolha(cor: Argb, prefs: PreferencesStore = getIt().get(PersistenciaRepositorio).prefs): Promise<boolean> {
+export function setCorFolha(cor: Argb, prefs: PreferencesStore): Promise<boolean> {
   return prefs.setInt(COR_FOLHA, cor >>> 0);
 }

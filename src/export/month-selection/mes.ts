@@ -1,5 +1,4 @@
 import { action, makeObservable, observable, type IObservableValue } from 'mobx';
-import { appClock } from '../../core/dates/app-clock';
 import { dateFromParts } from '../../core/dates/calendar-date';
 import { diasNoMes } from '../../core/use-cases/texto/datas-dos-meses';
 
@@ -22,7 +21,7 @@ export class Mes {
     readonly numeroDoMes: number,
     marcado = false,
     /** The year the month belongs to: the current year. */
-    readonly ano: number = appClock().now().getFullYear(),
+    readonly ano: number,
   ) {
     this.nomeMes = nomeDoMesEmIngles(numeroDoMes);
     this.qntSemanas = Math.ceil(diasNoMes(ano, numeroDoMes) / 7);

@@ -1,30 +1,30 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setAppClock } from '../../core/dates/app-clock';
-import { resetLocator } from '../../core/service-locator';
+import type { AppRoot } from '../../app/start-up/app-root';
+import { criarAppRootDeTeste } from '../../app/start-up/app-root-test-env';
 import { fecharTodosOsDialogos } from '../../sheets/app-bar/abrir-dialogo';
 import { showSelecionarMesesOuSemanas } from './selecionar-meses-ou-semanas';
-import { StateEscolherMeses } from './state-escolher-meses';
+import type { StateEscolherMeses } from './state-escolher-meses';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
+let root: AppRoot;
 let state: StateEscolherMeses;
 beforeEach(() => {
-  setAppClock({ now: () => new Date(2025, 1, 10) });
-  state = resetLocator().registerSingleton(StateEscolherMeses, new StateEscolherMeses());
+  root = criarAppRootDeTeste({ now: new Date(2025, 1, 10) }).root;
+  state = root.stateEscolherMeses;
 });
 afterEach(async () => {
   await act(async () => fecharTodosOsDialogos());
-  setAppClock(null);
-  resetLocator();
+  root.sync.debouncerInput.cancel();
   document.body.innerHTML = '';
 });
 
 async function abrir(showAllOptions = false) {
   let resultado!: ReturnType<typeof showSelecionarMesesOuSemanas>;
   await act(async () => {
-    resultado = showSelecionarMesesOuSemanas('Clear', 'Which months?', { showAllOptions });
+    resultado = showSelecionarMesesOuSemanas(root, 'Clear', 'Which months?', { showAllOptions });
   });
   return { resultado };
 }

@@ -11,12 +11,12 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
-import { appClock } from '../../core/dates/app-clock';
-import { getIt } from '../../core/service-locator';
+import { useRoot } from '../../app/root-context';
+import type { AppRoot } from '../../app/start-up/app-root';
 import { useAppLocalizations } from '../../l10n/l10n-context';
 import { abrirDialogo, type FecharDialogo } from '../../sheets/app-bar/abrir-dialogo';
 import type { Mes } from './mes';
-import { StateEscolherMeses } from './state-escolher-meses';
+import type { StateEscolherMeses } from './state-escolher-meses';
 
 const TAMANHO_PADRAO = 18;
 
@@ -76,7 +76,8 @@ function DialogoMeses({
   fechar: FecharDialogo<Mes[]>;
 }) {
   const t = useAppLocalizations();
-  const [ano] = useState(() => appClock().now().getFullYear());
+  const clock = useRoot().platform.clock;
+  const [ano] = useState(() => clock.now().getFullYear());
   return (
     <Dialog open onClose={() => fechar()} data-testid="dialogo-meses">
       <DialogTitle sx={{ textAlign: 'center' }}>{titulo}</DialogTitle>
@@ -103,14 +104,15 @@ function DialogoMeses({
  * holds), or null when closed without confirming.
  */
 export async function showSelecionarMesesOuSemanas(
+  root: AppRoot,
   confirmar: string,
   titulo: string,
   { showAllOptions = false }: { showAllOptions?: boolean } = {},
 ): Promise<Mes[] | null> {
-  const state = getIt().get(StateEscolherMeses);
+  const state = root.stateEscolherMeses;
   // Built once per opening; a redraw of the dialog reuses them.
   const meses = state.abrir(showAllOptions);
-  const r = await abrirDialogo<Mes[]>((fechar) => (
+  const r = await abrirDialogo<Mes[]>(root, (fechar) => (
     <DialogoMeses
       state={state}
       meses={meses}

@@ -1,13 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setAppClock } from '../../core/dates/app-clock';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { FakeClock } from '../../platform/clock/clock';
 import { converterDataParaChave } from '../../core/dates/calendar-date';
 import { Mes } from './mes';
 import { StateEscolherMeses } from './state-escolher-meses';
 
 const dias = (mes: Mes) => mes.getAllInitialDateOfMonth().map(converterDataParaChave);
 
-beforeEach(() => setAppClock({ now: () => new Date(2023, 6, 10, 12) }));
-afterEach(() => setAppClock(null));
+let clock: FakeClock;
+beforeEach(() => {
+  clock = new FakeClock(new Date(2023, 6, 10, 12).getTime());
+});
 
 describe('Mes', () => {
   it.each([
@@ -24,15 +26,15 @@ describe('Mes', () => {
     expect(dias(mes)).toEqual([]);
   });
 
-  it('names are English and the year is the current one by default', () => {
-    const mes = new Mes(12);
+  it('names are English and an opening gives the months of the current year', () => {
+    const mes = new StateEscolherMeses(clock).abrir(false)[11];
     expect([mes.nomeMes, mes.ano]).toEqual(['December', 2023]);
   });
 });
 
 describe('StateEscolherMeses', () => {
   it('an opening makes twelve new months, ticked as asked, with no marked block', () => {
-    const state = new StateEscolherMeses();
+    const state = new StateEscolherMeses(clock);
     const antes = state.abrir(false);
     const meses = state.abrir(true);
     expect(meses).not.toBe(antes);
@@ -44,7 +46,7 @@ describe('StateEscolherMeses', () => {
   });
 
   it('confirming keeps the ticked months, in place, in month order; nothing ticked is an empty list', () => {
-    const state = new StateEscolherMeses();
+    const state = new StateEscolherMeses(clock);
     const meses = state.abrir(false);
     meses[10].marcar(true);
     meses[2].marcar(true);
@@ -58,7 +60,7 @@ describe('StateEscolherMeses', () => {
   });
 
   it('the all-months row ticks and unticks every month; unticking one then leaves eleven', () => {
-    const state = new StateEscolherMeses();
+    const state = new StateEscolherMeses(clock);
     state.abrir(false);
     state.marcarTodos(false);
     state.marcarTodos(true);

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, type IObservableValue } from 'mobx';
-import { appClock } from '../../core/dates/app-clock';
+import type { Clock } from '../../platform/clock/clock';
 import { Mes } from './mes';
 
 /**
@@ -11,13 +11,14 @@ export class StateEscolherMeses {
   meses: Mes[] = [];
   readonly todosMarcados: IObservableValue<boolean> = observable.box(true);
 
-  constructor() {
+  /** The clock gives the current year. */
+  constructor(private readonly clock: Clock) {
     makeObservable(this, { abrir: action, marcarTodos: action, confirmar: action });
   }
 
   /** A new list of the twelve months of the current year, each ticked as `marcados`, no block marked. */
   abrir(marcados: boolean): Mes[] {
-    const ano = appClock().now().getFullYear();
+    const ano = this.clock.now().getFullYear();
     this.meses = [];
     for (let n = 1; n <= 12; n++) this.meses.push(new Mes(n, marcados, ano));
     return this.meses;

@@ -1,5 +1,6 @@
 import type { PreferencesStore } from '../preferences/preferences-store';
 import type { AuthenticateOptions, DeviceAuth } from './device-auth';
+import { consoleLogger, type Logger } from '../logger/logger';
 
 /** The id of the app-lock credential (public; the private key never leaves the authenticator). */
 export const CREDENTIAL_ID_PREF = 'webAuthnCredentialId';
@@ -69,13 +70,14 @@ export class WebAuthnDeviceAuth implements DeviceAuth {
     private readonly preferences: () => Promise<PreferencesStore>,
     private readonly env: WebAuthnEnvironment = browserWebAuthn(),
     private readonly rpName = 'Morvane',
+    private readonly logger: Logger = consoleLogger,
   ) {}
 
   private async storedCredentialId(): Promise<Uint8Array<ArrayBuffer> | null> {
     const text = (await this.preferences()).getString(CREDENTIAL_ID_PREF);
     if (text === null) return null;
     const id = fromBase64Url(text);
-    if (!id) console.log(`device auth: "${CREDENTIAL_ID_PREF}" is not a credential id; treated as absent`);
+    if (!id) this.logger.log(`device auth: "${CREDENTIAL_ID_PREF}" is not a credential id; treated as absent`);
     return id;
   }
 

@@ -40,7 +40,15 @@ export interface FileSystem {
   setModified(path: string, mtimeMs: number): void;
   /** Resolves when every change so far is durable. */
   flush(): Promise<void>;
+  /**
+   * Only where changes reach storage after the call returned (write-behind): hears of
+   * every such commit, the paths it stored or failed to store. Returns the unsubscribe.
+   */
+  onPersistence?(listener: (event: PersistenceEvent) => void): () => void;
 }
+
+/** A background commit of a write-behind file system: what it stored, or what it could not. */
+export type PersistenceEvent = { stored: readonly string[] } | { failed: readonly string[]; error: FsError };
 
 export class FsError extends Error {
   constructor(

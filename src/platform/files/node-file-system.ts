@@ -6,10 +6,19 @@ let tmpCounter = 0;
 
 /** Real files under real folders. */
 export class NodeFileSystem implements FileSystem {
+  /** `now` stamps written files with an injected clock's time instead of the operating system's. */
   constructor(
     readonly documentsDir: string,
     readonly tempDir: string = join(documentsDir, '..', 'tmp'),
+    private readonly options: { now?: () => number } = {},
   ) {}
+
+  private carimbar(path: string): void {
+    const now = this.options.now;
+    if (!now) return;
+    const t = new Date(now());
+    fs.utimesSync(path, t, t);
+  }
 
   exists(path: string): boolean {
     return fs.existsSync(path);
@@ -44,6 +53,7 @@ export class NodeFileSystem implements FileSystem {
         fs.closeSync(fd);
       }
       fs.renameSync(tmp, path);
+      this.carimbar(path);
     } catch (e) {
       try {
         fs.rmSync(tmp, { force: true });
@@ -55,6 +65,7 @@ export class NodeFileSystem implements FileSystem {
   }
   appendText(path: string, text: string): void {
     fs.appendFileSync(path, text);
+    this.carimbar(path);
   }
   mkdir(path: string, recursive = true): void {
     fs.mkdirSync(path, { recursive });

@@ -5,6 +5,7 @@ import { wrap, type IDBPDatabase } from 'idb';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FsError, type FileSystem } from './file-system';
 import { WebFileSystem, type WebFileSystemOptions } from './web-file-system';
+import { CapturingLogger } from '../logger/logger';
 
 class MemoryStorage implements Storage {
   readonly items = new Map<string, string>();
@@ -184,9 +185,9 @@ describe('WebFileSystem persistence', () => {
     await db.put('files', { dir: true }, '/documents/c');
     db.close();
 
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const fs = await p.open();
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining('/documents/b.txt'));
+    const logger = new CapturingLogger();
+    const fs = await p.open({ logger });
+    expect(logger.text()).toContain('/documents/b.txt');
     expect(fs.readText('/documents/deep/in/a.txt')).toBe('from text');
     expect(fs.stat('/documents/deep')?.isDirectory).toBe(true);
     expect(fs.exists('/documents/b.txt')).toBe(false);
@@ -311,10 +312,10 @@ describe('WebFileSystem unload journal', () => {
     fs.writeText('/documents/a.txt', 'kept');
     await fs.flush();
     p.storage.setItem('morvane.files-journal.morvane-files', '{"v":1,"seq":99,"entries":[{"p":"/documents/a.txt","k":"f","d":"%%"}]}');
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const next = await p.reload();
+    const logger = new CapturingLogger();
+    const next = await p.reload({ logger });
     expect(next.readText('/documents/a.txt')).toBe('kept');
-    expect(warn).toHaveBeenCalled();
+    expect(logger.lines).not.toHaveLength(0);
     expect(p.storage.length).toBe(0);
   });
 

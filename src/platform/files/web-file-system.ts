@@ -1,6 +1,7 @@
 import { wrap, type DBSchema, type IDBPDatabase } from 'idb';
-import { FsError } from './file-system';
+import { FsError, type PersistenceEvent } from './file-system';
 import { MemoryFileSystem, type FsEntry } from './memory-file-system';
+import { consoleLogger, type Logger } from '../logger/logger';
 
 /*
  * Storage layout: one record per path in "files" (key = absolute path). A folder is a
@@ -55,6 +56,7 @@ export interface WebFileSystemOptions {
   document?: (EventTarget & { readonly visibilityState: string }) | null;
   /** Asked once to keep the data from eviction; navigator.storage by default. */
   storageManager?: { persist?: () => Promise<boolean> } | null;
+  logger?: Logger;
 }
 
 interface Waiter {
@@ -118,8 +120,27 @@ export class WebFileSystem extends MemoryFileSystem {
     return fs;
   }
 
+  private readonly logger: Logger;
+  private readonly persistenceListeners = new Set<(event: PersistenceEvent) => void>();
+
   private constructor(options: WebFileSystemOptions) {
     super({ documentsDir: options.documentsDir, tempDir: options.tempDir, now: options.now });
+    this.logger = options.logger ?? consoleLogger;
+  }
+
+  onPersistence(listener: (event: PersistenceEvent) => void): () => void {
+    this.persistenceListeners.add(listener);
+    return () => this.persistenceListeners.delete(listener);
+  }
+
+  private emitPersistence(event: PersistenceEvent): void {
+    for (const l of [...this.persistenceListeners]) {
+      try {
+        l(event);
+      } catch (e) {
+        this.logger.log('WebFileSystem: a persistence listener failed', e);
+      }
+    }
   }
 
   /** Resolves when every change so far is committed; rejects when a commit fails. */
@@ -158,7 +179,7 @@ export class WebFileSystem extends MemoryFileSystem {
       const entry = toEntry(values[i]);
       const key: unknown = keys[i];
       if (entry && typeof key === 'string' && key.startsWith('/')) this.replace(key, entry, false);
-      else console.warn(`WebFileSystem: skipped an unreadable record at ${keys[i]}`);
+      else this.logger.log(`WebFileSystem: skipped an unreadable record at ${keys[i]}`);
     }
   }
 
@@ -168,7 +189,7 @@ export class WebFileSystem extends MemoryFileSystem {
     if (text == null) return;
     const journal = parseJournal(text);
     if (!journal) {
-      console.warn('WebFileSystem: dropped a damaged unload journal');
+      this.logger.log('WebFileSystem: dropped a damaged unload journal');
       this.removeJournal();
       return;
     }
@@ -259,6 +280,7 @@ export class WebFileSystem extends MemoryFileSystem {
       this.waiters = [];
       for (const w of waiting) w.reject(failure);
       this.onPersistError?.(failure);
+      this.emitPersistence({ failed: [...batch], error: failure });
       return;
     }
     this.committedSeq = seq;
@@ -266,6 +288,7 @@ export class WebFileSystem extends MemoryFileSystem {
     const done = this.waiters.filter((w) => w.seq <= seq);
     this.waiters = this.waiters.filter((w) => w.seq > seq);
     for (const w of done) w.resolve();
+    this.emitPersistence({ stored: [...batch] });
     if (this.dirty.size > 0) this.scheduleCommit();
   }
 

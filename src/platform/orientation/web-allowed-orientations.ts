@@ -1,5 +1,6 @@
 import type { AllowedOrientations } from './allowed-orientations';
 import { DeviceOrientation } from './device-orientation';
+import { consoleLogger, type Logger } from '../logger/logger';
 
 interface LockableOrientation {
   lock?: (o: string) => Promise<void>;
@@ -14,6 +15,7 @@ export class WebAllowedOrientations implements AllowedOrientations {
   constructor(
     private readonly orientation: () => LockableOrientation | undefined = () =>
       (globalThis as { screen?: { orientation?: LockableOrientation } }).screen?.orientation,
+    private readonly logger: Logger = consoleLogger,
   ) {}
 
   async setPreferredOrientations(orientations: readonly DeviceOrientation[]): Promise<void> {
@@ -25,7 +27,7 @@ export class WebAllowedOrientations implements AllowedOrientations {
       if (landscape) o.unlock?.();
       else await o.lock?.('portrait');
     } catch (e) {
-      console.log('orientation: the browser did not apply it', e);
+      this.logger.log('orientation: the browser did not apply it', e);
     }
   }
 }

@@ -1,6 +1,7 @@
 import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { TypedPreferences, type PrefEntry, type PreferencesBackend } from './preferences-store';
+import type { Logger } from '../logger/logger';
 
 /** JSON-file backend for Node runs; written atomically (temp file + rename). */
 export class JsonFilePreferencesBackend implements PreferencesBackend {
@@ -34,6 +35,6 @@ export class JsonFilePreferencesBackend implements PreferencesBackend {
   }
 }
 
-export function openNodePreferences(file: string): TypedPreferences {
-  return new TypedPreferences(new JsonFilePreferencesBackend(file));
+export function openNodePreferences(file: string, logger?: Logger): TypedPreferences {
+  return new TypedPreferences(new JsonFilePreferencesBackend(file), logger);
 }

@@ -1,3 +1,4 @@
+import { consoleLogger, type Logger } from '../logger/logger';
 /** Kinds a preference value is stored with; a read of another kind counts as absent. */
 export type PrefKind = 'bool' | 'int' | 'double' | 'string' | 'stringList';
 
@@ -58,12 +59,15 @@ export function isValidEntry(e: unknown): e is PrefEntry {
 export class TypedPreferences implements PreferencesStore {
   private readonly entries = new Map<string, PrefEntry>();
 
-  constructor(private readonly backend: PreferencesBackend) {
+  constructor(
+    private readonly backend: PreferencesBackend,
+    private readonly logger: Logger = consoleLogger,
+  ) {
     let loaded: Record<string, PrefEntry> = {};
     try {
       loaded = backend.load();
     } catch (e) {
-      console.log('preferences: could not load stored entries', e);
+      logger.log('preferences: could not load stored entries', e);
     }
     for (const [k, e] of Object.entries(loaded)) {
       // A damaged entry reads as absent instead of breaking every later read.
@@ -110,7 +114,7 @@ export class TypedPreferences implements PreferencesStore {
       await this.backend.save(key, entry);
       return true;
     } catch (e) {
-      console.log(`preferences: could not persist "${key}"`, e);
+      this.logger.log(`preferences: could not persist "${key}"`, e);
       return false;
     }
   }
@@ -140,7 +144,7 @@ export class TypedPreferences implements PreferencesStore {
       await this.backend.clear();
       return true;
     } catch (e) {
-      console.log('preferences: could not clear', e);
+      this.logger.log('preferences: could not clear', e);
       return false;
     }
   }

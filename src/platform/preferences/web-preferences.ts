@@ -1,4 +1,5 @@
 import { TypedPreferences, type PrefEntry, type PreferencesBackend } from './preferences-store';
+import type { Logger } from '../logger/logger';
 
 const PREFIX = 'morvane.pref.';
 
@@ -33,6 +34,6 @@ export class LocalStoragePreferencesBackend implements PreferencesBackend {
   }
 }
 
-export function openWebPreferences(): TypedPreferences {
-  return new TypedPreferences(new LocalStoragePreferencesBackend());
+export function openWebPreferences(logger?: Logger): TypedPreferences {
+  return new TypedPreferences(new LocalStoragePreferencesBackend(), logger);
 }

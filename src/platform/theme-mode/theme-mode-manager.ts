@@ -1,3 +1,4 @@
+import { consoleLogger, type Logger } from '../logger/logger';
 export type ThemeMode = 'light' | 'dark' | 'system';
 
 /** Keeps the user's light/dark choice across starts and tells listeners when it changes. */
@@ -19,7 +20,10 @@ export class StoredThemeModeManager implements ThemeModeManager {
   private current: ThemeMode;
   private readonly listeners = new Set<(mode: ThemeMode) => void>();
 
-  constructor(private readonly slot: { get(): string | null; set(v: string): void }) {
+  constructor(
+    private readonly slot: { get(): string | null; set(v: string): void },
+    private readonly logger: Logger = consoleLogger,
+  ) {
     this.current = parseMode(safe(() => slot.get())) ?? 'light';
   }
 
@@ -34,7 +38,7 @@ export class StoredThemeModeManager implements ThemeModeManager {
     try {
       this.slot.set(mode);
     } catch (e) {
-      console.log('theme mode: could not store', e);
+      this.logger.log('theme mode: could not store', e);
     }
     for (const l of this.listeners) l(mode);
   }
@@ -52,8 +56,11 @@ function safe<T>(f: () => T): T | null {
   }
 }
 
-export function localStorageThemeModeManager(storage: Storage = globalThis.localStorage): ThemeModeManager {
-  return new StoredThemeModeManager({ get: () => storage.getItem(KEY), set: (v) => storage.setItem(KEY, v) });
+export function localStorageThemeModeManager(
+  storage: Storage = globalThis.localStorage,
+  logger: Logger = consoleLogger,
+): ThemeModeManager {
+  return new StoredThemeModeManager({ get: () => storage.getItem(KEY), set: (v) => storage.setItem(KEY, v) }, logger);
 }
 
 export function memoryThemeModeManager(initial: ThemeMode | null = null): StoredThemeModeManager {

@@ -7,27 +7,20 @@ export interface WindowMetrics {
   bottomInset: number;
 }
 
-let provider: () => WindowMetrics = () => {
-  const w = globalThis as unknown as {
-    visualViewport?: { width: number; height: number };
-    innerWidth?: number;
-    innerHeight?: number;
-    devicePixelRatio?: number;
-  };
+interface WindowGlobals {
+  visualViewport?: { width: number; height: number };
+  innerWidth?: number;
+  innerHeight?: number;
+  devicePixelRatio?: number;
+}
+
+/** What the running environment reports; Node has no window and gets a phone-sized default. */
+export function environmentWindowMetrics(g: WindowGlobals = globalThis as WindowGlobals): WindowMetrics {
   return {
-    width: w.visualViewport?.width ?? w.innerWidth ?? 400,
-    height: w.visualViewport?.height ?? w.innerHeight ?? 800,
-    devicePixelRatio: w.devicePixelRatio ?? 1,
+    width: g.visualViewport?.width ?? g.innerWidth ?? 400,
+    height: g.visualViewport?.height ?? g.innerHeight ?? 800,
+    devicePixelRatio: g.devicePixelRatio ?? 1,
     topInset: 0,
     bottomInset: 0,
   };
-};
-
-export function windowMetrics(): WindowMetrics {
-  return provider();
-}
-
-/** Tests and headless runs set the window they pretend to have. */
-export function setWindowMetricsProvider(p: () => WindowMetrics): void {
-  provider = p;
 }

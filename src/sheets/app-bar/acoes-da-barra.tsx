@@ -6,21 +6,16 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { runInAction } from 'mobx';
+import type { AppRoot } from '../../app/start-up/app-root';
 import { Resultado } from '../../core/navigation/resultado';
-import { PersistenciaRepositorio } from '../../core/persistencia-repositorio';
-import { getIt } from '../../core/service-locator';
-import { FolhaStore } from '../../core/stores/folha-store';
-import { LayoutStore } from '../../core/stores/layout-store';
 import { materialColors } from '../../core/stores/material-colors';
-import { ThemeManager } from '../../core/theme/theme-manager';
-import { updateWidget } from '../../export/update-widget';
+import { ThemeManager, themeManagerDeps } from '../../core/theme/theme-manager';
 import type { AppLocalizations } from '../../l10n/text-keys';
-import { enrolDeviceLock } from '../../platform/auth/enrol-device-lock';
 import { getDateFromDatePicker } from '../dialogs/date-dialogs';
 import { SelecionarDiasExibicao } from '../sheet-options/selecionar-dias-exibicao';
 import { exibirDialogoFonte } from '../sheet-options/slider-fonte';
 import { abrirDialogo } from './abrir-dialogo';
-import { acoesExternasDaBarra, type ServicosDaNuvemDaBarra } from './acoes-externas';
+import type { ServicosDaNuvemDaBarra } from './acoes-externas';
 
 /** The main screen's busy flags: while one is on, its button shows a progress indicator. */
 export interface EstadoDasAcoes {
@@ -31,6 +26,7 @@ export interface EstadoDasAcoes {
 
 /** What an action needs of the main screen. */
 export interface ContextoDaAcao {
+  root: AppRoot;
   estado: EstadoDasAcoes;
   /** Builds the main screen again (its app bar reads the action keys anew). */
   reconstruir: () => void;
@@ -40,10 +36,7 @@ export interface ContextoDaAcao {
 /** No catalogue text says this, so it is fixed English. */
 export const TEXTO_TRAVA_NAO_ATIVADA = 'The app lock was not switched on: this device could not set up its screen lock or biometrics.';
 
-const log = (o: string) => (e: unknown) => console.log(o, e);
-
-const layout = () => getIt().get(LayoutStore);
-const prefs = () => getIt().get(PersistenciaRepositorio).prefs;
+const log = (root: AppRoot, o: string) => (e: unknown) => root.platform.logger.log(o, e);
 
 function definir(estado: EstadoDasAcoes, campo: keyof EstadoDasAcoes, valor: boolean): void {
   runInAction(() => {
@@ -52,17 +45,18 @@ function definir(estado: EstadoDasAcoes, campo: keyof EstadoDasAcoes, valor: boo
 }
 
 /** Refreshes the home-screen widget, only while it is on. */
-export function atualizarWidgetSeLigado(): void {
-  if (layout().updateWidgetController) updateWidget().catch(log('widget refresh failed'));
+export function atualizarWidgetSeLigado(root: AppRoot): void {
+  const core = root.core;
+  if (core.layout.updateWidgetController) core.hooks.updateWidget().catch(log(root, 'widget refresh failed'));
 }
 
-function fecharTeclado(): Promise<void> {
-  return layout().fecharTeclado();
+function fecharTeclado(root: AppRoot): Promise<void> {
+  return root.core.layout.fecharTeclado();
 }
 
 /** A dialog of one text and one centred button that closes it. */
-function aviso(titulo: string | null, texto: string, botao: string): Promise<unknown> {
-  return abrirDialogo((fechar) => (
+function aviso(root: AppRoot, titulo: string | null, texto: string, botao: string): Promise<unknown> {
+  return abrirDialogo(root, (fechar) => (
     <Dialog open onClose={() => fechar()}>
       {titulo !== null && <DialogTitle>{titulo}</DialogTitle>}
       <DialogContent>
@@ -76,8 +70,8 @@ function aviso(titulo: string | null, texto: string, botao: string): Promise<unk
 }
 
 /** A yes-or-no question; true for `confirmar`. */
-function confirmar(titulo: string, textos: AppLocalizations): Promise<boolean | undefined> {
-  return abrirDialogo<boolean>((fechar) => (
+function confirmar(root: AppRoot, titulo: string, textos: AppLocalizations): Promise<boolean | undefined> {
+  return abrirDialogo<boolean>(root, (fechar) => (
     <Dialog open onClose={() => fechar()} data-testid="dialogo-confirmar">
       <DialogTitle>{titulo}</DialogTitle>
       <DialogActions>
@@ -89,25 +83,26 @@ function confirmar(titulo: string, textos: AppLocalizations): Promise<boolean | 
 }
 
 /** The week pager goes to the date's week; the one- and two-sheet lists scroll to its sheet. */
-export function irParaData(data: Date): void {
-  const l = layout();
-  getIt().get(FolhaStore).mudarDataSelecionada(data);
+export function irParaData(root: AppRoot, data: Date): void {
+  const l = root.core.layout;
+  root.core.folha.mudarDataSelecionada(data);
   if (l.tipoLayout === 'SeteFolhas') return;
   requestAnimationFrame(() => l.scrollControllerFolhas?.jumpTo(l.getOffset(data)));
 }
 
 /** The date shortcut: a date from the calendar, in dated planning (switched to first when fixed). */
 export async function acaoAtalhoDaData(ctx: ContextoDaAcao): Promise<void> {
-  await fecharTeclado();
-  const l = layout();
+  const root = ctx.root;
+  await fecharTeclado(root);
+  const l = root.core.layout;
   if (!l.mensalAtivo) {
-    if ((await confirmar(ctx.textos.msgCalendarioMudarParaPlanejamentoSemanal, ctx.textos)) !== true) return;
+    if ((await confirmar(root, ctx.textos.msgCalendarioMudarParaPlanejamentoSemanal, ctx.textos)) !== true) return;
     await l.mudarAtivarMensal();
     ctx.reconstruir();
-    atualizarWidgetSeLigado();
+    atualizarWidgetSeLigado(root);
   }
-  const data = await getDateFromDatePicker();
-  if (data) irParaData(data);
+  const data = await getDateFromDatePicker(root);
+  if (data) irParaData(root, data);
 }
 
 /**
@@ -115,17 +110,19 @@ export async function acaoAtalhoDaData(ctx: ContextoDaAcao): Promise<void> {
  * device's authenticator; when that is refused or fails the lock stays off.
  */
 export async function acaoAlternarSenha(ctx: ContextoDaAcao): Promise<void> {
-  const p = prefs();
+  const root = ctx.root;
+  const p = root.core.prefs;
   if (p.getBool('senhaAtiva') === null) {
-    void aviso(ctx.textos.solicitarSenha, ctx.textos.deixandoAtivoSeraSolicitadoSenha, ctx.textos.confirmar);
+    void aviso(root, ctx.textos.solicitarSenha, ctx.textos.deixandoAtivoSeraSolicitadoSenha, ctx.textos.confirmar);
   }
-  const l = layout();
+  const l = root.core.layout;
   const ligar = !(p.getBool('senhaAtiva') ?? false);
   if (ligar) {
     try {
-      if (!(await enrolDeviceLock())) return;
+      // Enrols the device's authenticator; false when the user refused, throws on an error while asking.
+      if (!(await root.platform.auth.enrol())) return;
     } catch (e) {
-      console.log('app lock: the authenticator could not be set up', e);
+      root.platform.logger.log('app lock: the authenticator could not be set up', e);
       l.createAndShowSnackBar(TEXTO_TRAVA_NAO_ATIVADA, materialColors.orange500);
       return;
     }
@@ -133,12 +130,12 @@ export async function acaoAlternarSenha(ctx: ContextoDaAcao): Promise<void> {
   runInAction(() => {
     l.senhaAtivaNotifier = ligar;
   });
-  if (!(await p.setBool('senhaAtiva', ligar))) console.log('app lock: the switch was not stored');
+  if (!(await p.setBool('senhaAtiva', ligar))) root.platform.logger.log('app lock: the switch was not stored');
 }
 
 /** The shown-days dialog. */
 export async function acaoMudarDiasExibidos(ctx: ContextoDaAcao): Promise<void> {
-  await abrirDialogo((fechar) => (
+  await abrirDialogo(ctx.root, (fechar) => (
     <Dialog open onClose={() => fechar()} data-testid="dialogo-dias-exibidos">
       <DialogTitle>{ctx.textos.alterarDiasExibidos}</DialogTitle>
       <DialogContent>
@@ -153,94 +150,104 @@ export async function acaoMudarDiasExibidos(ctx: ContextoDaAcao): Promise<void> 
   ));
 }
 
-export async function acaoModoEscuro(): Promise<void> {
-  await ThemeManager.padrao().toggleDarkMode();
-  atualizarWidgetSeLigado();
+export async function acaoModoEscuro(root: AppRoot): Promise<void> {
+  await ThemeManager.padrao(themeManagerDeps(root.core)).toggleDarkMode();
+  atualizarWidgetSeLigado(root);
 }
 
-export function acaoMudarLayout(): void {
-  void fecharTeclado();
-  layout().mudarLayout();
+export function acaoMudarLayout(root: AppRoot): void {
+  void fecharTeclado(root);
+  root.core.layout.mudarLayout();
 }
 
-export async function acaoCores(): Promise<void> {
-  await fecharTeclado();
-  layout().exibirDialogoCores(null);
+export async function acaoCores(root: AppRoot): Promise<void> {
+  await fecharTeclado(root);
+  root.core.layout.exibirDialogoCores(null);
 }
 
-export function acaoMostrarHora(): void {
-  getIt().get(FolhaStore).mudarMostrarHora();
-  layout().rebuildFolhasAction();
-  if (layout().updateWidgetController) setTimeout(atualizarWidgetSeLigado, 1000);
+export function acaoMostrarHora(root: AppRoot): void {
+  const { layout, folha } = root.core;
+  folha.mudarMostrarHora();
+  layout.rebuildFolhasAction();
+  if (layout.updateWidgetController) setTimeout(() => atualizarWidgetSeLigado(root), 1000);
 }
 
-export function acaoFonte(): void {
-  void fecharTeclado();
-  exibirDialogoFonte().catch(log('letter-size dialog failed'));
+export function acaoFonte(root: AppRoot): void {
+  void fecharTeclado(root);
+  exibirDialogoFonte(root).catch(log(root, 'letter-size dialog failed'));
 }
 
 /** Search; the main screen is built again for the planner and mode the user went to. */
 export async function acaoPesquisa(ctx: ContextoDaAcao): Promise<void> {
   // The search page loads on first use.
   const { abrirPesquisa } = await import('../../search/search-page');
-  await abrirPesquisa();
+  await abrirPesquisa(ctx.root);
   ctx.reconstruir();
-  layout().rebuildFolhasAction();
+  ctx.root.core.layout.rebuildFolhasAction();
 }
 
 /** The planning-mode switch, explained once. */
 export async function acaoModoPlanejamento(ctx: ContextoDaAcao): Promise<void> {
-  void fecharTeclado();
-  const p = prefs();
+  const root = ctx.root;
+  void fecharTeclado(root);
+  const p = root.core.prefs;
   if (p.getBool('showMessageTypePlanner') !== true) {
     const t = ctx.textos;
-    void aviso(`${t.semanal} ${t.e} ${t.fixoTelaPrincipal}`, `${t.semanal} ${t.msgMensal}\n\n${t.fixoTelaPrincipal} ${t.msgSemanal}`, t.confirmar);
+    void aviso(root, `${t.semanal} ${t.e} ${t.fixoTelaPrincipal}`, `${t.semanal} ${t.msgMensal}\n\n${t.fixoTelaPrincipal} ${t.msgSemanal}`, t.confirmar);
     void p.setBool('showMessageTypePlanner', true);
   }
-  await layout().mudarAtivarMensal();
+  await root.core.layout.mudarAtivarMensal();
   ctx.reconstruir();
-  atualizarWidgetSeLigado();
+  atualizarWidgetSeLigado(root);
 }
 
 /** A planner chosen in the planner menu becomes the one in use. */
 export function escolherPlanejamento(ctx: ContextoDaAcao, nome: string): void {
-  void prefs().setString('nomeDoPlanejamentoEmUso', nome);
+  void ctx.root.core.prefs.setString('nomeDoPlanejamentoEmUso', nome);
   ctx.reconstruir();
-  layout().rebuildFolhasAction();
-  atualizarWidgetSeLigado();
+  ctx.root.core.layout.rebuildFolhasAction();
+  atualizarWidgetSeLigado(ctx.root);
 }
 
 /** Opens a screen; `depois` runs when it is closed. */
-export async function abrirRota(nome: string, opts: { argumento?: unknown; teclado?: 'antes' | 'esperar'; depois?: () => void } = {}) {
-  if (opts.teclado === 'esperar') await fecharTeclado();
-  else if (opts.teclado === 'antes') void fecharTeclado();
-  await layout().navigatorKey.pushNamed(nome, opts.argumento);
+export async function abrirRota(
+  root: AppRoot,
+  nome: string,
+  opts: { argumento?: unknown; teclado?: 'antes' | 'esperar'; depois?: () => void } = {},
+) {
+  if (opts.teclado === 'esperar') await fecharTeclado(root);
+  else if (opts.teclado === 'antes') void fecharTeclado(root);
+  await root.core.layout.navigatorKey.pushNamed(nome, opts.argumento);
   opts.depois?.();
 }
 
 /** A handler of another part of the app, with the keyboard closed first. */
-export async function acaoExterna(f: ((c: unknown) => Promise<unknown>) | undefined, esperarTeclado = false): Promise<void> {
+export async function acaoExterna(
+  root: AppRoot,
+  f: ((c: unknown) => Promise<unknown>) | undefined,
+  esperarTeclado = false,
+): Promise<void> {
   if (!f) return;
-  if (esperarTeclado) await fecharTeclado();
-  else void fecharTeclado();
+  if (esperarTeclado) await fecharTeclado(root);
+  else void fecharTeclado(root);
   await f(null);
 }
 
-function resultado(r: Resultado): void {
-  layout().mostrarSnackBarResultado(r);
+function resultado(ctx: ContextoDaAcao, r: Resultado): void {
+  ctx.root.core.layout.mostrarSnackBarResultado(r);
 }
 
 export async function acaoFazerBackup(ctx: ContextoDaAcao, nuvem: ServicosDaNuvemDaBarra): Promise<void> {
   try {
     if (!(await nuvem.uclogar())) {
-      resultado(Resultado.problemaNaInternet);
+      resultado(ctx, Resultado.problemaNaInternet);
       return;
     }
     definir(ctx.estado, 'fazendoBackup', true);
-    resultado(await nuvem.useCaseFazerBackupGoogleDrive());
+    resultado(ctx, await nuvem.useCaseFazerBackupGoogleDrive());
   } catch (e) {
-    console.log('drive backup failed', e);
-    resultado(Resultado.problemaNaInternet);
+    ctx.root.platform.logger.log('drive backup failed', e);
+    resultado(ctx, Resultado.problemaNaInternet);
   } finally {
     definir(ctx.estado, 'fazendoBackup', false);
   }
@@ -249,7 +256,7 @@ export async function acaoFazerBackup(ctx: ContextoDaAcao, nuvem: ServicosDaNuve
 export async function acaoRestaurarBackup(ctx: ContextoDaAcao, nuvem: ServicosDaNuvemDaBarra): Promise<void> {
   try {
     if (!(await nuvem.uclogar())) {
-      resultado(Resultado.problemaNaInternet);
+      resultado(ctx, Resultado.problemaNaInternet);
       return;
     }
     const escolhido = await nuvem.mostrarListaDeBackups(null);
@@ -259,21 +266,21 @@ export async function acaoRestaurarBackup(ctx: ContextoDaAcao, nuvem: ServicosDa
     try {
       r = await nuvem.ucRestaurarBackup(escolhido);
     } catch (e) {
-      console.log('drive restore failed', e);
+      ctx.root.platform.logger.log('drive restore failed', e);
       r = Resultado.problemaNaInternet;
     }
     definir(ctx.estado, 'restaurandoBackup', false);
-    layout().rebuildFolhasAction();
-    resultado(r);
+    ctx.root.core.layout.rebuildFolhasAction();
+    resultado(ctx, r);
   } catch (e) {
-    console.log('drive restore failed', e);
+    ctx.root.platform.logger.log('drive restore failed', e);
     definir(ctx.estado, 'restaurandoBackup', false);
-    resultado(Resultado.problemaNaInternet);
+    resultado(ctx, Resultado.problemaNaInternet);
   }
 }
 
 export async function acaoImportarCalendario(ctx: ContextoDaAcao, nuvem: ServicosDaNuvemDaBarra): Promise<void> {
-  void fecharTeclado();
+  void fecharTeclado(ctx.root);
   definir(ctx.estado, 'importandoCalendario', true);
   let r: boolean | null | undefined;
   try {
@@ -281,22 +288,22 @@ export async function acaoImportarCalendario(ctx: ContextoDaAcao, nuvem: Servico
   } catch (e) {
     definir(ctx.estado, 'importandoCalendario', false);
     if (nuvem.isEmptyGoogleCalendar(e)) {
-      layout().createAndShowSnackBar(ctx.textos.nenhumEventoEncontrado, materialColors.orange500);
+      ctx.root.core.layout.createAndShowSnackBar(ctx.textos.nenhumEventoEncontrado, materialColors.orange500);
     } else {
-      console.log('calendar import failed', e);
-      resultado(Resultado.problemaNaInternet);
+      ctx.root.platform.logger.log('calendar import failed', e);
+      resultado(ctx, Resultado.problemaNaInternet);
     }
     return;
   }
   definir(ctx.estado, 'importandoCalendario', false);
   if (r === true) {
-    const folha = getIt().get(FolhaStore);
+    const folha = ctx.root.core.folha;
     if (!folha.mostrarHora) folha.mudarMostrarHora();
     ctx.reconstruir();
-    layout().rebuildFolhasAction();
-    resultado(Resultado.syncGoogleCalendarOk);
+    ctx.root.core.layout.rebuildFolhasAction();
+    resultado(ctx, Resultado.syncGoogleCalendarOk);
   } else if (r === false) {
-    resultado(Resultado.problemaNaInternet);
+    resultado(ctx, Resultado.problemaNaInternet);
   }
 }
 
@@ -304,16 +311,16 @@ export async function acaoTrocarContaDoCalendario(ctx: ContextoDaAcao, nuvem: Se
   try {
     const email = nuvem.getEmail();
     await nuvem.deslogar();
-    await prefs().setString('googleCalendarIdPicked', '');
+    await ctx.root.core.prefs.setString('googleCalendarIdPicked', '');
     const t = ctx.textos;
-    layout().createAndShowSnackBar(`${t.msgImportarGoogleAgenda1} ${email} ${t.msgImportarGoogleAgenda2}`, materialColors.green500);
+    ctx.root.core.layout.createAndShowSnackBar(`${t.msgImportarGoogleAgenda1} ${email} ${t.msgImportarGoogleAgenda2}`, materialColors.green500);
   } catch (e) {
-    console.log('calendar sign-out failed', e);
-    resultado(Resultado.problemaNaInternet);
+    ctx.root.platform.logger.log('calendar sign-out failed', e);
+    resultado(ctx, Resultado.problemaNaInternet);
   }
 }
 
 /** The cloud services, when installed. */
-export function nuvem(): ServicosDaNuvemDaBarra | undefined {
-  return acoesExternasDaBarra().nuvem;
+export function nuvem(root: AppRoot): ServicosDaNuvemDaBarra | undefined {
+  return root.acoesExternasDaBarra.nuvem;
 }

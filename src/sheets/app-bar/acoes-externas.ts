@@ -19,8 +19,9 @@ export interface ServicosDaNuvemDaBarra {
 }
 
 /**
- * What the app bar's buttons open in other parts of the app. A button whose
- * handler is not installed is not shown: it would do nothing.
+ * What the app bar's buttons open in other parts of the app (installed on the app root,
+ * `AppRoot.registrarAcoesExternasDaBarra`). A button whose handler is not installed is
+ * not shown: it would do nothing.
  */
 export interface AcoesExternasDaBarra {
   /** The print dialog. */
@@ -28,13 +29,3 @@ export interface AcoesExternasDaBarra {
   nuvem?: ServicosDaNuvemDaBarra;
 }
 
-let atuais: AcoesExternasDaBarra = {};
-
-export function acoesExternasDaBarra(): AcoesExternasDaBarra {
-  return atuais;
-}
-
-/** Installs handlers over the current ones; null removes them all. */
-export function setAcoesExternasDaBarra(acoes: AcoesExternasDaBarra | null): void {
-  atuais = acoes ? { ...atuais, ...acoes } : {};
-}

@@ -2,20 +2,20 @@
 import { makeAutoObservable } from 'mobx';
 import { act } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { appRoutes, type AppRoute } from '../../app/routes';
+import { RootContext } from '../../app/root-context';
+import type { AppRoot } from '../../app/start-up/app-root';
+import { criarAppRootDeTeste } from '../../app/start-up/app-root-test-env';
 import { Resultado } from '../../core/navigation/resultado';
-import { setDeviceLocale } from '../../core/dates/device-locale';
-import { bool } from '../../core/stores/stores-test-env';
+import type { LayoutStore } from '../../core/stores/layout-store';
+import { bool, JANELA } from '../../core/stores/stores-test-env';
 import { materialColors } from '../../core/stores/material-colors';
 import { useReactTestRoot } from '../../editor/test-support/react-test-root';
 import AppLocalizationsEn from '../../l10n/langs/en';
 import { LocalizationProvider } from '../../l10n/l10n-context';
-import { setUpPlannerTestEnv, tearDownPlannerTestEnv, type PlannerTestEnv } from '../../planners/planner-test-env';
 import { ScriptedDeviceAuth } from '../../platform/auth/device-auth';
 import { fixedLocale } from '../../platform/locale/device-locale';
 import type { PrefEntry } from '../../platform/preferences/preferences-store';
-import { setPlatform } from '../../platform/platform';
-import { createTestPlatform } from '../../platform/test-platform';
+import type { TestPlatform } from '../../platform/test-platform';
 import { fecharTodosOsDialogos, quantidadeDeDialogosAbertos } from './abrir-dialogo';
 import {
   TEXTO_TRAVA_NAO_ATIVADA,
@@ -27,19 +27,20 @@ import {
   type ContextoDaAcao,
   type EstadoDasAcoes,
 } from './acoes-da-barra';
-import { setAcoesExternasDaBarra, type ServicosDaNuvemDaBarra } from './acoes-externas';
+import type { AcoesExternasDaBarra, ServicosDaNuvemDaBarra } from './acoes-externas';
 import { AcoesDaBarra, AtalhoDaData } from './barra-de-acoes';
 
 const t = AppLocalizationsEn;
-const rotasOriginais = [...appRoutes];
 const view = useReactTestRoot();
+let atual: AppRoot;
+let plataforma: TestPlatform;
+
+const setAcoesExternasDaBarra = (acoes: AcoesExternasDaBarra) => atual.registrarAcoesExternasDaBarra(acoes);
 
 afterEach(async () => {
   await act(async () => fecharTodosOsDialogos());
-  appRoutes.splice(0, appRoutes.length, ...rotasOriginais);
-  setAcoesExternasDaBarra(null);
+  atual.sync.debouncerInput.cancel();
   vi.useRealTimers();
-  tearDownPlannerTestEnv();
 });
 
 function estadoNovo(): EstadoDasAcoes {
@@ -47,28 +48,37 @@ function estadoNovo(): EstadoDasAcoes {
 }
 
 function preparar(opts: { prefs?: Record<string, PrefEntry>; auth?: ScriptedDeviceAuth } = {}) {
-  const env = setUpPlannerTestEnv({ prefs: opts.prefs, planejamentos: ['Work'] });
-  setPlatform(createTestPlatform({ auth: opts.auth }));
+  ({ root: atual, platform: plataforma } = criarAppRootDeTeste({
+    now: new Date(2024, 4, 8, 10, 15),
+    prefs: opts.prefs,
+    auth: opts.auth,
+    window: JANELA,
+  }));
+  const core = atual.core;
+  core.io.salvarNomesDosPLanejamentosNoDisco(['', 'Work']);
+  const env = { root: atual, layout: core.layout, folha: core.folha, repo: core.repo };
   const estado = estadoNovo();
   const reconstruir = vi.fn();
-  const ctx: ContextoDaAcao = { estado, reconstruir, textos: t };
+  const ctx: ContextoDaAcao = { root: atual, estado, reconstruir, textos: t };
   return { env, estado, ctx, reconstruir };
 }
 
 async function mostrarBarra(estado: EstadoDasAcoes) {
   await act(async () =>
     view.root.render(
-      <LocalizationProvider value={t}>
-        <AtalhoDaData estado={estado} />
-        <AcoesDaBarra estado={estado} />
-      </LocalizationProvider>,
+      <RootContext.Provider value={atual}>
+        <LocalizationProvider value={t}>
+          <AtalhoDaData estado={estado} />
+          <AcoesDaBarra estado={estado} />
+        </LocalizationProvider>
+      </RootContext.Provider>,
     ),
   );
 }
 
 const acoesNaBarra = () => [...view.container.querySelectorAll('[data-acao]')].map((b) => b.getAttribute('data-acao'));
 const botaoDa = (acao: string) => view.container.querySelector<HTMLButtonElement>(`[data-acao="${acao}"]`)!;
-const snack = (env: PlannerTestEnv) => {
+const snack = (env: { layout: LayoutStore }) => {
   const m = env.layout.scaffoldMessengerKey.current;
   return m ? [m.text, m.color] : null;
 };
@@ -82,9 +92,7 @@ function botaoDoDialogo(texto: string): HTMLButtonElement {
 
 function instalarTudo() {
   setAcoesExternasDaBarra({ dialogConfigurarImpressao: async () => undefined });
-  for (const nome of ['/tela_sync_dispositivos', '/tela_config_shortcuts']) {
-    appRoutes.push({ name: nome, build: () => null } satisfies AppRoute);
-  }
+  atual.core.layout.navigatorKey.definirRotas(['/', '/tela_sync_dispositivos', '/tela_config_shortcuts']);
 }
 
 function adiado<T>() {
@@ -174,7 +182,7 @@ describe('the row', () => {
   ])('the sync button with locale %s shown: %s', async (locale, mostrado) => {
     const { estado } = preparar({ prefs: { showSyncIcon: bool(true) } });
     instalarTudo();
-    setDeviceLocale(fixedLocale(locale.replace('_', '-')));
+    plataforma.locale = fixedLocale(locale.replace('_', '-'));
     await mostrarBarra(estado);
     expect(acoesNaBarra().includes('showSyncIcon')).toBe(mostrado);
   });

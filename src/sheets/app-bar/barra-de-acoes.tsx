@@ -32,20 +32,13 @@ import Typography from '@mui/material/Typography';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
-import { temRota } from '../../app/routes';
-import { deviceLocale } from '../../core/dates/device-locale';
-import { IOTarvo } from '../../core/io/io-implementation';
-import { PersistenciaRepositorio } from '../../core/persistencia-repositorio';
-import { getIt } from '../../core/service-locator';
-import { LayoutStore } from '../../core/stores/layout-store';
+import { useRoot } from '../../app/root-context';
 import { useAppLocalizations } from '../../l10n/l10n-context';
 import type { AppLocalizations } from '../../l10n/text-keys';
-import { editPlannerStore } from '../../planners/edit-planner-store';
 import { PlannerMenu } from '../../planners/planner-menu';
 import { acaoCopiar } from '../editing-tools/copiar-dialogs';
 import { acaoLimpar } from '../editing-tools/limpar-dialogs';
 import { acaoRepetirTexto } from '../editing-tools/repetir-dialogs';
-import { registrarDialogosDeCores } from '../sheet-options/escolhedor-de-cor';
 import {
   abrirRota,
   acaoAlternarSenha,
@@ -68,12 +61,10 @@ import {
   type ContextoDaAcao,
   type EstadoDasAcoes,
 } from './acoes-da-barra';
-import { acoesExternasDaBarra } from './acoes-externas';
-
-registrarDialogosDeCores();
+import type { AcoesExternasDaBarra } from './acoes-externas';
 
 const COR_TRAVA_LIGADA = '#90CAF9';
-const log = (o: string) => (e: unknown) => console.log(o, e);
+const log = (ctx: ContextoDaAcao, o: string) => (e: unknown) => ctx.root.platform.logger.log(o, e);
 
 
 function Botao({
@@ -106,8 +97,8 @@ function Botao({
 }
 
 const BotaoSenha = observer(function BotaoSenha({ ctx }: { ctx: ContextoDaAcao }) {
-  const layout = getIt().get(LayoutStore);
-  const guardado = getIt().get(PersistenciaRepositorio).prefs.getBool('senhaAtiva') ?? false;
+  const layout = ctx.root.core.layout;
+  const guardado = ctx.root.core.prefs.getBool('senhaAtiva') ?? false;
   const notificado = layout.senhaAtivaNotifier;
   // The stored switch is what counts; the notifier only makes the icon redraw.
   useEffect(() => {
@@ -118,17 +109,17 @@ const BotaoSenha = observer(function BotaoSenha({ ctx }: { ctx: ContextoDaAcao }
     }
   });
   return (
-    <Botao acao="showLock" rotulo={ctx.textos.solicitarSenha} onClick={() => void acaoAlternarSenha(ctx).catch(log('lock switch failed'))}>
+    <Botao acao="showLock" rotulo={ctx.textos.solicitarSenha} onClick={() => void acaoAlternarSenha(ctx).catch(log(ctx, 'lock switch failed'))}>
       <LockIcon sx={{ color: guardado ? COR_TRAVA_LIGADA : 'inherit' }} data-ligado={guardado} />
     </Botao>
   );
 });
 
 const BotaoLayout = observer(function BotaoLayout({ ctx }: { ctx: ContextoDaAcao }) {
-  const tipo = getIt().get(LayoutStore).tipoLayout;
+  const tipo = ctx.root.core.layout.tipoLayout;
   const icone = tipo === 'SeteFolhas' ? <ViewModuleIcon /> : tipo === 'UmaFolha' ? <ViewColumnIcon /> : <ViewAgendaIcon />;
   return (
-    <Botao acao="showChangeLayout" rotulo={ctx.textos.mudarLayout} onClick={acaoMudarLayout}>
+    <Botao acao="showChangeLayout" rotulo={ctx.textos.mudarLayout} onClick={() => acaoMudarLayout(ctx.root)}>
       <Box component="span" data-layout={tipo} sx={{ display: 'flex' }}>
         {icone}
       </Box>
@@ -137,12 +128,12 @@ const BotaoLayout = observer(function BotaoLayout({ ctx }: { ctx: ContextoDaAcao
 });
 
 const BotaoModo = observer(function BotaoModo({ ctx }: { ctx: ContextoDaAcao }) {
-  const mensal = getIt().get(LayoutStore).mensalAtivo;
+  const mensal = ctx.root.core.layout.mensalAtivo;
   return (
     <Botao
       acao="showChangeMensalEFixo"
       rotulo={ctx.textos.mudarPlanejamentoMensalEFixo}
-      onClick={() => void acaoModoPlanejamento(ctx).catch(log('mode switch failed'))}
+      onClick={() => void acaoModoPlanejamento(ctx).catch(log(ctx, 'mode switch failed'))}
     >
       <Stack sx={{ alignItems: 'center', lineHeight: 1 }}>
         <ToggleOnIcon sx={{ fontSize: 12 }} />
@@ -156,11 +147,12 @@ const BotaoModo = observer(function BotaoModo({ ctx }: { ctx: ContextoDaAcao }) 
 
 function BotaoPlanejamentos({ ctx }: { ctx: ContextoDaAcao }) {
   const [ancora, setAncora] = useState<HTMLElement | null>(null);
+  const root = ctx.root;
   const abrir = async (el: HTMLElement) => {
-    await getIt().get(LayoutStore).fecharTeclado();
-    const store = editPlannerStore();
+    await root.core.layout.fecharTeclado();
+    const store = root.editPlanner;
     store.setModoEdicao(false);
-    store.configurarControllersParaEditarNomesPlanejamentos(getIt().get(IOTarvo).getTodosNomePlanejamentos());
+    store.configurarControllersParaEditarNomesPlanejamentos(root.core.io.getTodosNomePlanejamentos());
     setAncora(el);
   };
   return (
@@ -171,10 +163,10 @@ function BotaoPlanejamentos({ ctx }: { ctx: ContextoDaAcao }) {
       {ancora && (
         <PlannerMenu
           anchorEl={ancora}
-          store={editPlannerStore()}
+          store={root.editPlanner}
           aoFechar={(valor) => {
             setAncora(null);
-            if (valor === undefined) editPlannerStore().limparEditPlannerControllers();
+            if (valor === undefined) root.editPlanner.limparEditPlannerControllers();
             else escolherPlanejamento(ctx, valor);
           }}
         />
@@ -200,9 +192,9 @@ const BotaoOcupado = observer(function BotaoOcupado({
 
 /** The date shortcut, or an empty box when its key is off. */
 export function getLeadingShorcut(ctx: ContextoDaAcao): ReactNode {
-  if (!(getIt().get(PersistenciaRepositorio).prefs.getBool('showDateIcon') ?? true)) return <Box key="showDateIcon" />;
+  if (!(ctx.root.core.prefs.getBool('showDateIcon') ?? true)) return <Box key="showDateIcon" />;
   return (
-    <Botao key="showDateIcon" acao="showDateIcon" rotulo={ctx.textos.escolhedorDeData} onClick={() => void acaoAtalhoDaData(ctx).catch(log('date shortcut failed'))}>
+    <Botao key="showDateIcon" acao="showDateIcon" rotulo={ctx.textos.escolhedorDeData} onClick={() => void acaoAtalhoDaData(ctx).catch(log(ctx, 'date shortcut failed'))}>
       <CalendarMonthIcon />
     </Botao>
   );
@@ -211,21 +203,21 @@ export function getLeadingShorcut(ctx: ContextoDaAcao): ReactNode {
 type Construtor = (ctx: ContextoDaAcao, t: AppLocalizations) => ReactNode | null;
 
 /** A screen of the route table, or nothing while that screen does not exist. */
-function rota(acao: string, nome: string, rotulo: (t: AppLocalizations) => string, icone: ReactNode, opts: Parameters<typeof abrirRota>[1] = {}, reconstruir = false): Construtor {
+function rota(acao: string, nome: string, rotulo: (t: AppLocalizations) => string, icone: ReactNode, opts: Parameters<typeof abrirRota>[2] = {}, reconstruir = false): Construtor {
   return (ctx, t) =>
-    temRota(nome) ? (
-      <Botao acao={acao} rotulo={rotulo(t)} onClick={() => void abrirRota(nome, { ...opts, depois: reconstruir ? ctx.reconstruir : undefined })}>
+    ctx.root.core.layout.navigatorKey.temRota(nome) ? (
+      <Botao acao={acao} rotulo={rotulo(t)} onClick={() => void abrirRota(ctx.root, nome, { ...opts, depois: reconstruir ? ctx.reconstruir : undefined })}>
         {icone}
       </Botao>
     ) : null;
 }
 
 /** A handler of another part of the app, or nothing while it is not installed. */
-function externa(acao: string, escolher: (a: ReturnType<typeof acoesExternasDaBarra>) => ((c: unknown) => Promise<unknown>) | undefined, rotulo: (t: AppLocalizations) => string, icone: ReactNode, esperarTeclado = false): Construtor {
-  return (_ctx, t) => {
-    const f = escolher(acoesExternasDaBarra());
+function externa(acao: string, escolher: (a: AcoesExternasDaBarra) => ((c: unknown) => Promise<unknown>) | undefined, rotulo: (t: AppLocalizations) => string, icone: ReactNode, esperarTeclado = false): Construtor {
+  return (ctx, t) => {
+    const f = escolher(ctx.root.acoesExternasDaBarra);
     return f ? (
-      <Botao acao={acao} rotulo={rotulo(t)} onClick={() => void acaoExterna(f, esperarTeclado).catch(log(`${acao} failed`))}>
+      <Botao acao={acao} rotulo={rotulo(t)} onClick={() => void acaoExterna(ctx.root, f, esperarTeclado).catch(log(ctx, `${acao} failed`))}>
         {icone}
       </Botao>
     ) : null;
@@ -234,30 +226,30 @@ function externa(acao: string, escolher: (a: ReturnType<typeof acoesExternasDaBa
 
 function daNuvem(construir: (ctx: ContextoDaAcao, t: AppLocalizations, n: NonNullable<ReturnType<typeof nuvem>>) => ReactNode): Construtor {
   return (ctx, t) => {
-    const n = nuvem();
+    const n = nuvem(ctx.root);
     return n ? construir(ctx, t, n) : null;
   };
 }
 
 /** Positions 1 to 23 of the app bar, in their order. */
 const ACOES: ReadonlyArray<readonly [string, Construtor]> = [
-  ['showSearchIcon', (ctx, t) => <Botao acao="showSearchIcon" rotulo={t.barraDeBusca} onClick={() => void acaoPesquisa(ctx).catch(log('search failed'))}><SearchIcon /></Botao>],
+  ['showSearchIcon', (ctx, t) => <Botao acao="showSearchIcon" rotulo={t.barraDeBusca} onClick={() => void acaoPesquisa(ctx).catch(log(ctx, 'search failed'))}><SearchIcon /></Botao>],
   ['showLock', (ctx) => <BotaoSenha ctx={ctx} />],
-  ['showSyncIcon', (ctx, t) => (deviceLocale().localeName === 'ru_RU' ? null : rota('showSyncIcon', '/tela_sync_dispositivos', (x) => x.syncPlanners, <SyncIcon />, { teclado: 'antes' })(ctx, t))],
-  ['showClean', (_ctx, t) => <Botao acao="showClean" rotulo={t.limpar} onClick={() => void acaoLimpar().catch(log('clearing failed'))}><CleaningServicesIcon /></Botao>],
-  ['showCopy', (_ctx, t) => <Botao acao="showCopy" rotulo={t.copiar} onClick={() => void acaoCopiar().catch(log('copying failed'))}><ContentCopyIcon /></Botao>],
-  ['showRepeatText', (_ctx, t) => <Botao acao="showRepeatText" rotulo={t.repetirTexto} onClick={() => void acaoRepetirTexto().catch(log('repeating failed'))}><RepeatIcon /></Botao>],
+  ['showSyncIcon', (ctx, t) => (ctx.root.platform.locale.localeName === 'ru_RU' ? null : rota('showSyncIcon', '/tela_sync_dispositivos', (x) => x.syncPlanners, <SyncIcon />, { teclado: 'antes' })(ctx, t))],
+  ['showClean', (ctx, t) => <Botao acao="showClean" rotulo={t.limpar} onClick={() => void acaoLimpar(ctx.root).catch(log(ctx, 'clearing failed'))}><CleaningServicesIcon /></Botao>],
+  ['showCopy', (ctx, t) => <Botao acao="showCopy" rotulo={t.copiar} onClick={() => void acaoCopiar(ctx.root).catch(log(ctx, 'copying failed'))}><ContentCopyIcon /></Botao>],
+  ['showRepeatText', (ctx, t) => <Botao acao="showRepeatText" rotulo={t.repetirTexto} onClick={() => void acaoRepetirTexto(ctx.root).catch(log(ctx, 'repeating failed'))}><RepeatIcon /></Botao>],
   ['showPrint', externa('showPrint', (a) => a.dialogConfigurarImpressao, (t) => t.imprimirPaginaAtual, <PrintIcon />, true)],
   ['showShortcuts', rota('showShortcuts', '/tela_config_shortcuts', (t) => t.atalhos, <ShortcutIcon />, {}, true)],
   ['showInterfaceConfig', rota('showInterfaceConfig', '/tela_config_interface', (t) => t.alterarAparecencia, <SettingsIcon />)],
   ['showChangeDays', (ctx, t) => <Botao acao="showChangeDays" rotulo={t.alterarDiasExibidos} onClick={() => void acaoMudarDiasExibidos(ctx)}><TuneIcon /></Botao>],
-  ['showDarkMode', (_ctx, t) => <Botao acao="showDarkMode" rotulo={t.temaEscuro} onClick={() => void acaoModoEscuro().catch(log('dark mode failed'))}><Brightness2Icon /></Botao>],
+  ['showDarkMode', (ctx, t) => <Botao acao="showDarkMode" rotulo={t.temaEscuro} onClick={() => void acaoModoEscuro(ctx.root).catch(log(ctx, 'dark mode failed'))}><Brightness2Icon /></Botao>],
   ['showChangeLayout', (ctx) => <BotaoLayout ctx={ctx} />],
-  ['showPickerColor', (_ctx, t) => <Botao acao="showPickerColor" rotulo={t.escolhaaCor} onClick={() => void acaoCores()}><ColorLensIcon /></Botao>],
+  ['showPickerColor', (ctx, t) => <Botao acao="showPickerColor" rotulo={t.escolhaaCor} onClick={() => void acaoCores(ctx.root)}><ColorLensIcon /></Botao>],
   ['showInsertHourinHourField', rota('showInsertHourinHourField', '/tela_config_hora', (t) => t.inserirHorasNoCampoHora, <HourglassTopRoundedIcon />, { teclado: 'antes' })],
-  ['showHourField', (_ctx, t) => <Botao acao="showHourField" rotulo={t.campoHora} onClick={acaoMostrarHora}><FormatListNumberedIcon /></Botao>],
+  ['showHourField', (ctx, t) => <Botao acao="showHourField" rotulo={t.campoHora} onClick={() => acaoMostrarHora(ctx.root)}><FormatListNumberedIcon /></Botao>],
   ['showChangePlanner', (ctx) => <BotaoPlanejamentos ctx={ctx} />],
-  ['showFontSize', (_ctx, t) => <Botao acao="showFontSize" rotulo={t.tamanhoDaLetra} onClick={acaoFonte}><TextFieldsOutlinedIcon /></Botao>],
+  ['showFontSize', (ctx, t) => <Botao acao="showFontSize" rotulo={t.tamanhoDaLetra} onClick={() => acaoFonte(ctx.root)}><TextFieldsOutlinedIcon /></Botao>],
   ['showNotification', rota('showNotification', '/notificacao', (t) => t.notificacoes, <NotificationsActiveIcon />, { argumento: '' })],
   ['showMakeBackup', daNuvem((ctx, t, n) => <BotaoOcupado estado={ctx.estado} campo="fazendoBackup" acao="showMakeBackup" rotulo={t.fazerbackup} onClick={() => void acaoFazerBackup(ctx, n)}><BackupOutlinedIcon /></BotaoOcupado>)],
   ['showRestoreBackup', daNuvem((ctx, t, n) => <BotaoOcupado estado={ctx.estado} campo="restaurandoBackup" acao="showRestoreBackup" rotulo={t.restaurarCopiaDeSeguranca} onClick={() => void acaoRestaurarBackup(ctx, n)}><DownloadRoundedIcon /></BotaoOcupado>)],
@@ -278,7 +270,7 @@ const ACOES: ReadonlyArray<readonly [string, Construtor]> = [
 
 /** The buttons of positions 1 to 23 that are on, in order. */
 export function getToolbarActions(ctx: ContextoDaAcao): ReactNode[] {
-  const visiveis = getIt().get(LayoutStore).getVisibleToolbarActions();
+  const visiveis = ctx.root.core.layout.getVisibleToolbarActions();
   const botoes: ReactNode[] = [];
   for (const [chave, construir] of ACOES) {
     if (!visiveis.get(chave)) continue;
@@ -296,11 +288,13 @@ export interface PropsDaBarra {
 
 /** The actions' view of the main screen; a rebuild also makes the buttons read their keys again. */
 function useContextoDaAcao({ estado, reconstruir }: PropsDaBarra): ContextoDaAcao {
+  const root = useRoot();
   const textos = useAppLocalizations();
   const [, setVersao] = useState(0);
   const reconstruirRef = useRef(reconstruir);
   reconstruirRef.current = reconstruir;
   return {
+    root,
     estado,
     textos,
     reconstruir: () => {

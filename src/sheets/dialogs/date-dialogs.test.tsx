@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setUpPlannerTestEnv, tearDownPlannerTestEnv } from '../../planners/planner-test-env';
+import type { AppRoot } from '../../app/start-up/app-root';
+import { criarAppRootDeTeste } from '../../app/start-up/app-root-test-env';
 import { fecharTodosOsDialogos } from '../app-bar/abrir-dialogo';
 import { dataEscolhida, escolherMes, getDateFromDatePicker, limitesDoCalendario } from './date-dialogs';
 
@@ -9,12 +10,13 @@ import { dataEscolhida, escolherMes, getDateFromDatePicker, limitesDoCalendario 
 
 const TODAY = new Date(2024, 4, 8, 10, 15);
 
+let root: AppRoot;
 beforeEach(() => {
-  setUpPlannerTestEnv({ today: TODAY });
+  root = criarAppRootDeTeste({ now: TODAY }).root;
 });
 afterEach(async () => {
   await act(async () => fecharTodosOsDialogos());
-  tearDownPlannerTestEnv();
+  root.sync.debouncerInput.cancel();
   document.body.innerHTML = '';
 });
 
@@ -49,7 +51,7 @@ async function digitarData(valor: string) {
 describe('calendar date picker', () => {
   it('offers 1 January eight years back to 1 January eight years ahead, today first', async () => {
     expect(limitesDoCalendario(TODAY)).toEqual({ primeira: '2016-01-01', ultima: '2032-01-01' });
-    const { p } = await abrir(() => getDateFromDatePicker());
+    const { p } = await abrir(() => getDateFromDatePicker(root));
     const input = document.querySelector<HTMLInputElement>('[data-testid="data-do-calendario"]')!;
     expect([input.value, input.min, input.max]).toEqual(['2024-05-08', '2016-01-01', '2032-01-01']);
     await clicar(botao('Confirm'));
@@ -58,7 +60,7 @@ describe('calendar date picker', () => {
   });
 
   it('gives the picked date at local midnight; a date past the last one cannot be confirmed', async () => {
-    const { p } = await abrir(() => getDateFromDatePicker());
+    const { p } = await abrir(() => getDateFromDatePicker(root));
     await digitarData('2032-01-02');
     expect(botao('Confirm').disabled).toBe(true);
     await digitarData('2031-12-31');
@@ -67,7 +69,7 @@ describe('calendar date picker', () => {
   });
 
   it('cancelled: no date', async () => {
-    const { p } = await abrir(() => getDateFromDatePicker());
+    const { p } = await abrir(() => getDateFromDatePicker(root));
     await clicar(botao('Cancel'));
     expect(await p).toBeUndefined();
   });
@@ -83,20 +85,20 @@ describe('calendar date picker', () => {
 
 describe('day of the month', () => {
   it('confirmed without touching a tile gives 1', async () => {
-    const { p } = await abrir(() => escolherMes());
+    const { p } = await abrir(() => escolherMes(root));
     expect(document.querySelectorAll('input[type="radio"]')).toHaveLength(28);
     await clicar(botao('Continue'));
     expect(await p).toBe(1);
   });
 
   it('the tapped day, or none for return', async () => {
-    let { p } = await abrir(() => escolherMes());
+    let { p } = await abrir(() => escolherMes(root));
     const radios = document.querySelectorAll<HTMLInputElement>('input[type="radio"]');
     await clicar(radios[16]);
     expect(radios[16].checked).toBe(true);
     await clicar(botao('Continue'));
     expect(await p).toBe(17);
-    ({ p } = await abrir(() => escolherMes()));
+    ({ p } = await abrir(() => escolherMes(root)));
     await clicar(botao('Return'));
     expect(await p).toBeUndefined();
   });

@@ -8,10 +8,9 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import Radio from '@mui/material/Radio';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
-import { appClock } from '../../core/dates/app-clock';
+import { useRoot } from '../../app/root-context';
+import type { AppRoot } from '../../app/start-up/app-root';
 import { converterDataParaChave, dateFromParts } from '../../core/dates/calendar-date';
-import { getIt } from '../../core/service-locator';
-import { LayoutStore } from '../../core/stores/layout-store';
 import type { ContextoDaTela } from '../../core/stores/layout-store-hooks';
 import { useAppLocalizations } from '../../l10n/l10n-context';
 import { abrirDialogo, type FecharDialogo } from '../app-bar/abrir-dialogo';
@@ -38,7 +37,8 @@ export function dataEscolhida(valor: string, limites: { primeira: string; ultima
 
 function Calendario({ fechar }: { fechar: FecharDialogo<Date> }) {
   const t = useAppLocalizations();
-  const [hoje] = useState(() => appClock().now());
+  const clock = useRoot().platform.clock;
+  const [hoje] = useState(() => clock.now());
   const [limites] = useState(() => limitesDoCalendario(hoje));
   const [valor, setValor] = useState(() => converterDataParaChave(hoje));
   const data = dataEscolhida(valor, limites, hoje);
@@ -64,8 +64,8 @@ function Calendario({ fechar }: { fechar: FecharDialogo<Date> }) {
 }
 
 /** A date picked in the calendar (today first), or none when the picker is cancelled. */
-export function getDateFromDatePicker(_context?: ContextoDaTela): Promise<Date | undefined> {
-  return abrirDialogo<Date>((fechar) => <Calendario fechar={fechar} />);
+export function getDateFromDatePicker(root: AppRoot, _context?: ContextoDaTela): Promise<Date | undefined> {
+  return abrirDialogo<Date>(root, (fechar) => <Calendario fechar={fechar} />);
 }
 
 const DIAS_DO_MES = Array.from({ length: 28 }, (_, i) => i + 1);
@@ -73,7 +73,7 @@ const DIAS_DO_MES = Array.from({ length: 28 }, (_, i) => i + 1);
 function DiaDoMes({ fechar }: { fechar: FecharDialogo<number> }) {
   const t = useAppLocalizations();
   const [dia, setDia] = useState(1);
-  const altura = getIt().get(LayoutStore).heightPortraitDispMenosAppBarSize;
+  const altura = useRoot().core.layout.heightPortraitDispMenosAppBarSize;
   return (
     <Dialog open onClose={() => fechar()} fullWidth data-testid="dialogo-dia-do-mes">
       <DialogTitle>{t.escolhaEmQuaisMesesDesejaRepetir}</DialogTitle>
@@ -98,6 +98,6 @@ function DiaDoMes({ fechar }: { fechar: FecharDialogo<number> }) {
 }
 
 /** A day of the month, 1 to 28, on which a text repeats; none for `voltar` or a tap outside. */
-export function escolherMes(_context?: ContextoDaTela): Promise<number | undefined> {
-  return abrirDialogo<number>((fechar) => <DiaDoMes fechar={fechar} />);
+export function escolherMes(root: AppRoot, _context?: ContextoDaTela): Promise<number | undefined> {
+  return abrirDialogo<number>(root, (fechar) => <DiaDoMes fechar={fechar} />);
 }

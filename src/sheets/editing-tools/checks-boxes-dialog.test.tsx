@@ -2,12 +2,10 @@
 import { observable, type IObservableValue } from 'mobx';
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { PersistenciaRepositorio } from '../../core/persistencia-repositorio';
-import { resetLocator } from '../../core/service-locator';
-import { setCurrentTexts } from '../../core/stores/current-texts';
+import type { AppRoot } from '../../app/start-up/app-root';
+import { criarAppRootDeTeste } from '../../app/start-up/app-root-test-env';
 import { AppLocalizationsEn } from '../../l10n/langs/en';
 import type { AppLocalizations } from '../../l10n/text-keys';
-import { createMemoryPreferences } from '../../platform/preferences/memory-preferences';
 import type { PreferencesStore } from '../../platform/preferences/preferences-store';
 import { fecharTodosOsDialogos } from '../app-bar/abrir-dialogo';
 import { EstadoChecksBoxes } from './checks-boxes';
@@ -15,15 +13,15 @@ import { showChecksBoxes } from './checks-boxes-dialog';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
+let root: AppRoot;
 let prefs: PreferencesStore;
 beforeEach(() => {
-  prefs = createMemoryPreferences();
-  resetLocator().registerSingleton(PersistenciaRepositorio, new PersistenciaRepositorio(prefs));
+  root = criarAppRootDeTeste().root;
+  prefs = root.core.prefs;
 });
 afterEach(async () => {
   await act(async () => fecharTodosOsDialogos());
-  setCurrentTexts(AppLocalizationsEn);
-  resetLocator();
+  root.sync.debouncerInput.cancel();
   document.body.innerHTML = '';
 });
 
@@ -88,14 +86,14 @@ describe('showChecksBoxes', () => {
   const comAviso = { opcaoTodosAtivada: true, showWarningMensagem: true, titleWarning: 'Alert', msgWarning: 'Sure?' };
 
   it('confirming with nothing ticked gives false values, not null', async () => {
-    const r = await abrir(() => showChecksBoxes(caixas(2), 'OK', ['a', 'b'], 'Pick'));
+    const r = await abrir(() => showChecksBoxes(root, caixas(2), 'OK', ['a', 'b'], 'Pick'));
     await clicar('checkbox-confirmar');
     expect(await r.resultado).toEqual([false, false]);
   });
 
   it('the All row and a row tapped in the dialog', async () => {
     const obs = caixas(3);
-    const r = await abrir(() => showChecksBoxes(obs, 'OK', ['a', 'b', 'c'], 'Pick', { opcaoTodosAtivada: true }));
+    const r = await abrir(() => showChecksBoxes(root, obs, 'OK', ['a', 'b', 'c'], 'Pick', { opcaoTodosAtivada: true }));
     await clicar('checkbox-linha-0');
     await clicar('checkbox-linha-2');
     await clicar('checkbox-confirmar');
@@ -104,14 +102,14 @@ describe('showChecksBoxes', () => {
   });
 
   it('cancelling the warning gives null; confirming it with "don\'t show again" stores it per title', async () => {
-    const cancelado = await abrir(() => showChecksBoxes(caixas(1), 'Clear', ['Monday'], 'Clear', comAviso));
+    const cancelado = await abrir(() => showChecksBoxes(root, caixas(1), 'Clear', ['Monday'], 'Clear', comAviso));
     await clicar('checkbox-confirmar');
     await esperar();
     expect(aberto('dialogo-aviso')).toBe(true);
     await act(async () => document.body.querySelector<HTMLElement>('[data-testid="dialogo-aviso"] button')!.click());
     expect(await cancelado.resultado).toBeNull();
 
-    const r = await abrir(() => showChecksBoxes(caixas(1), 'Clear', ['Monday'], 'Clear', comAviso));
+    const r = await abrir(() => showChecksBoxes(root, caixas(1), 'Clear', ['Monday'], 'Clear', comAviso));
     await clicar('checkbox-linha-1');
     await clicar('checkbox-confirmar');
     await esperar();
@@ -121,14 +119,14 @@ describe('showChecksBoxes', () => {
     expect(prefs.getBool('showWarningClear')).toBe(true);
 
     // Silenced: no warning this time.
-    const sem = await abrir(() => showChecksBoxes(caixas(1), 'Clear', ['Monday'], 'Clear', comAviso));
+    const sem = await abrir(() => showChecksBoxes(root, caixas(1), 'Clear', ['Monday'], 'Clear', comAviso));
     await clicar('checkbox-confirmar');
     expect(await sem.resultado).toEqual([false]);
   });
 
   it('the same dialog under another title (another language) asks again', async () => {
     await prefs.setBool('showWarningClear', true);
-    const r = await abrir(() => showChecksBoxes(caixas(1), 'Limpar', ['Segunda'], 'Limpar', comAviso));
+    const r = await abrir(() => showChecksBoxes(root, caixas(1), 'Limpar', ['Segunda'], 'Limpar', comAviso));
     await clicar('checkbox-confirmar');
     await esperar();
     expect(aberto('dialogo-aviso')).toBe(true);
@@ -138,8 +136,8 @@ describe('showChecksBoxes', () => {
   });
 
   it('translateMain shows "main" as the main planner; the All row takes the app\'s text', async () => {
-    setCurrentTexts({ ...AppLocalizationsEn, todos: 'Everything', principal: 'Main one' } as AppLocalizations);
-    const r = await abrir(() => showChecksBoxes(caixas(2), 'OK', ['main', 'Work'], 'Sync', { translateMain: true, opcaoTodosAtivada: true }));
+    root.core.textos = { ...AppLocalizationsEn, todos: 'Everything', principal: 'Main one' } as AppLocalizations;
+    const r = await abrir(() => showChecksBoxes(root, caixas(2), 'OK', ['main', 'Work'], 'Sync', { translateMain: true, opcaoTodosAtivada: true }));
     const rotulos = [...document.body.querySelectorAll('[data-testid^="checkbox-linha-"]')].map((l) => l.textContent);
     expect(rotulos).toEqual(['Everything', 'Main one (main)', 'Work']);
     await act(async () => fecharTodosOsDialogos());

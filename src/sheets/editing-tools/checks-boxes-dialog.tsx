@@ -10,9 +10,8 @@ import Typography from '@mui/material/Typography';
 import type { IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { PersistenciaRepositorio } from '../../core/persistencia-repositorio';
-import { getIt } from '../../core/service-locator';
-import { currentTexts } from '../../core/stores/current-texts';
+import { useRoot } from '../../app/root-context';
+import type { AppRoot } from '../../app/start-up/app-root';
 import { useAppLocalizations } from '../../l10n/l10n-context';
 import { abrirDialogo, type FecharDialogo } from '../app-bar/abrir-dialogo';
 import {
@@ -118,11 +117,12 @@ function ChecksBoxesDialog({
   fechar: FecharDialogo<boolean[]>;
 }) {
   const t = useAppLocalizations();
+  const root = useRoot();
   const confirmarEscolha = async () => {
     const valores = estado.resultado();
-    const prefs = getIt().get(PersistenciaRepositorio).prefs;
+    const prefs = root.core.prefs;
     if (opcoes.showWarningMensagem && !avisoSilenciado(prefs, titulo)) {
-      const aviso = await abrirDialogo<{ naoMostrar: boolean }>((fecharAviso) => (
+      const aviso = await abrirDialogo<{ naoMostrar: boolean }>(root, (fecharAviso) => (
         <AvisoDeConfirmacao titulo={opcoes.titleWarning ?? ''} mensagem={opcoes.msgWarning ?? ''} fechar={fecharAviso} />
       ));
       if (!aviso) {
@@ -159,14 +159,15 @@ function ChecksBoxesDialog({
  * observables follow the ticks; its lists are left as they are.
  */
 export async function showChecksBoxes(
+  root: AppRoot,
   valores: readonly IObservableValue<boolean>[],
   confirmar: string,
   rotulos: readonly string[],
   titulo: string,
   opcoes: OpcoesChecksBoxes = {},
 ): Promise<boolean[] | null> {
-  const estado = new EstadoChecksBoxes(valores, rotulos, currentTexts().todos, opcoes.opcaoTodosAtivada ?? false);
-  const r = await abrirDialogo<boolean[]>((fechar) => (
+  const estado = new EstadoChecksBoxes(valores, rotulos, root.core.textos.todos, opcoes.opcaoTodosAtivada ?? false);
+  const r = await abrirDialogo<boolean[]>(root, (fechar) => (
     <ChecksBoxesDialog estado={estado} confirmar={confirmar} titulo={titulo} opcoes={opcoes} fechar={fechar} />
   ));
   return r ?? null;

@@ -2,15 +2,11 @@
 import Delta from 'quill-delta';
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PreencherStore } from '../../core/stores/preencher-store';
 import { materialColors } from '../../core/stores/material-colors';
 import { StreamController } from '../../core/streams/stream-controller';
 import { linha, setUpTextoTestEnv, VAZIO_JSON, type TextoTestEnv } from '../../core/use-cases/texto/texto-test-env';
-import { getIt } from '../../core/service-locator';
-import { StateEscolherMeses } from '../../export/month-selection/state-escolher-meses';
+import { AppRoot } from '../../app/start-up/app-root';
 import { setWidgetRenderer } from '../../export/update-widget';
-import { FakeSoftKeyboard } from '../../platform/keyboard/fake-soft-keyboard';
-import { setSoftKeyboard } from '../../platform/keyboard/soft-keyboard';
 import { fecharTodosOsDialogos, quantidadeDeDialogosAbertos } from '../app-bar/abrir-dialogo';
 import { AppLocalizationsEn } from '../../l10n/langs/en';
 import { acaoCopiar } from './copiar-dialogs';
@@ -20,17 +16,16 @@ import { acaoRepetirTexto, replicarParaSemanaAtual, textoAnosSemAData } from './
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 let env: TextoTestEnv;
+let root: AppRoot;
 const hoje = new Date(2024, 4, 8, 9, 30); // Wednesday; shown week 6..12 May 2024
 
 beforeEach(() => {
-  env = setUpTextoTestEnv({ hoje });
-  setSoftKeyboard(new FakeSoftKeyboard());
-  getIt().registerLazySingleton(StateEscolherMeses, () => new StateEscolherMeses());
-  getIt().registerLazySingleton(PreencherStore, () => new PreencherStore());
+  env = setUpTextoTestEnv({ hoje, montar: (p, fs, prefs) => (root = new AppRoot(p, fs, prefs)).core });
 });
 afterEach(async () => {
   await act(async () => fecharTodosOsDialogos());
   setWidgetRenderer(null);
+  root.sync.debouncerInput.cancel();
   env.encerrar();
   document.body.innerHTML = '';
 });
@@ -77,7 +72,7 @@ describe('the clear action', () => {
     setWidgetRenderer(renderer);
     env.layout.updateWidgetController = new StreamController<Date>();
     const antes = env.layout.rebuildFolhas;
-    const { fim } = await iniciar(acaoLimpar);
+    const { fim } = await iniciar(() => acaoLimpar(root));
     await tocar('escolha-semana');
     await tocar('checkbox-linha-0');
     await tocar('checkbox-confirmar');
@@ -96,7 +91,7 @@ describe('the clear action', () => {
     const renderer = vi.fn(async () => {});
     setWidgetRenderer(renderer);
     env.layout.updateWidgetController = new StreamController<Date>();
-    const { fim } = await iniciar(acaoLimpar);
+    const { fim } = await iniciar(() => acaoLimpar(root));
     await tocar('escolha-meses');
     await act(async () => fecharTodosOsDialogos());
     await fim;
@@ -105,7 +100,7 @@ describe('the clear action', () => {
   });
 
   it('months: a ticked month of the current year is cleared', async () => {
-    const { fim } = await iniciar(acaoLimpar);
+    const { fim } = await iniciar(() => acaoLimpar(root));
     await tocar('escolha-meses');
     await tocar('mes-2');
     await tocar('meses-confirmar');
@@ -116,7 +111,7 @@ describe('the clear action', () => {
 
 describe('the copy action', () => {
   it('an empty day is refused with the orange message and the dialogs close', async () => {
-    await iniciar(acaoCopiar);
+    await iniciar(() => acaoCopiar(root));
     await tocar('copiar-um-dia');
     await tocar('copiar-dia-2024-05-07');
     await tocar('copiar-para-semana-atual');
@@ -127,7 +122,7 @@ describe('the copy action', () => {
 
   it('one day into the same weekday of a ticked month, without confirmation', async () => {
     env.t.escrever('2024-05-08.txt', linha('wed'));
-    await iniciar(acaoCopiar);
+    await iniciar(() => acaoCopiar(root));
     await tocar('copiar-um-dia');
     await tocar('copiar-dia-2024-05-08');
     await tocar('copiar-para-os-mesmos-dias');
@@ -140,7 +135,7 @@ describe('the copy action', () => {
 
   it('the whole week into months asks first, then fills', async () => {
     env.t.escrever('2024-05-06.txt', linha('mon'));
-    await iniciar(acaoCopiar);
+    await iniciar(() => acaoCopiar(root));
     await tocar('copiar-semana-inteira');
     await tocar('preencher-mes-1');
     await tocar('copiar-para-meses-colar');
@@ -154,7 +149,7 @@ describe('the copy action', () => {
 describe('repeating', () => {
   it('way 4 dismissed still closes everything and redraws', async () => {
     const antes = env.layout.rebuildFolhas;
-    const { fim } = await iniciar(() => replicarParaSemanaAtual(new Delta().insert('x\n')));
+    const { fim } = await iniciar(() => replicarParaSemanaAtual(root, new Delta().insert('x\n')));
     await act(async () => fecharTodosOsDialogos());
     await fim;
     expect(env.layout.rebuildFolhas).toBe(!antes);
@@ -162,7 +157,7 @@ describe('repeating', () => {
   });
 
   it('way 3 on 29 February: leap years only, and the message names the others', async () => {
-    const { fim } = await iniciar(acaoRepetirTexto);
+    const { fim } = await iniciar(() => acaoRepetirTexto(root));
     await tocar('texto-continuar');
     await tocar('repetir-forma-3');
     await tocar('ano-2024');
@@ -182,7 +177,7 @@ describe('repeating', () => {
   });
 
   it('way 3 without a ticked year ends the action', async () => {
-    const { fim } = await iniciar(acaoRepetirTexto);
+    const { fim } = await iniciar(() => acaoRepetirTexto(root));
     await tocar('texto-continuar');
     await tocar('repetir-forma-3');
     await tocar('anos-continuar');

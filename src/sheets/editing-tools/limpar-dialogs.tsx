@@ -4,17 +4,13 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Stack from '@mui/material/Stack';
 import { observable } from 'mobx';
-import { appClock } from '../../core/dates/app-clock';
-import { ucGetDatasSemanaEmExibicao } from '../../core/dates/datas-da-semana';
-import { getDiaDaSemanaDoDateTime } from '../../core/dates/dia-da-semana-do-date-time';
-import { currentTexts } from '../../core/stores/current-texts';
+import type { AppRoot } from '../../app/start-up/app-root';
 import { limparDiasDaSemana, limparMeses } from '../../core/use-cases/texto/limpar-notas';
 import { showSelecionarMesesOuSemanas } from '../../export/month-selection/selecionar-meses-ou-semanas';
-import { updateWidget } from '../../export/update-widget';
 import { useAppLocalizations } from '../../l10n/l10n-context';
 import { abrirDialogo, type FecharDialogo } from '../app-bar/abrir-dialogo';
 import { showChecksBoxes } from './checks-boxes-dialog';
-import { executarEmMassa, layoutStore } from './fluxo-em-massa';
+import { executarEmMassa } from './fluxo-em-massa';
 
 export type EscolhaSemanaOuMeses = 1 | 2;
 
@@ -38,15 +34,16 @@ function SemanaOuMeses({ titulo, fechar }: { titulo: string; fechar: FecharDialo
 }
 
 /** The week in use (1) or chosen months (2); null when dismissed. */
-export async function opcoesSemanaEmUsoOuSelecionarMeses(titulo: string): Promise<EscolhaSemanaOuMeses | null> {
-  return (await abrirDialogo<EscolhaSemanaOuMeses>((fechar) => <SemanaOuMeses titulo={titulo} fechar={fechar} />)) ?? null;
+export async function opcoesSemanaEmUsoOuSelecionarMeses(root: AppRoot, titulo: string): Promise<EscolhaSemanaOuMeses | null> {
+  return (await abrirDialogo<EscolhaSemanaOuMeses>(root, (fechar) => <SemanaOuMeses titulo={titulo} fechar={fechar} />)) ?? null;
 }
 
 /** Redraws the sheets, and refreshes the home-screen widget while it is on. */
-function mostrarResultado(): void {
-  const layout = layoutStore();
+function mostrarResultado(root: AppRoot): void {
+  const core = root.core;
+  const layout = core.layout;
   layout.rebuildFolhasAction();
-  if (layout.updateWidgetController) updateWidget().catch((e: unknown) => console.log('widget refresh failed', e));
+  if (layout.updateWidgetController) core.hooks.updateWidget().catch((e: unknown) => core.logger.log('widget refresh failed', e));
   layout.rebuildFolhasAction();
 }
 
@@ -55,28 +52,28 @@ function mostrarResultado(): void {
  * week (hidden days are not offered), or of every day of chosen months of the
  * current year. Any dismissal ends it before anything is written.
  */
-export async function acaoLimpar(): Promise<void> {
-  const layout = layoutStore();
-  const t = currentTexts();
+export async function acaoLimpar(root: AppRoot): Promise<void> {
+  const { layout, semana, textos: t } = root.core;
   void layout.fecharTeclado();
-  const escolha = await opcoesSemanaEmUsoOuSelecionarMeses(t.limpar);
+  const escolha = await opcoesSemanaEmUsoOuSelecionarMeses(root, t.limpar);
   if (escolha === null) return;
   if (escolha === 1) {
-    const dias = ucGetDatasSemanaEmExibicao(layout.semanaOffset, { removerDias: true });
+    const dias = semana.ucGetDatasSemanaEmExibicao(layout.semanaOffset, { removerDias: true });
     const marcados = dias.map(() => observable.box(false));
-    const r = await showChecksBoxes(marcados, t.limpar, dias.map(getDiaDaSemanaDoDateTime), t.limpar, {
+    const nomes = dias.map((d) => semana.getDiaDaSemanaDoDateTime(d));
+    const r = await showChecksBoxes(root, marcados, t.limpar, nomes, t.limpar, {
       opcaoTodosAtivada: true,
       showWarningMensagem: true,
       titleWarning: t.alerta,
       msgWarning: t.warningLimparSemana,
     });
     if (!r) return;
-    await executarEmMassa(() => limparDiasDaSemana(dias.filter((_d, i) => r[i])));
+    await executarEmMassa(root, () => limparDiasDaSemana(root.core, dias.filter((_d, i) => r[i])));
   } else {
-    const meses = await showSelecionarMesesOuSemanas(t.limpar, t.selecioneOsMesesQueDesejaApagar);
+    const meses = await showSelecionarMesesOuSemanas(root, t.limpar, t.selecioneOsMesesQueDesejaApagar);
     if (!meses) return;
-    const ano = appClock().now().getFullYear();
-    await executarEmMassa(() => limparMeses(meses.map((m) => m.numeroDoMes), ano));
+    const ano = root.platform.clock.now().getFullYear();
+    await executarEmMassa(root, () => limparMeses(root.core, meses.map((m) => m.numeroDoMes), ano));
   }
-  mostrarResultado();
+  mostrarResultado(root);
 }

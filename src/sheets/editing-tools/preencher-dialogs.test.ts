@@ -1,9 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { setDeviceLocale } from '../../core/dates/device-locale';
-import { fixedLocale } from '../../platform/locale/device-locale';
+import { describe, expect, it } from 'vitest';
 import { getNomeMes } from './preencher-dialogs';
-
-afterEach(() => setDeviceLocale(null));
 
 describe('getNomeMes', () => {
   it.each([
@@ -13,7 +9,6 @@ describe('getNomeMes', () => {
     ['de-DE', 12, 'Dezember'],
     ['fr-FR', 8, 'Août'],
   ])('follows the device locale %s: month %i is %s, first letter upper case', (tag, n, nome) => {
-    setDeviceLocale(fixedLocale(tag));
-    expect(getNomeMes(n)).toBe(nome);
+    expect(getNomeMes(n, tag)).toBe(nome);
   });
 });

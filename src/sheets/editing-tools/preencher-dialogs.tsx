@@ -11,17 +11,14 @@ import Select from '@mui/material/Select';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
-import { deviceLocale } from '../../core/dates/device-locale';
-import { getIt } from '../../core/service-locator';
-import { currentTexts } from '../../core/stores/current-texts';
-import { PreencherStore } from '../../core/stores/preencher-store';
+import { useRoot } from '../../app/root-context';
+import type { AppRoot } from '../../app/start-up/app-root';
 import { useAppLocalizations } from '../../l10n/l10n-context';
 import { abrirDialogo, type FecharDialogo } from '../app-bar/abrir-dialogo';
-import { executarEmMassa, layoutStore, voltarParaTelaPrincipal } from './fluxo-em-massa';
+import { executarEmMassa, voltarParaTelaPrincipal } from './fluxo-em-massa';
 
 /** Month n (1..12) named in the device's language (not the app's), first letter upper case. */
-export function getNomeMes(n: number): string {
-  const tag = deviceLocale().languageTag;
+export function getNomeMes(n: number, tag: string): string {
   let formato: Intl.DateTimeFormat;
   try {
     formato = new Intl.DateTimeFormat(tag, { month: 'long', calendar: 'gregory', timeZone: 'UTC' });
@@ -32,14 +29,12 @@ export function getNomeMes(n: number): string {
   return nome.charAt(0).toLocaleUpperCase(tag) + nome.slice(1);
 }
 
-export function preencherStore(): PreencherStore {
-  return getIt().get(PreencherStore);
-}
-
 /** The year and the twelve month ticks of the shared month-filling store. */
 export const CopiarParaMeses = observer(function CopiarParaMeses() {
   const t = useAppLocalizations();
-  const store = preencherStore();
+  const root = useRoot();
+  const store = root.preencher;
+  const tag = root.platform.locale.languageTag;
   return (
     <Stack sx={{ overflowY: 'auto' }} data-testid="copiar-para-meses">
       <Stack direction="row" spacing={2} sx={{ alignItems: 'center' }}>
@@ -64,7 +59,7 @@ export const CopiarParaMeses = observer(function CopiarParaMeses() {
           labelPlacement="start"
           sx={{ mx: 0, justifyContent: 'space-between' }}
           control={<Checkbox size="small" checked={marcado} onChange={() => store.marcarMes(mes, !marcado)} />}
-          label={<Typography sx={{ fontSize: 22 }}>{getNomeMes(mes)}</Typography>}
+          label={<Typography sx={{ fontSize: 22 }}>{getNomeMes(mes, tag)}</Typography>}
         />
       ))}
     </Stack>
@@ -94,12 +89,12 @@ function ConfirmacaoPreencher({ fechar }: { fechar: FecharDialogo<boolean> }) {
 }
 
 /** Asks before filling; either button ends the whole flow on the main screen with the sheets redrawn. */
-export async function _alertaDeConfirmacaoPreencher(): Promise<void> {
-  const confirmado = await abrirDialogo<boolean>((fechar) => <ConfirmacaoPreencher fechar={fechar} />);
+export async function _alertaDeConfirmacaoPreencher(root: AppRoot): Promise<void> {
+  const confirmado = await abrirDialogo<boolean>(root, (fechar) => <ConfirmacaoPreencher fechar={fechar} />);
   if (confirmado === undefined) return;
-  if (confirmado) await executarEmMassa(() => preencherStore().preencherOsMeses());
-  voltarParaTelaPrincipal();
-  layoutStore().rebuildFolhasAction();
+  if (confirmado) await executarEmMassa(root, () => root.preencher.preencherOsMeses());
+  voltarParaTelaPrincipal(root);
+  root.core.layout.rebuildFolhasAction();
 }
 
 /** The months picker in a dialog with paste and cancel. */
@@ -115,6 +110,7 @@ export function DialogoCopiarParaMeses({
   testId: string;
 }) {
   const t = useAppLocalizations();
+  const root = useRoot();
   return (
     <Dialog open onClose={() => fechar()} data-testid={testId}>
       <DialogTitle sx={{ fontSize: 21 }}>{titulo}</DialogTitle>
@@ -125,7 +121,7 @@ export function DialogoCopiarParaMeses({
         <Button sx={{ fontSize: 18 }} onClick={colar} data-testid="copiar-para-meses-colar">
           {t.colar}
         </Button>
-        <Button sx={{ fontSize: 18 }} onClick={voltarParaTelaPrincipal}>
+        <Button sx={{ fontSize: 18 }} onClick={() => voltarParaTelaPrincipal(root)}>
           {t.cancelar}
         </Button>
       </DialogActions>
@@ -134,11 +130,11 @@ export function DialogoCopiarParaMeses({
 }
 
 /** The whole shown week into the ticked months of the chosen year; returns at once. */
-export function exibirDialogoPreencher(): void {
-  void abrirDialogo<void>((fechar) => (
+export function exibirDialogoPreencher(root: AppRoot): void {
+  void abrirDialogo<void>(root, (fechar) => (
     <DialogoCopiarParaMeses
-      titulo={currentTexts().copiarParaOsMeses}
-      colar={() => void _alertaDeConfirmacaoPreencher()}
+      titulo={root.core.textos.copiarParaOsMeses}
+      colar={() => void _alertaDeConfirmacaoPreencher(root)}
       fechar={fechar}
       testId="dialogo-preencher"
     />

@@ -15,12 +15,9 @@ import { useTheme } from '@mui/material/styles';
 import { action, observable, type IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { appClock } from '../../core/dates/app-clock';
+import { useRoot } from '../../app/root-context';
+import type { AppRoot } from '../../app/start-up/app-root';
 import { weekdayNumber } from '../../core/dates/calendar-date';
-import { ucGetDatasSemanaEmExibicao } from '../../core/dates/datas-da-semana';
-import { getDiaDaSemanaDoDateTime } from '../../core/dates/dia-da-semana-do-date-time';
-import { getIt } from '../../core/service-locator';
-import { currentTexts } from '../../core/stores/current-texts';
 import { materialColors } from '../../core/stores/material-colors';
 import {
   dataNosAnos,
@@ -36,9 +33,8 @@ import { showSelecionarMesesOuSemanas } from '../../export/month-selection/selec
 import { useAppLocalizations } from '../../l10n/l10n-context';
 import { abrirDialogo, type FecharDialogo } from '../app-bar/abrir-dialogo';
 import { escolherMes } from '../dialogs/date-dialogs';
-import { ToolbarStore } from '../toolbar-store';
 import { showChecksBoxes } from './checks-boxes-dialog';
-import { executarEmMassa, layoutStore, tudoGravado, voltarParaTelaPrincipal } from './fluxo-em-massa';
+import { executarEmMassa, tudoGravado, voltarParaTelaPrincipal } from './fluxo-em-massa';
 import { getTextSelectionToolbar } from './selection-menu';
 
 export type FormaDeRepetir = 1 | 2 | 3 | 4 | 5;
@@ -57,20 +53,22 @@ function DialogoTexto({ fechar }: { fechar: FecharDialogo<NoteDocument> }) {
   const theme = useTheme();
   const [controller, setController] = useState<EditorController | null>(null);
   const [documento] = useState(emptyDocument);
-  const toolbar = getIt().isRegistered(ToolbarStore) ? getIt().get(ToolbarStore) : null;
+  const root = useRoot();
+  const toolbar = root.toolbar;
   return (
     <Dialog
       open
       onClose={() => fechar()}
       maxWidth={false}
       data-testid="dialogo-texto-para-repetir"
-      slotProps={{ paper: { sx: { width: layoutStore().larguraTela, maxWidth: '100%', m: 0 } } }}
+      slotProps={{ paper: { sx: { width: root.core.layout.larguraTela, maxWidth: '100%', m: 0 } } }}
     >
       <DialogTitle>{t.textoParaRepetir}</DialogTitle>
       <DialogContent>
         <Box data-testid="editor-texto-para-repetir" sx={{ border: 1, borderColor: 'divider', borderRadius: 1 }}>
           <NoteEditor
             document={documento}
+            preferences={root.core.prefs}
             minHeight={80}
             inset={{ left: 8, right: 8, top: 4, bottom: 4 }}
             textStyle={{ ...theme.typography.bodyMedium, margin: 0 }}
@@ -79,7 +77,7 @@ function DialogoTexto({ fechar }: { fechar: FecharDialogo<NoteDocument> }) {
           />
         </Box>
         <Box sx={{ height: 15 }} />
-        {controller && toolbar?.getToolbarForRepeatText(controller)}
+        {controller && toolbar.getToolbarForRepeatText(controller)}
       </DialogContent>
       <DialogActions>
         <Button onClick={() => fechar()}>{t.voltar}</Button>
@@ -96,8 +94,8 @@ function DialogoTexto({ fechar }: { fechar: FecharDialogo<NoteDocument> }) {
 }
 
 /** The text to repeat, as written in the dialog's editor; null for `voltar` or a tap outside. */
-export async function getTextoDialog(): Promise<NoteDocument | null> {
-  return (await abrirDialogo<NoteDocument>((fechar) => <DialogoTexto fechar={fechar} />)) ?? null;
+export async function getTextoDialog(root: AppRoot): Promise<NoteDocument | null> {
+  return (await abrirDialogo<NoteDocument>(root, (fechar) => <DialogoTexto fechar={fechar} />)) ?? null;
 }
 
 function EscolhaDaForma({ fechar }: { fechar: FecharDialogo<FormaDeRepetir> }) {
@@ -125,21 +123,22 @@ function EscolhaDaForma({ fechar }: { fechar: FecharDialogo<FormaDeRepetir> }) {
   );
 }
 
-export async function replicarPara(): Promise<FormaDeRepetir | null> {
-  return (await abrirDialogo<FormaDeRepetir>((fechar) => <EscolhaDaForma fechar={fechar} />)) ?? null;
+export async function replicarPara(root: AppRoot): Promise<FormaDeRepetir | null> {
+  return (await abrirDialogo<FormaDeRepetir>(root, (fechar) => <EscolhaDaForma fechar={fechar} />)) ?? null;
 }
 
 /** Way 4: the chosen days of the shown week, in the current planning mode. */
-export async function replicarParaSemanaAtual(texto: NoteDocument): Promise<void> {
-  const t = currentTexts();
-  const dias = ucGetDatasSemanaEmExibicao(layoutStore().semanaOffset);
+export async function replicarParaSemanaAtual(root: AppRoot, texto: NoteDocument): Promise<void> {
+  const { semana, layout, textos: t } = root.core;
+  const dias = semana.ucGetDatasSemanaEmExibicao(layout.semanaOffset);
   const marcados = dias.map(() => observable.box(false));
-  const r = await showChecksBoxes(marcados, t.confirmar, dias.map(getDiaDaSemanaDoDateTime), t.diasParaRepetir, {
+  const nomes = dias.map((d) => semana.getDiaDaSemanaDoDateTime(d));
+  const r = await showChecksBoxes(root, marcados, t.confirmar, nomes, t.diasParaRepetir, {
     opcaoTodosAtivada: true,
   });
-  if (r) await executarEmMassa(() => replicarTextoNasDatas(texto, dias.filter((_d, i) => r[i]), 'contexto'));
-  voltarParaTelaPrincipal();
-  layoutStore().rebuildFolhasAction();
+  if (r) await executarEmMassa(root, () => replicarTextoNasDatas(root.core, texto, dias.filter((_d, i) => r[i]), 'contexto'));
+  voltarParaTelaPrincipal(root);
+  layout.rebuildFolhasAction();
 }
 
 interface LinhaDeAno {
@@ -169,8 +168,9 @@ const CaixaDeAno = observer(function CaixaDeAno({
 
 function DialogoAnos({ fechar }: { fechar: FecharDialogo<number[]> }) {
   const t = useAppLocalizations();
+  const clock = useRoot().platform.clock;
   const [estado] = useState(() => {
-    const atual = appClock().now().getFullYear();
+    const atual = clock.now().getFullYear();
     const anos: LinhaDeAno[] = Array.from({ length: ANOS_OFERECIDOS }, (_, i) => ({
       ano: atual + i,
       marcado: observable.box(false),
@@ -214,25 +214,27 @@ function DialogoAnos({ fechar }: { fechar: FecharDialogo<number[]> }) {
 }
 
 /** Way 3's years: the current year and the nine after it; null when none is ticked or dismissed. */
-export async function escolherAnos(): Promise<number[] | null> {
-  return (await abrirDialogo<number[]>((fechar) => <DialogoAnos fechar={fechar} />)) ?? null;
+export async function escolherAnos(root: AppRoot): Promise<number[] | null> {
+  return (await abrirDialogo<number[]>(root, (fechar) => <DialogoAnos fechar={fechar} />)) ?? null;
 }
 
 function DialogoData({ texto, anos, fechar }: { texto: NoteDocument; anos: readonly number[]; fechar: FecharDialogo<void> }) {
   const t = useAppLocalizations();
+  const root = useRoot();
+  const layout = root.core.layout;
   const [valor, setValor] = useState('');
   const confirmar = async () => {
     const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(valor);
     if (!m) return;
     const { datas, anosSemEssaData } = dataNosAnos(Number(m[3]), Number(m[2]), anos);
-    const r = await executarEmMassa(() => replicarTextoNasDatas(texto, datas, 'mensal'));
-    layoutStore().rebuildFolhasAction();
+    const r = await executarEmMassa(root, () => replicarTextoNasDatas(root.core, texto, datas, 'mensal'));
+    layout.rebuildFolhasAction();
     fechar();
     if (!tudoGravado(r)) return;
     if (anosSemEssaData.length > 0) {
-      layoutStore().createAndShowSnackBar(textoAnosSemAData(anosSemEssaData), materialColors.orange500);
+      layout.createAndShowSnackBar(textoAnosSemAData(anosSemEssaData), materialColors.orange500);
     } else {
-      layoutStore().createAndShowSnackBar(t.feito, materialColors.green500);
+      layout.createAndShowSnackBar(t.feito, materialColors.green500);
     }
   };
   return (
@@ -269,9 +271,9 @@ function DialogoData({ texto, anos, fechar }: { texto: NoteDocument; anos: reado
 }
 
 /** Way 3's date; the sheets are redrawn however the dialog closes. */
-async function repetirNaDataDosAnos(texto: NoteDocument, anos: readonly number[]): Promise<void> {
-  await abrirDialogo<void>((fechar) => <DialogoData texto={texto} anos={anos} fechar={fechar} />);
-  layoutStore().rebuildFolhasAction();
+async function repetirNaDataDosAnos(root: AppRoot, texto: NoteDocument, anos: readonly number[]): Promise<void> {
+  await abrirDialogo<void>(root, (fechar) => <DialogoData texto={texto} anos={anos} fechar={fechar} />);
+  root.core.layout.rebuildFolhasAction();
 }
 
 function numerosDosMeses(meses: readonly { numeroDoMes: number }[]): number[] {
@@ -279,54 +281,56 @@ function numerosDosMeses(meses: readonly { numeroDoMes: number }[]): number[] {
 }
 
 /** Writes into dated notes and redraws the sheets. */
-async function repetirNasDatasMensais(texto: NoteDocument, datas: Date[]): Promise<void> {
-  await executarEmMassa(() => replicarTextoNasDatas(texto, datas, 'mensal'));
-  layoutStore().rebuildFolhasAction();
+async function repetirNasDatasMensais(root: AppRoot, texto: NoteDocument, datas: Date[]): Promise<void> {
+  await executarEmMassa(root, () => replicarTextoNasDatas(root.core, texto, datas, 'mensal'));
+  root.core.layout.rebuildFolhasAction();
 }
 
 /**
  * The repeat-text action: the text typed once goes in front of the notes of the days
  * chosen in one of five ways. Every dismissal ends it quietly, before any write.
  */
-export async function acaoRepetirTexto(): Promise<void> {
-  const texto = await getTextoDialog();
+export async function acaoRepetirTexto(root: AppRoot): Promise<void> {
+  const texto = await getTextoDialog(root);
   if (!texto) return;
-  await layoutStore().fecharTeclado();
-  const forma = await replicarPara();
+  const { layout, semana } = root.core;
+  await layout.fecharTeclado();
+  const forma = await replicarPara(root);
   if (forma === null) return;
-  const ano = appClock().now().getFullYear();
-  const t = currentTexts();
+  const ano = root.platform.clock.now().getFullYear();
+  const t = root.core.textos;
   switch (forma) {
     case 1: {
-      const meses = await showSelecionarMesesOuSemanas(t.confirmar, t.escolhaOsMesesEmQueDesejaRepetirOTexto);
-      if (meses) await repetirNasDatasMensais(texto, diasDosMeses(numerosDosMeses(meses), ano));
+      const meses = await showSelecionarMesesOuSemanas(root, t.confirmar, t.escolhaOsMesesEmQueDesejaRepetirOTexto);
+      if (meses) await repetirNasDatasMensais(root, texto, diasDosMeses(numerosDosMeses(meses), ano));
       return;
     }
     case 2: {
-      const dia = await escolherMes();
+      const dia = await escolherMes(root);
       if (dia === undefined) return;
-      const meses = await showSelecionarMesesOuSemanas(t.confirmar, t.escolhaOsMesesEmQueDesejaRepetirOTexto, {
+      const meses = await showSelecionarMesesOuSemanas(root, t.confirmar, t.escolhaOsMesesEmQueDesejaRepetirOTexto, {
         showAllOptions: true,
       });
-      if (meses) await repetirNasDatasMensais(texto, diaDoMesNosMeses(dia, numerosDosMeses(meses), ano));
+      if (meses) await repetirNasDatasMensais(root, texto, diaDoMesNosMeses(dia, numerosDosMeses(meses), ano));
       return;
     }
     case 3: {
-      const anos = await escolherAnos();
-      if (anos) await repetirNaDataDosAnos(texto, anos);
+      const anos = await escolherAnos(root);
+      if (anos) await repetirNaDataDosAnos(root, texto, anos);
       return;
     }
     case 4:
-      await replicarParaSemanaAtual(texto);
+      await replicarParaSemanaAtual(root, texto);
       return;
     case 5: {
-      const dias = ucGetDatasSemanaEmExibicao(layoutStore().semanaOffset, { removerDias: true });
+      const dias = semana.ucGetDatasSemanaEmExibicao(layout.semanaOffset, { removerDias: true });
       const marcados = dias.map(() => observable.box(false));
-      const r = await showChecksBoxes(marcados, t.continuar, dias.map(getDiaDaSemanaDoDateTime), t.emQuaisDiasDaSemanaRepetirOTexto);
+      const nomes = dias.map((d) => semana.getDiaDaSemanaDoDateTime(d));
+      const r = await showChecksBoxes(root, marcados, t.continuar, nomes, t.emQuaisDiasDaSemanaRepetirOTexto);
       if (!r) return;
       const diasDaSemana = new Set(dias.filter((_d, i) => r[i]).map(weekdayNumber));
-      const meses = await showSelecionarMesesOuSemanas(t.confirmar, t.escolhaOsMesesEmQueDesejaRepetirOTexto);
-      if (meses) await repetirNasDatasMensais(texto, diasDaSemanaNosMeses(diasDaSemana, numerosDosMeses(meses), ano));
+      const meses = await showSelecionarMesesOuSemanas(root, t.confirmar, t.escolhaOsMesesEmQueDesejaRepetirOTexto);
+      if (meses) await repetirNasDatasMensais(root, texto, diasDaSemanaNosMeses(diasDaSemana, numerosDosMeses(meses), ano));
       return;
     }
   }

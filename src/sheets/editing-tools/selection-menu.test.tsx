@@ -2,40 +2,42 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PersistenciaRepositorio } from '../../core/persistencia-repositorio';
-import { resetLocator } from '../../core/service-locator';
-import { LayoutStore } from '../../core/stores/layout-store';
+import { RootContext } from '../../app/root-context';
+import type { AppRoot } from '../../app/start-up/app-root';
+import { criarAppRootDeTeste } from '../../app/start-up/app-root-test-env';
+import type { LayoutStore } from '../../core/stores/layout-store';
 import { MemoryClipboard } from '../../editor/editor-clipboard';
 import type { EditorController } from '../../editor/editor-controller';
 import { NoteEditor } from '../../editor/note-editor';
 import { useReactTestRoot } from '../../editor/test-support/react-test-root';
 import { LocalizationProvider } from '../../l10n/l10n-context';
 import { AppLocalizationsEn } from '../../l10n/langs/en';
-import { createMemoryPreferences } from '../../platform/preferences/memory-preferences';
 import type { PreferencesStore } from '../../platform/preferences/preferences-store';
 import { getTextSelectionToolbar, ROTA_CORES_DA_SELECAO, ROTA_LEMBRETES } from './selection-menu';
-import { appRoutes } from '../../app/routes';
 
 const dom = useReactTestRoot();
 const raizes: Root[] = [];
+let app: AppRoot;
 let prefs: PreferencesStore;
 let layout: LayoutStore;
 
+/** The route table holds these screens besides "/". */
+function comRotas(...nomes: string[]): void {
+  layout.navigatorKey.definirRotas(['/', ...nomes]);
+}
+
 beforeEach(() => {
-  const locator = resetLocator();
-  prefs = createMemoryPreferences();
-  locator.registerSingleton(PersistenciaRepositorio, new PersistenciaRepositorio(prefs));
-  layout = locator.registerSingleton(LayoutStore, new LayoutStore());
+  app = criarAppRootDeTeste().root;
+  prefs = app.core.prefs;
+  layout = app.core.layout;
   vi.spyOn(console, 'log').mockImplementation(() => {});
   // The settings entry shows only when its screen exists.
-  appRoutes.push({ name: ROTA_CORES_DA_SELECAO, build: () => null });
+  comRotas(ROTA_CORES_DA_SELECAO);
 });
 afterEach(async () => {
-  const i = appRoutes.findIndex((r) => r.name === ROTA_CORES_DA_SELECAO);
-  if (i >= 0) appRoutes.splice(i, 1);
   for (const r of raizes.splice(0)) await act(async () => r.unmount());
+  app.sync.debouncerInput.cancel();
   vi.restoreAllMocks();
-  resetLocator();
 });
 
 const NOTA = JSON.stringify([
@@ -52,15 +54,17 @@ async function montar(documento = NOTA, clipboard = new MemoryClipboard()): Prom
   raizes.push(root);
   await act(async () =>
     root.render(
-      <LocalizationProvider value={AppLocalizationsEn}>
-        <NoteEditor
-          document={documento}
-          selectionMenuBuilder={getTextSelectionToolbar}
-          controllerRef={ref}
-          clipboard={clipboard}
-          preferences={null}
-        />
-      </LocalizationProvider>,
+      <RootContext.Provider value={app}>
+        <LocalizationProvider value={AppLocalizationsEn}>
+          <NoteEditor
+            document={documento}
+            selectionMenuBuilder={getTextSelectionToolbar}
+            controllerRef={ref}
+            clipboard={clipboard}
+            preferences={null}
+          />
+        </LocalizationProvider>
+      </RootContext.Provider>,
     ),
   );
   return ref.current!;
@@ -94,7 +98,7 @@ describe('the main menu', () => {
   });
 
   it('with the reminders screen: add reminder sits before cut, closes the keyboard and opens it on the selected text', async () => {
-    appRoutes.push({ name: ROTA_LEMBRETES, build: () => null });
+    comRotas(ROTA_CORES_DA_SELECAO, ROTA_LEMBRETES);
     try {
       const fechar = vi.spyOn(layout, 'fecharTeclado').mockResolvedValue();
       const c = await montar();
@@ -104,7 +108,7 @@ describe('the main menu', () => {
       expect(fechar).toHaveBeenCalled();
       expect(layout.navigatorKey.current).toMatchObject({ name: '/notificacao', arguments: 'trip' });
     } finally {
-      appRoutes.splice(appRoutes.findIndex((r) => r.name === ROTA_LEMBRETES), 1);
+      comRotas(ROTA_CORES_DA_SELECAO);
     }
   });
 
@@ -201,7 +205,7 @@ describe('the palettes', () => {
   });
 
   it('without the selection-colour settings screen there is no settings entry', async () => {
-    appRoutes.splice(appRoutes.findIndex((r) => r.name === ROTA_CORES_DA_SELECAO), 1);
+    comRotas();
     const c = await montar();
     await selecionar(c, 0, 4);
     await tocar('menu-realce');

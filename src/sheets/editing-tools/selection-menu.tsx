@@ -1,4 +1,3 @@
-import { temRota } from '../../app/routes';
 import Circle from '@mui/icons-material/Circle';
 import ContentCopy from '@mui/icons-material/ContentCopy';
 import ContentCut from '@mui/icons-material/ContentCut';
@@ -11,13 +10,14 @@ import Settings from '@mui/icons-material/Settings';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import type { ReactNode } from 'react';
-import { PersistenciaRepositorio } from '../../core/persistencia-repositorio';
-import { getIt } from '../../core/service-locator';
-import { LayoutStore, type EstiloCopiado } from '../../core/stores/layout-store';
+import { useRoot } from '../../app/root-context';
+import type { CoreRoot } from '../../core/core-root';
+import type { EstiloCopiado, LayoutStore } from '../../core/stores/layout-store';
 import { ThemeManager } from '../../core/theme/theme-manager';
 import type { EditorController, EditorMenuState, SelectionMenuBuilder, StyleRun } from '../../editor/editor-controller';
 import { storedColourToCss } from '../../editor/note-colour';
 import { useAppLocalizations } from '../../l10n/l10n-context';
+import { consoleLogger, type Logger } from '../../platform/logger/logger';
 import { converterColorToHex } from './converter-color-to-hex';
 
 /** Material red, yellow and green accent: the three circles of the highlight entry. */
@@ -26,10 +26,6 @@ const CINZA = '#9E9E9E';
 const LARGURA_DO_ICONE = 33;
 export const ROTA_CORES_DA_SELECAO = '/tela_text_color_config';
 export const ROTA_LEMBRETES = '/notificacao';
-
-function layout(): LayoutStore {
-  return getIt().get(LayoutStore);
-}
 
 /** The editor's copied style runs as the layout store keeps them. */
 function runsParaEstilos(runs: readonly StyleRun[]): EstiloCopiado[] {
@@ -48,16 +44,13 @@ function estilosParaRuns(estilos: readonly EstiloCopiado[]): StyleRun[] {
 }
 
 /** The selection colours in palette order: the stored decimal ARGB strings, or the default list. */
-export function lerCoresDaSelecao(): number[] {
-  const locator = getIt();
-  const salvas = locator.isRegistered(PersistenciaRepositorio)
-    ? locator.get(PersistenciaRepositorio).prefs.getStringList('colorsTextSelection')
-    : null;
+export function lerCoresDaSelecao(core: CoreRoot): number[] {
+  const salvas = core.prefs.getStringList('colorsTextSelection');
   const cores: number[] = [];
   for (const s of salvas ?? ThemeManager.colorsTextSelection) {
     const v = /^-?\d+$/.test(s.trim()) ? Number(s) : Number.NaN;
     if (Number.isSafeInteger(v)) cores.push(v >>> 0);
-    else console.log(`colorsTextSelection: "${s}" is not a colour; left out`);
+    else core.logger.log(`colorsTextSelection: "${s}" is not a colour; left out`);
   }
   return cores;
 }
@@ -108,10 +101,10 @@ function IconeDoRealce() {
 }
 
 /** Copy or cut, then the style runs the editor recorded go to the layout store for any editor's paste. */
-function guardandoEstilos(controller: EditorController, copiar: () => Promise<unknown>): () => Promise<void> {
+function guardandoEstilos(layout: LayoutStore, controller: EditorController, copiar: () => Promise<unknown>): () => Promise<void> {
   return async () => {
     await copiar();
-    layout().estilosCopiados = runsParaEstilos(controller.styleRuns);
+    layout.estilosCopiados = runsParaEstilos(controller.styleRuns);
   };
 }
 
@@ -124,46 +117,48 @@ function trocarMenu(state: EditorMenuState, builder: SelectionMenuBuilder): void
 /** The notes' text-selection menu: copy, paste, highlight palette, text-colour palette, add reminder, cut, select all. */
 function MenuPrincipal({ state }: { state: EditorMenuState }) {
   const t = useAppLocalizations();
+  const { core } = useRoot();
+  const layout = core.layout;
   const { controller } = state;
   const corDoTexto = storedColourToCss(controller.getSelectionStyle().color) ?? CINZA;
   return (
     <Menu testId="menu-de-selecao">
-      <Entrada rotulo={t.copiar} testId="menu-copiar" onPress={guardandoEstilos(controller, () => controller.copy())}>
+      <Entrada rotulo={t.copiar} testId="menu-copiar" onPress={guardandoEstilos(layout, controller, () => controller.copy())}>
         <ContentCopy />
       </Entrada>
       <Entrada
         rotulo={t.colar}
         testId="menu-colar"
         onPress={() => {
-          controller.styleRuns = estilosParaRuns(layout().estilosCopiados);
+          controller.styleRuns = estilosParaRuns(layout.estilosCopiados);
           void controller.paste();
         }}
       >
         <ContentPaste />
       </Entrada>
-      <Entrada rotulo="Highlight" testId="menu-realce" onPress={() => trocarMenu(state, getTextSelectionColorBackground())}>
+      <Entrada rotulo="Highlight" testId="menu-realce" onPress={() => trocarMenu(state, getTextSelectionColorBackground(core))}>
         <IconeDoRealce />
       </Entrada>
-      <Entrada rotulo="Text colour" testId="menu-cor-do-texto" onPress={() => trocarMenu(state, getTextSelectionTextColor())}>
+      <Entrada rotulo="Text colour" testId="menu-cor-do-texto" onPress={() => trocarMenu(state, getTextSelectionTextColor(core))}>
         <span style={{ display: 'inline-flex', justifyContent: 'center', width: LARGURA_DO_ICONE }}>
           <FormatColorFill sx={{ color: corDoTexto }} />
         </span>
       </Entrada>
       {/* No dead entry: it shows once the reminders screen is in the route table. */}
-      {temRota(ROTA_LEMBRETES) && (
+      {layout.navigatorKey.temRota(ROTA_LEMBRETES) && (
         <Entrada
           rotulo={t.notificacoes}
           testId="menu-lembrete"
           onPress={() => {
             const texto = state.selectedText;
-            void layout().fecharTeclado();
-            void layout().navigatorKey.pushNamed(ROTA_LEMBRETES, texto);
+            void layout.fecharTeclado();
+            void layout.navigatorKey.pushNamed(ROTA_LEMBRETES, texto);
           }}
         >
           <NotificationAdd />
         </Entrada>
       )}
-      <Entrada rotulo="Cut" testId="menu-recortar" onPress={guardandoEstilos(controller, () => controller.cut())}>
+      <Entrada rotulo="Cut" testId="menu-recortar" onPress={guardandoEstilos(layout, controller, () => controller.cut())}>
         <ContentCut />
       </Entrada>
       <Entrada rotulo="Select all" testId="menu-selecionar-tudo" onPress={() => controller.selectAll()}>
@@ -181,24 +176,24 @@ export function getTextSelectionToolbar(state: EditorMenuState): ReactNode {
 type Chave = 'background' | 'color';
 
 /** Removes the selection's highlight or text colour; false (and a log line) when it has none. */
-function limparCor(controller: EditorController, chave: Chave, mensagem: string): boolean {
+function limparCor(controller: EditorController, chave: Chave, mensagem: string, logger: Logger): boolean {
   try {
     const valor = controller.getSelectionStyle()[chave];
     if (valor === undefined || valor === null) throw new Error(`no "${chave}" attribute in the selection`);
     controller.formatSelection(chave, null);
     return true;
   } catch (e) {
-    console.log(mensagem, e);
+    logger.log(mensagem, e);
     return false;
   }
 }
 
-export function cleanTextBackgroundColor(controller: EditorController): boolean {
-  return limparCor(controller, 'background', 'erro ao tentar limpar a formatacao backgroundcolor');
+export function cleanTextBackgroundColor(controller: EditorController, logger: Logger = consoleLogger): boolean {
+  return limparCor(controller, 'background', 'erro ao tentar limpar a formatacao backgroundcolor', logger);
 }
 
-export function cleanColorText(controller: EditorController): boolean {
-  return limparCor(controller, 'color', 'erro ao tentar limpar a formatacao color');
+export function cleanColorText(controller: EditorController, logger: Logger = consoleLogger): boolean {
+  return limparCor(controller, 'color', 'erro ao tentar limpar a formatacao color', logger);
 }
 
 export function _verificarSeBackgroundEstaAtivado(controller: EditorController): boolean {
@@ -256,12 +251,14 @@ export function buildTextColorChange(argb: number, state: EditorMenuState): Reac
 }
 
 function EntradaRemover({ state, chave }: { state: EditorMenuState; chave: Chave }) {
+  const logger = useRoot().platform.logger;
   return (
     <Entrada
       rotulo="Remove colour"
       testId="cor-remover"
       onPress={() => {
-        const removida = chave === 'background' ? cleanTextBackgroundColor(state.controller) : cleanColorText(state.controller);
+        const c = state.controller;
+        const removida = chave === 'background' ? cleanTextBackgroundColor(c, logger) : cleanColorText(c, logger);
         if (removida) recolherSelecao(state);
       }}
     >
@@ -280,13 +277,14 @@ export function buildTextChangeColorClean(state: EditorMenuState): ReactNode {
 
 function EntradaConfiguracoes() {
   const t = useAppLocalizations();
+  const navigator = useRoot().core.layout.navigatorKey;
   // No dead entry: it shows once the selection-colour settings screen is in the route table.
-  if (!temRota(ROTA_CORES_DA_SELECAO)) return null;
+  if (!navigator.temRota(ROTA_CORES_DA_SELECAO)) return null;
   return (
     <Entrada
       rotulo={t.configuracoes}
       testId="cor-configuracoes"
-      onPress={() => void layout().navigatorKey.pushNamed(ROTA_CORES_DA_SELECAO)}
+      onPress={() => void navigator.pushNamed(ROTA_CORES_DA_SELECAO)}
     >
       <Settings />
     </Entrada>
@@ -297,8 +295,8 @@ function EntradaConfiguracoes() {
  * A palette builder over the colours read now. Building the palette puts the
  * main menu back as the controller's builder, so the palette shows once.
  */
-function paleta(chave: Chave): SelectionMenuBuilder {
-  const cores = lerCoresDaSelecao();
+function paleta(core: CoreRoot, chave: Chave): SelectionMenuBuilder {
+  const cores = lerCoresDaSelecao(core);
   const construir = chave === 'background' ? buildCircleBackgroundColor : buildTextColorChange;
   const remover = chave === 'background' ? buildCleanBackupColorCircle : buildTextChangeColorClean;
   return (state) => {
@@ -313,10 +311,10 @@ function paleta(chave: Chave): SelectionMenuBuilder {
   };
 }
 
-export function getTextSelectionColorBackground(): SelectionMenuBuilder {
-  return paleta('background');
+export function getTextSelectionColorBackground(core: CoreRoot): SelectionMenuBuilder {
+  return paleta(core, 'background');
 }
 
-export function getTextSelectionTextColor(): SelectionMenuBuilder {
-  return paleta('color');
+export function getTextSelectionTextColor(core: CoreRoot): SelectionMenuBuilder {
+  return paleta(core, 'color');
 }

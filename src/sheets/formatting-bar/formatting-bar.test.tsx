@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act, type ReactElement } from 'react';
 import { describe, expect, test, vi } from 'vitest';
-import { PersistenciaRepositorio } from '../../core/persistencia-repositorio';
-import { resetLocator } from '../../core/service-locator';
-import { LayoutStore } from '../../core/stores/layout-store';
+import { CoreRoot } from '../../core/core-root';
+import { MemoryFileSystem } from '../../platform/files/memory-file-system';
+import { createTestPlatform } from '../../platform/test-platform';
 import { EditorController } from '../../editor/editor-controller';
 import { createNoteQuill } from '../../editor/note-quill';
 import { LocalizationProvider } from '../../l10n/l10n-context';
@@ -146,13 +146,10 @@ describe('predefined-colour buttons', () => {
 
 describe('the bars of ToolbarStore', () => {
   function store(stored: Record<string, boolean> = {}): ToolbarStore {
-    const locator = resetLocator();
     const prefs = createMemoryPreferences(
       Object.fromEntries(Object.entries(stored).map(([k, v]) => [k, { t: 'bool' as const, v }])),
     );
-    locator.registerSingleton(PersistenciaRepositorio, new PersistenciaRepositorio(prefs));
-    locator.registerSingleton(LayoutStore, new LayoutStore());
-    return new ToolbarStore();
+    return new ToolbarStore(new CoreRoot(createTestPlatform(), new MemoryFileSystem(), prefs));
   }
 
   test('getToolbar is empty until an editor is tapped, then drives it; a released editor takes the bar away', async () => {

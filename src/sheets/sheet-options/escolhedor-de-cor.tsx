@@ -3,23 +3,27 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import { useState, type ReactNode } from 'react';
-import { setLayoutStoreHooks, type ContextoDaTela } from '../../core/stores/layout-store-hooks';
+import { useRoot } from '../../app/root-context';
+import type { AppRoot } from '../../app/start-up/app-root';
+import type { CoreRoot } from '../../core/core-root';
+import type { ContextoDaTela } from '../../core/stores/layout-store-hooks';
 import type { Argb } from '../../core/theme/argb-colour';
-import { ThemeManager } from '../../core/theme/theme-manager';
+import { ThemeManager, themeManagerDeps } from '../../core/theme/theme-manager';
 import { useAppLocalizations } from '../../l10n/l10n-context';
 import { abrirDialogo, type FecharDialogo } from '../app-bar/abrir-dialogo';
 import { COR_INICIAL_DO_SELETOR, mudarCorDaFolha, mudarCorDoApp } from './mudar-cor';
 import { SeletorDeCor } from './seletor-de-cor';
 
-function Escolhedor({ aplicar }: { aplicar: (c: Argb, manager: ThemeManager) => Promise<void> }) {
+function Escolhedor({ aplicar }: { aplicar: (core: CoreRoot, c: Argb, manager: ThemeManager) => Promise<void> }) {
+  const { core } = useRoot();
   const [screenPickerColor, setScreenPickerColor] = useState<Argb>(COR_INICIAL_DO_SELETOR);
-  const [manager] = useState(() => new ThemeManager());
+  const [manager] = useState(() => new ThemeManager(themeManagerDeps(core)));
   return (
     <SeletorDeCor
       cor={screenPickerColor}
       aoMudar={(c) => {
         setScreenPickerColor(c);
-        aplicar(c, manager).catch((e: unknown) => console.log('colour not applied', e));
+        aplicar(core, c, manager).catch((e: unknown) => core.logger.log('colour not applied', e));
       }}
     />
   );
@@ -48,8 +52,8 @@ function DialogoDeCor({ children, fechar, testId }: { children: ReactNode; fecha
 }
 
 /** The app-colour dialog; true when its button closed it. */
-export function dialogoCoresDoApp(_context?: ContextoDaTela): Promise<boolean | undefined> {
-  return abrirDialogo<boolean>((fechar) => (
+export function dialogoCoresDoApp(root: AppRoot, _context?: ContextoDaTela): Promise<boolean | undefined> {
+  return abrirDialogo<boolean>(root, (fechar) => (
     <DialogoDeCor fechar={fechar} testId="dialogo-cor-do-app">
       <EscolhedorDeCor />
     </DialogoDeCor>
@@ -57,8 +61,8 @@ export function dialogoCoresDoApp(_context?: ContextoDaTela): Promise<boolean | 
 }
 
 /** The sheet-colour dialog; true when its button closed it. */
-export function dialogoCoresDaFolha(_context?: ContextoDaTela): Promise<boolean | undefined> {
-  return abrirDialogo<boolean>((fechar) => (
+export function dialogoCoresDaFolha(root: AppRoot, _context?: ContextoDaTela): Promise<boolean | undefined> {
+  return abrirDialogo<boolean>(root, (fechar) => (
     <DialogoDeCor fechar={fechar} testId="dialogo-cor-da-folha">
       <EscolhedorDeCorFolha />
     </DialogoDeCor>
@@ -66,6 +70,9 @@ export function dialogoCoresDaFolha(_context?: ContextoDaTela): Promise<boolean 
 }
 
 /** The layout store opens these two dialogs for any screen. */
-export function registrarDialogosDeCores(): void {
-  setLayoutStoreHooks({ exibirDialogoCores: dialogoCoresDoApp, exibirDialogoCoresDaFolha: dialogoCoresDaFolha });
+export function registrarDialogosDeCores(root: AppRoot): void {
+  root.core.registrarHooks({
+    exibirDialogoCores: (context) => dialogoCoresDoApp(root, context),
+    exibirDialogoCoresDaFolha: (context) => dialogoCoresDaFolha(root, context),
+  });
 }

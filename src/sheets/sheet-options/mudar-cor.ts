@@ -1,9 +1,6 @@
-import { appClock } from '../../core/dates/app-clock';
-import { getIt } from '../../core/service-locator';
-import { LayoutStore } from '../../core/stores/layout-store';
+import type { CoreRoot } from '../../core/core-root';
 import type { Argb } from '../../core/theme/argb-colour';
 import { setCorFolha, type ThemeManager } from '../../core/theme/theme-manager';
-import { platform } from '../../platform/platform';
 import { getSwatch } from './get-swatch';
 
 /** Both colour pickers open on the toolkit's standard blue, not on the colour in use. */
@@ -14,8 +11,8 @@ export const ESPERA_TEMA_CLARO_MS = 700;
 const esperar = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The widget images follow the new colours after the widget-refresh stream's quiet time. */
-function avisarWidget(): void {
-  getIt().get(LayoutStore).updateWidgetController?.add(appClock().now());
+function avisarWidget(core: CoreRoot): void {
+  core.layout.updateWidgetController?.add(core.platform.clock.now());
 }
 
 /** The latest pick of each picker; a pick still waiting for the light theme gives way to a later one. */
@@ -25,11 +22,11 @@ const ultimaEscolha = new WeakMap<ThemeManager, number>();
  * A picked app colour: the light theme's three colours from its shades, stored and
  * installed at once. In the dark theme the app goes to the light one first.
  */
-export async function mudarCorDoApp(c: Argb, manager: ThemeManager): Promise<void> {
+export async function mudarCorDoApp(core: CoreRoot, c: Argb, manager: ThemeManager): Promise<void> {
   const swatch = getSwatch(c);
   const escolha = (ultimaEscolha.get(manager) ?? 0) + 1;
   ultimaEscolha.set(manager, escolha);
-  if (platform().themeMode.mode === 'dark') {
+  if (core.platform.themeMode.mode === 'dark') {
     await manager.toggleDarkMode();
     await esperar(ESPERA_TEMA_CLARO_MS);
     // Picks made during the wait were applied at once; this older one must not undo them.
@@ -38,13 +35,13 @@ export async function mudarCorDoApp(c: Argb, manager: ThemeManager): Promise<voi
   manager.setColorsFromSwatch(c, swatch);
   const guardado = manager.storeTheme();
   manager.updateColors();
-  if (!(await guardado)) console.log('app colour applied but not stored');
-  avisarWidget();
+  if (!(await guardado)) core.logger.log('app colour applied but not stored');
+  avisarWidget(core);
 }
 
 /** A picked sheet colour: stored, then the light theme is installed again so the sheets take it. */
-export async function mudarCorDaFolha(c: Argb, manager: ThemeManager): Promise<void> {
-  if (!(await setCorFolha(c))) console.log('sheet colour not stored');
+export async function mudarCorDaFolha(core: CoreRoot, c: Argb, manager: ThemeManager): Promise<void> {
+  if (!(await setCorFolha(c, core.prefs))) core.logger.log('sheet colour not stored');
   manager.updateColors();
-  avisarWidget();
+  avisarWidget(core);
 }

@@ -2,30 +2,29 @@ import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Stack from '@mui/material/Stack';
 import { useState } from 'react';
-import { getUserSelectionDayToShow } from '../../core/dates/datas-da-semana';
+import { useRoot } from '../../app/root-context';
+import type { CoreRoot } from '../../core/core-root';
 import type { DiaMarcadoMostrar } from '../../core/dates/dia-marcado-mostrar';
-import { PersistenciaRepositorio } from '../../core/persistencia-repositorio';
-import { getIt } from '../../core/service-locator';
-import { LayoutStore } from '../../core/stores/layout-store';
 
 /**
  * Shows or hides one weekday: stored as "show" + its localized name, and the week
  * on screen is arranged again. The last shown day cannot be hidden (the sheets
  * need at least one); false when the change was refused.
  */
-export function marcarDiaExibido(dias: DiaMarcadoMostrar[], indice: number, marcado: boolean): boolean {
+export function marcarDiaExibido(core: CoreRoot, dias: DiaMarcadoMostrar[], indice: number, marcado: boolean): boolean {
   const dia = dias[indice];
   if (!dia) return false;
   if (!marcado && dias.filter((d) => d.marcado).length <= 1 && dia.marcado) return false;
-  void getIt().get(PersistenciaRepositorio).prefs.setBool(`show${dia.nomeDia}`, marcado);
+  void core.prefs.setBool(`show${dia.nomeDia}`, marcado);
   dia.marcado = marcado;
-  getIt().get(LayoutStore).rebuildFolhasAction();
+  core.layout.rebuildFolhasAction();
   return true;
 }
 
 /** The checklist of the weekdays shown, in the order of the shown week. */
 export function SelecionarDiasExibicao() {
-  const [dias] = useState(() => getUserSelectionDayToShow());
+  const { core } = useRoot();
+  const [dias] = useState(() => core.semana.getUserSelectionDayToShow());
   const [, redesenhar] = useState(0);
   const marcados = dias.filter((d) => d.marcado).length;
   return (
@@ -41,7 +40,7 @@ export function SelecionarDiasExibicao() {
               // The last shown day stays shown.
               disabled={dia.marcado && marcados <= 1}
               onChange={(_e, v) => {
-                if (marcarDiaExibido(dias, i, v)) redesenhar((n) => n + 1);
+                if (marcarDiaExibido(core, dias, i, v)) redesenhar((n) => n + 1);
               }}
             />
           }

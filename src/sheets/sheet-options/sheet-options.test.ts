@@ -1,12 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { getUserSelectionDayToShow } from '../../core/dates/datas-da-semana';
-import { appThemes } from '../../core/theme/app-themes';
-import { ThemeManager, getCorFolha } from '../../core/theme/theme-manager';
+import { ThemeManager, getCorFolha, themeManagerDeps } from '../../core/theme/theme-manager';
 import { bool } from '../../core/stores/stores-test-env';
 import { setUpPlannerTestEnv, tearDownPlannerTestEnv } from '../../planners/planner-test-env';
-import { setPlatform } from '../../platform/platform';
-import { createTestPlatform } from '../../platform/test-platform';
-import type { ThemeMode } from '../../platform/theme-mode/theme-mode-manager';
+import { memoryThemeModeManager, type ThemeMode } from '../../platform/theme-mode/theme-mode-manager';
 import { argbToHsl, getSwatch } from './get-swatch';
 import { ESPERA_TEMA_CLARO_MS, mudarCorDaFolha, mudarCorDoApp } from './mudar-cor';
 import { marcarDiaExibido } from './selecionar-dias-exibicao';
@@ -18,9 +14,9 @@ afterEach(() => {
 
 function comTema(modo: ThemeMode, prefs = {}) {
   const env = setUpPlannerTestEnv({ prefs });
-  const plataforma = createTestPlatform({ themeMode: modo });
-  setPlatform(plataforma);
-  return { env, modos: plataforma.themeMode };
+  const modos = memoryThemeModeManager(modo);
+  env.platform.themeMode = modos;
+  return { env, modos };
 }
 
 describe('getSwatch', () => {
@@ -51,9 +47,9 @@ describe('getSwatch', () => {
 describe('app colour', () => {
   it('in the light theme the picked colour becomes the stored and installed light theme at once', async () => {
     const { env } = comTema('light');
-    const manager = new ThemeManager();
-    const tema = appThemes();
-    await mudarCorDoApp(0xff4caf50, manager);
+    const manager = new ThemeManager(themeManagerDeps(env.core));
+    const tema = env.core.themes;
+    await mudarCorDoApp(env.core, 0xff4caf50, manager);
     const swatch = getSwatch(0xff4caf50);
     expect(env.repo.prefs.getString('atualTheme')).toBe(`${swatch[100]}.${swatch[400]}.${swatch[200]}`);
     expect(tema.light).not.toBeNull();
@@ -62,7 +58,7 @@ describe('app colour', () => {
   it('in the dark theme it switches to light, waits 700 ms and then applies the colour', async () => {
     vi.useFakeTimers();
     const { env, modos } = comTema('dark');
-    const pronto = mudarCorDoApp(0xfff44336, new ThemeManager());
+    const pronto = mudarCorDoApp(env.core, 0xfff44336, new ThemeManager(themeManagerDeps(env.core)));
     await vi.advanceTimersByTimeAsync(0);
     expect(modos.mode).toBe('light');
     await vi.advanceTimersByTimeAsync(ESPERA_TEMA_CLARO_MS - 1);
@@ -75,10 +71,10 @@ describe('app colour', () => {
   it('a colour picked during the wait after leaving the dark theme is the one that stays', async () => {
     vi.useFakeTimers();
     const { env } = comTema('dark');
-    const manager = new ThemeManager();
-    const primeira = mudarCorDoApp(0xfff44336, manager);
+    const manager = new ThemeManager(themeManagerDeps(env.core));
+    const primeira = mudarCorDoApp(env.core, 0xfff44336, manager);
     await vi.advanceTimersByTimeAsync(100);
-    await mudarCorDoApp(0xff4caf50, manager);
+    await mudarCorDoApp(env.core, 0xff4caf50, manager);
     await vi.advanceTimersByTimeAsync(ESPERA_TEMA_CLARO_MS);
     await primeira;
     const verde = getSwatch(0xff4caf50);
@@ -90,8 +86,8 @@ describe('app colour', () => {
     env.layout.setDebounceListenerUpdateWidget();
     const vistos: Date[] = [];
     env.layout.updateWidgetController!.listen((d) => vistos.push(d));
-    await mudarCorDoApp(0xff2196f3, new ThemeManager());
-    await mudarCorDaFolha(0xffffeb3b, new ThemeManager());
+    await mudarCorDoApp(env.core, 0xff2196f3, new ThemeManager(themeManagerDeps(env.core)));
+    await mudarCorDaFolha(env.core, 0xffffeb3b, new ThemeManager(themeManagerDeps(env.core)));
     expect(vistos).toHaveLength(2);
     env.layout.updateWidgetSubscription?.cancel();
   });
@@ -104,9 +100,9 @@ describe('sheet colour', () => {
     ['dark', 0x1affffff],
   ] as const)('stored in %s mode; the sheets show %s', async (modo, mostrado) => {
     const { env } = comTema(modo);
-    await mudarCorDaFolha(0xffffeb3b, new ThemeManager());
+    await mudarCorDaFolha(env.core, 0xffffeb3b, new ThemeManager(themeManagerDeps(env.core)));
     expect(env.repo.prefs.getInt('corFolha')).toBe(0xffffeb3b);
-    const tema = modo === 'light' ? new ThemeManager().getThemeColorLight() : new ThemeManager().getThemeColorDark();
+    const tema = modo === 'light' ? new ThemeManager(themeManagerDeps(env.core)).getThemeColorLight() : new ThemeManager(themeManagerDeps(env.core)).getThemeColorDark();
     expect(getCorFolha(tema, env.repo.prefs)).toBe(mostrado);
   });
 });
@@ -114,27 +110,27 @@ describe('sheet colour', () => {
 describe('shown days', () => {
   it('hiding a day stores "show" + its name = false and redraws the sheets; showing it again brings it back', () => {
     const { env } = comTema('light');
-    const dias = getUserSelectionDayToShow();
+    const dias = env.semana.getUserSelectionDayToShow();
     expect(dias.map((d) => [d.nomeDia, d.marcado])).toEqual(
       ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'].map((n) => [n, true]),
     );
     const antes = env.layout.rebuildFolhas;
-    expect(marcarDiaExibido(dias, 2, false)).toBe(true);
+    expect(marcarDiaExibido(env.core, dias, 2, false)).toBe(true);
     expect([env.repo.prefs.getBool('showWednesday'), dias[2].marcado, env.layout.rebuildFolhas]).toEqual([false, false, !antes]);
-    expect(getUserSelectionDayToShow({ removeDaysThatNotShow: true })).toHaveLength(6);
-    marcarDiaExibido(dias, 2, true);
+    expect(env.semana.getUserSelectionDayToShow({ removeDaysThatNotShow: true })).toHaveLength(6);
+    marcarDiaExibido(env.core, dias, 2, true);
     expect(env.repo.prefs.getBool('showWednesday')).toBe(true);
   });
 
   it('the last shown day cannot be hidden', () => {
     const prefs = Object.fromEntries(['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'].map((n) => [`show${n}`, bool(false)]));
     const { env } = comTema('light', prefs);
-    const dias = getUserSelectionDayToShow();
+    const dias = env.semana.getUserSelectionDayToShow();
     const antes = env.layout.rebuildFolhas;
-    expect(marcarDiaExibido(dias, 6, false)).toBe(false);
+    expect(marcarDiaExibido(env.core, dias, 6, false)).toBe(false);
     expect([dias[6].marcado, env.repo.prefs.getBool('showSunday'), env.layout.rebuildFolhas]).toEqual([true, null, antes]);
     // Another day shown first, then Sunday may go.
-    expect(marcarDiaExibido(dias, 0, true)).toBe(true);
-    expect(marcarDiaExibido(dias, 6, false)).toBe(true);
+    expect(marcarDiaExibido(env.core, dias, 0, true)).toBe(true);
+    expect(marcarDiaExibido(env.core, dias, 6, false)).toBe(true);
   });
 });

@@ -7,12 +7,11 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Slider from '@mui/material/Slider';
 import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
-import { getIt } from '../../core/service-locator';
-import { LayoutStore } from '../../core/stores/layout-store';
+import { useRoot } from '../../app/root-context';
+import type { AppRoot } from '../../app/start-up/app-root';
 import type { ContextoDaTela } from '../../core/stores/layout-store-hooks';
 import { argbToCss, white, withOpacity } from '../../core/theme/argb-colour';
-import { ThemeManager } from '../../core/theme/theme-manager';
-import { updateWidget } from '../../export/update-widget';
+import { ThemeManager, themeManagerDeps } from '../../core/theme/theme-manager';
 import { useAppLocalizations } from '../../l10n/l10n-context';
 import { abrirDialogo } from '../app-bar/abrir-dialogo';
 
@@ -22,7 +21,8 @@ export const FONTE_MAXIMA = 28;
 /** The letter-size slider: every move applies the size to the sheets at once. */
 export function SliderFonte() {
   const theme = useTheme();
-  const [manager] = useState(() => new ThemeManager());
+  const { core } = useRoot();
+  const [manager] = useState(() => new ThemeManager(themeManagerDeps(core)));
   const [valor, setValor] = useState(() => manager.getFonte);
   const barra = theme.palette.mode === 'dark' ? argbToCss(withOpacity(white, 0.16)) : argbToCss(manager.corAppBar);
   return (
@@ -45,10 +45,11 @@ export function SliderFonte() {
 }
 
 /** The letter-size dialog; the widget images follow once it has closed. */
-export async function exibirDialogoFonte(_context?: ContextoDaTela): Promise<void> {
-  await abrirDialogo<void>((fechar) => <DialogoFonte fechar={() => fechar()} />);
-  if (getIt().get(LayoutStore).updateWidgetController) {
-    updateWidget().catch((e: unknown) => console.log('widget refresh failed', e));
+export async function exibirDialogoFonte(root: AppRoot, _context?: ContextoDaTela): Promise<void> {
+  await abrirDialogo<void>(root, (fechar) => <DialogoFonte fechar={() => fechar()} />);
+  const core = root.core;
+  if (core.layout.updateWidgetController) {
+    core.hooks.updateWidget().catch((e: unknown) => core.logger.log('widget refresh failed', e));
   }
 }
 

@@ -1,21 +1,16 @@
 import Delta from 'quill-delta';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { StorageAdapter, StorageAdapterImpl } from '../../adapter/storage-adapter';
+import { StorageAdapterImpl } from '../../adapter/storage-adapter';
 import { criarIOTeste, type IOTeste } from '../../io/criar-io-teste';
-import { IOTarvo } from '../../io/io-implementation';
-import { getIt, resetLocator } from '../../service-locator';
-import { LayoutStore } from '../../stores/layout-store';
-import {
-  ucGetAnotationDependingOfContext,
-  ucGetAnotationSemanal,
-  ucSetAnotacoesDependingOfContext,
-  ucSetAnotacoesMensal,
-} from './anotacao-use-cases';
-import { ucGetHourDependingOfContext, ucGetHourMensal, ucSetHoraDependingOfContext, ucSetHoraMensal } from './hora-use-cases';
+import { consoleLogger } from '../../../platform/logger/logger';
+import { FolhaUseCases } from './folha-use-cases';
 
 let t: IOTeste;
-let layout: LayoutStore;
+/** The planning mode the use cases read at every call. */
+let layout: { mensalAtivo: boolean };
 let adapter: StorageAdapterImpl;
+let uc: FolhaUseCases;
+let redesenhos: () => void;
 const terca = new Date(2024, 4, 7, 15, 45); // Tuesday 7 May 2024, time of day ignored
 const domingo = new Date(2024, 4, 12, 0, 0);
 const nota = new Delta().insert('Buy ').insert('milk', { bold: true }).insert('\n');
@@ -24,16 +19,13 @@ const notaJson = '[{"insert":"Buy "},{"insert":"milk","attributes":{"bold":true}
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   t = criarIOTeste();
-  const locator = resetLocator();
-  locator.registerSingleton(IOTarvo, t.io);
-  adapter = new StorageAdapterImpl(t.io);
-  locator.registerSingleton(StorageAdapter, adapter);
-  layout = new LayoutStore();
-  locator.registerSingleton(LayoutStore, layout);
+  redesenhos = () => {};
+  adapter = new StorageAdapterImpl(t.io, () => redesenhos());
+  layout = { mensalAtivo: true };
+  uc = new FolhaUseCases({ adapter, layout, logger: consoleLogger });
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  resetLocator();
   t.limpar();
 });
 
@@ -60,34 +52,34 @@ describe('notes', () => {
   ])('dated %s, planner %j: the note is stored as compact delta JSON in %s', async (mensal, planner, arquivo) => {
     layout.mensalAtivo = mensal;
     await t.prefs.setString('nomeDoPlanejamentoEmUso', planner);
-    expect(ucSetAnotacoesDependingOfContext(nota, terca)).toBe(true);
+    expect(uc.ucSetAnotacoesDependingOfContext(nota, terca)).toBe(true);
     expect(t.arvore().filter((p) => !p.endsWith('/'))).toEqual([arquivo]);
     expect(t.ler(arquivo)).toBe(notaJson);
-    expect(ucGetAnotationDependingOfContext(terca)).toBe(notaJson);
-    expect(ucGetAnotationDependingOfContext(new Date(2024, 4, 14))).toBe(mensal ? '' : notaJson); // next Tuesday
+    expect(uc.ucGetAnotationDependingOfContext(terca)).toBe(notaJson);
+    expect(uc.ucGetAnotationDependingOfContext(new Date(2024, 4, 14))).toBe(mensal ? '' : notaJson); // next Tuesday
   });
 
   it('takes an operation list as well as a delta', () => {
-    ucSetAnotacoesMensal(nota.ops, terca);
+    uc.ucSetAnotacoesMensal(nota.ops, terca);
     expect(t.ler('2024-05-07.txt')).toBe(notaJson);
   });
 
   it('ucSetAnotacoesMensal writes the dated note even in fixed planning', () => {
     layout.mensalAtivo = false;
-    ucSetAnotacoesMensal(nota, terca);
+    uc.ucSetAnotacoesMensal(nota, terca);
     expect(t.ler('2024-05-07.txt')).toBe(notaJson);
-    expect(ucGetAnotationSemanal('2')).toBe('');
+    expect(uc.ucGetAnotationSemanal('2')).toBe('');
   });
 
   it('follows a change of planning mode at the next call', () => {
-    ucSetAnotacoesDependingOfContext(nota, terca);
+    uc.ucSetAnotacoesDependingOfContext(nota, terca);
     layout.mensalAtivo = false;
-    expect(ucGetAnotationDependingOfContext(terca)).toBe('');
+    expect(uc.ucGetAnotationDependingOfContext(terca)).toBe('');
   });
 
   it('reports a failed write', () => {
     t.fs.falhar('writeBytes');
-    expect(ucSetAnotacoesDependingOfContext(nota, terca)).toBe(false);
+    expect(uc.ucSetAnotacoesDependingOfContext(nota, terca)).toBe(false);
     expect(t.io.saveStatus.lastSaveOk).toBe(false);
   });
 
@@ -109,14 +101,14 @@ describe('hour columns', () => {
     [false, '2-hour'],
   ])('dated %s: stored in %s and read back as a document', async (mensal, arquivo) => {
     layout.mensalAtivo = mensal;
-    expect(await ucSetHoraDependingOfContext(terca, horas)).toBe(true);
+    expect(await uc.ucSetHoraDependingOfContext(terca, horas)).toBe(true);
     expect(t.ler(arquivo)).toBe('[{"insert":"08:00\\n09:00\\n"}]');
-    expect(ucGetHourDependingOfContext(terca).ops).toEqual(horas.ops);
+    expect(uc.ucGetHourDependingOfContext(terca).ops).toEqual(horas.ops);
   });
 
   it('ucSetHoraMensal writes the dated hour file even in fixed planning', async () => {
     layout.mensalAtivo = false;
-    await ucSetHoraMensal(terca, horas);
+    await uc.ucSetHoraMensal(terca, horas);
     expect(t.arvore()).toEqual(['2024-05-07-hour.txt']);
   });
 
@@ -126,7 +118,7 @@ describe('hour columns', () => {
     ['two double quotes', '""'],
   ])('%s gives the empty hour column: 31 line ends', (_, conteudo) => {
     if (conteudo !== null) t.escrever('2024-05-07-hour.txt', conteudo);
-    const doc = ucGetHourMensal(terca);
+    const doc = uc.ucGetHourMensal(terca);
     expect(JSON.stringify(doc.ops)).toBe(JSON.stringify([{ insert: '\n'.repeat(31) }]));
   });
 
@@ -135,7 +127,7 @@ describe('hour columns', () => {
     ['JSON that is not a delta', '{"a":1}', '{"a":1}\n'],
   ])('%s is shown as that text and the file is not rewritten', (_, conteudo, texto) => {
     t.escrever('2024-05-07-hour.txt', conteudo);
-    expect(ucGetHourMensal(terca).ops).toEqual([{ insert: texto }]);
+    expect(uc.ucGetHourMensal(terca).ops).toEqual([{ insert: texto }]);
     expect(t.ler('2024-05-07-hour.txt')).toBe(conteudo);
   });
 });
@@ -160,15 +152,10 @@ describe('adapter', () => {
     t.io.apagarPlanejamentoEspecifico('Old');
     const bytes = new Uint8Array(await import('node:fs').then((fs) => fs.readFileSync(arquivo!)));
     const redesenhado = new Promise<void>((resolve) => {
-      const original = layout.rebuildFolhasAction.bind(layout);
-      layout.rebuildFolhasAction = () => {
-        original();
-        resolve();
-      };
+      redesenhos = resolve;
     });
     await adapter.bytesToBackupFileZip([bytes]);
     await redesenhado;
     expect(t.ler('Old/1.txt')).toBe('old');
-    expect(getIt().get(StorageAdapter)).toBe(adapter);
   });
 });

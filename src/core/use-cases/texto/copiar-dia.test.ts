@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { TipoDeAnotacao } from '../../io/change-object';
-import { ucGetDatasSemanaEmExibicao } from '../../dates/datas-da-semana';
 import { copiarDiaParaSemanaAtual } from './copiar-dia';
 import { linha, setUpTextoTestEnv, VAZIO_JSON, VAZIO_TEXTO, type TextoTestEnv } from './texto-test-env';
 
@@ -19,8 +18,8 @@ describe('copying one day into the shown week', () => {
     env.t.escrever('2024-05-07.txt', NOTA);
     env.t.escrever('2024-05-07-hour.txt', HORAS);
     env.t.escrever('2024-05-10.txt', linha('old friday'));
-    const semana = ucGetDatasSemanaEmExibicao(0);
-    const r = await copiarDiaParaSemanaAtual(semana[1], semana);
+    const semana = env.semana.ucGetDatasSemanaEmExibicao(0);
+    const r = await copiarDiaParaSemanaAtual(env.core, semana[1], semana);
     expect(r).toEqual({ vazio: false, gravados: 12, falhas: 0 });
     for (const d of datas) {
       expect(env.t.ler(`${d}.txt`)).toBe(NOTA);
@@ -39,8 +38,8 @@ describe('copying one day into the shown week', () => {
     env = setUpTextoTestEnv({ hoje, mensal: false });
     await env.ligarSync();
     env.t.escrever('3.txt', NOTA);
-    const semana = ucGetDatasSemanaEmExibicao(0);
-    await copiarDiaParaSemanaAtual(semana[2], semana);
+    const semana = env.semana.ucGetDatasSemanaEmExibicao(0);
+    await copiarDiaParaSemanaAtual(env.core, semana[2], semana);
     expect(env.arquivos()).toEqual(
       ['1', '2', '3', '4', '5', '6', '7'].flatMap((n) => (n === '3' ? ['3.txt'] : [`${n}-hour`, `${n}.txt`])).sort(),
     );
@@ -55,8 +54,8 @@ describe('copying one day into the shown week', () => {
     env = setUpTextoTestEnv({ hoje });
     env.t.escrever('2024-05-07.txt', NOTA);
     env.t.escrever('2024-05-09-hour.txt', HORAS);
-    const semana = ucGetDatasSemanaEmExibicao(0);
-    await copiarDiaParaSemanaAtual(semana[1], semana);
+    const semana = env.semana.ucGetDatasSemanaEmExibicao(0);
+    await copiarDiaParaSemanaAtual(env.core, semana[1], semana);
     expect(env.t.ler('2024-05-09-hour.txt')).toBe(VAZIO_JSON);
     expect(env.t.existe('2024-05-07-hour.txt')).toBe(false);
   });
@@ -64,16 +63,16 @@ describe('copying one day into the shown week', () => {
   it('a source with hours but no note is refused and nothing changes', async () => {
     env = setUpTextoTestEnv({ hoje });
     env.t.escrever('2024-05-07-hour.txt', HORAS);
-    const semana = ucGetDatasSemanaEmExibicao(0);
-    expect(await copiarDiaParaSemanaAtual(semana[1], semana)).toEqual({ vazio: true });
+    const semana = env.semana.ucGetDatasSemanaEmExibicao(0);
+    expect(await copiarDiaParaSemanaAtual(env.core, semana[1], semana)).toEqual({ vazio: true });
     expect(env.arquivos()).toEqual(['2024-05-07-hour.txt']);
   });
 
   it('a source note that is not note JSON is copied as plain text', async () => {
     env = setUpTextoTestEnv({ hoje });
     env.t.escrever('2024-05-07.txt', 'written elsewhere');
-    const semana = ucGetDatasSemanaEmExibicao(0);
-    await copiarDiaParaSemanaAtual(semana[1], semana);
+    const semana = env.semana.ucGetDatasSemanaEmExibicao(0);
+    await copiarDiaParaSemanaAtual(env.core, semana[1], semana);
     expect(env.t.ler('2024-05-12.txt')).toBe('[{"insert":"written elsewhere\\n"}]');
     expect(env.t.ler('2024-05-07.txt')).toBe('written elsewhere');
   });
@@ -81,8 +80,8 @@ describe('copying one day into the shown week', () => {
   it('with sync off nothing is queued', async () => {
     env = setUpTextoTestEnv({ hoje });
     env.t.escrever('2024-05-07.txt', NOTA);
-    const semana = ucGetDatasSemanaEmExibicao(0);
-    await copiarDiaParaSemanaAtual(semana[1], semana);
+    const semana = env.semana.ucGetDatasSemanaEmExibicao(0);
+    await copiarDiaParaSemanaAtual(env.core, semana[1], semana);
     expect(env.fila).toEqual([]);
   });
 });

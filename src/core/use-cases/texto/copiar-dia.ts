@@ -1,7 +1,6 @@
 import { documentFromJson, documentToJson, plainText } from '../../../editor/document/note-document';
+import type { CoreRoot } from '../../core-root';
 import { converterDataParaChave } from '../../dates/calendar-date';
-import { mensalAtivo, ucGetAnotationDependingOfContext, ucSetAnotacoesDependingOfContext } from '../folha/anotacao-use-cases';
-import { ucGetHourDependingOfContext, ucSetHoraDependingOfContext } from '../folha/hora-use-cases';
 import { contar, FilaDeSync, novoResultado, type ResultadoEmMassa } from './fila-de-sync';
 
 export type ResultadoCopiarDia = { vazio: true } | ({ vazio: false } & ResultadoEmMassa);
@@ -13,23 +12,24 @@ export type ResultadoCopiarDia = { vazio: true } | ({ vazio: false } & Resultado
  * note that is not note JSON is taken as plain text); the sync records are queued
  * after all writes, the note's first.
  */
-export async function copiarDiaParaSemanaAtual(origem: Date, semana: readonly Date[]): Promise<ResultadoCopiarDia> {
-  const texto = ucGetAnotationDependingOfContext(origem);
+export async function copiarDiaParaSemanaAtual(core: CoreRoot, origem: Date, semana: readonly Date[]): Promise<ResultadoCopiarDia> {
+  const uc = core.folhaUseCases;
+  const texto = uc.ucGetAnotationDependingOfContext(origem);
   if (texto === '') return { vazio: true };
   const nota = documentFromJson(texto);
-  const horas = ucGetHourDependingOfContext(origem);
+  const horas = uc.ucGetHourDependingOfContext(origem);
   const notaJson = documentToJson(nota);
   const horasTexto = plainText(horas);
-  const mensal = mensalAtivo();
-  const fila = FilaDeSync.paraOPlannerEmUso();
+  const mensal = uc.mensalAtivo();
+  const fila = FilaDeSync.paraOPlannerEmUso(core);
   const chaveOrigem = converterDataParaChave(origem);
   const alvos = semana.filter((d) => converterDataParaChave(d) !== chaveOrigem);
 
   const resultado = novoResultado();
   const gravados: { data: Date; nota: boolean; hora: boolean }[] = [];
   for (const data of alvos) {
-    const gravouNota = contar(resultado, ucSetAnotacoesDependingOfContext(nota, data));
-    const gravouHora = contar(resultado, await ucSetHoraDependingOfContext(data, horas));
+    const gravouNota = contar(resultado, uc.ucSetAnotacoesDependingOfContext(nota, data));
+    const gravouHora = contar(resultado, await uc.ucSetHoraDependingOfContext(data, horas));
     gravados.push({ data, nota: gravouNota, hora: gravouHora });
   }
   for (const g of gravados) {

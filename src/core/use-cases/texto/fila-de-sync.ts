@@ -1,27 +1,22 @@
 import { ChangeObject, TipoDeAnotacao } from '../../io/change-object';
 import { converterDataParaChave, weekdayNumber } from '../../dates/calendar-date';
-import { IOTarvo, type IOImplementation } from '../../io/io-implementation';
-import { getIt, Token } from '../../service-locator';
-import { mensalAtivo } from '../folha/anotacao-use-cases';
+import type { CoreRoot } from '../../core-root';
+import type { IOImplementation } from '../../io/io-implementation';
 
-/** What the bulk operations need of the sync store, which the cloud code builds above the core. */
+/** What the bulk operations need of the sync store, which the cloud code builds above the core (`CoreRoot.sync`). */
 export interface SincronizacaoDeNotas {
   isSyncActive(): boolean;
   readonly uploadController: { add(change: ChangeObject): void };
 }
-
-/** Locator key under which the sync store is also registered. */
-export const SincronizacaoDeNotasKey = new Token<SincronizacaoDeNotas>('SincronizacaoDeNotas');
 
 /**
  * Sync is on and the planner in use is one of the synced planners: the same rule
  * as a single edit on a sheet, so a bulk operation never uploads a planner the
  * user did not choose to sync.
  */
-export function plannerEmUsoSincronizado(): boolean {
-  const locator = getIt();
-  if (!locator.isRegistered(SincronizacaoDeNotasKey) || !locator.get(SincronizacaoDeNotasKey).isSyncActive()) return false;
-  const io = locator.get(IOTarvo);
+export function plannerEmUsoSincronizado(core: CoreRoot): boolean {
+  if (!core.sync?.isSyncActive()) return false;
+  const io = core.io;
   return io.getplanejamentosParaSincronizar().includes(io.getPlanejamentoEmUso());
 }
 
@@ -49,12 +44,11 @@ export class FilaDeSync {
   private constructor(
     private readonly sync: SincronizacaoDeNotas | null,
     private readonly io: IOImplementation,
+    private readonly layout: { readonly mensalAtivo: boolean },
   ) {}
 
-  static paraOPlannerEmUso(): FilaDeSync {
-    const locator = getIt();
-    const ativa = plannerEmUsoSincronizado();
-    return new FilaDeSync(ativa ? locator.get(SincronizacaoDeNotasKey) : null, locator.get(IOTarvo));
+  static paraOPlannerEmUso(core: CoreRoot): FilaDeSync {
+    return new FilaDeSync(plannerEmUsoSincronizado(core) ? core.sync : null, core.io, core.layout);
   }
 
   get ativa(): boolean {
@@ -95,7 +89,7 @@ export class FilaDeSync {
   /** The note of a date as the sheet of the current planning mode stores it, read back from its file. */
   notaDoContexto(data: Date): void {
     if (!this.sync) return;
-    const mensal = mensalAtivo();
+    const mensal = this.layout.mensalAtivo;
     this.nota(data, mensal, this.io.lerArquivo(`${chaveDaNota(data, mensal)}.txt`));
   }
 }

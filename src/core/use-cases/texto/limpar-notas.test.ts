@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { TipoDeAnotacao } from '../../io/change-object';
-import { ucGetDatasSemanaEmExibicao } from '../../dates/datas-da-semana';
 import { PrimeiroDiaDaSemana } from '../../dates/primeiro-dia-da-semana';
 import { limparDiasDaSemana, limparMeses } from './limpar-notas';
 import { linha, setUpTextoTestEnv, VAZIO_JSON, VAZIO_TEXTO, type TextoTestEnv } from './texto-test-env';
@@ -18,8 +17,8 @@ describe('clearing chosen days of the shown week', () => {
     t.escrever('2024-05-07.txt', linha('tuesday'));
     t.escrever('2024-05-07-hour.txt', linha('08:00'));
     t.escrever('2024-05-08.txt', linha('wednesday'));
-    const semana = ucGetDatasSemanaEmExibicao(0);
-    const r = await limparDiasDaSemana([semana[1], semana[3]]);
+    const semana = env.semana.ucGetDatasSemanaEmExibicao(0);
+    const r = await limparDiasDaSemana(env.core, [semana[1], semana[3]]);
     expect(r).toEqual({ gravados: 4, falhas: 0 });
     expect(env.arquivos()).toEqual([
       '2024-05-07-hour.txt',
@@ -39,8 +38,8 @@ describe('clearing chosen days of the shown week', () => {
     env = setUpTextoTestEnv({ hoje, primeiroDia: PrimeiroDiaDaSemana.domingo, mensal: false });
     await env.ligarSync();
     env.t.escrever('7.txt', linha('sunday'));
-    const domingo = ucGetDatasSemanaEmExibicao(0)[0];
-    await limparDiasDaSemana([domingo]);
+    const domingo = env.semana.ucGetDatasSemanaEmExibicao(0)[0];
+    await limparDiasDaSemana(env.core, [domingo]);
     expect(env.arquivos()).toEqual(['7-hour', '7.txt']);
     expect(env.t.ler('7.txt')).toBe(VAZIO_JSON);
     expect(env.t.ler('7-hour')).toBe(VAZIO_JSON);
@@ -59,7 +58,7 @@ describe('clearing whole months', () => {
     env = setUpTextoTestEnv({ hoje, mensal });
     env.t.escrever('4.txt', linha('thursday'));
     env.t.escrever('2024-02-10.txt', linha('old'));
-    const r = await limparMeses([2], 2024);
+    const r = await limparMeses(env.core, [2], 2024);
     expect(r).toEqual({ gravados: 58, falhas: 0 });
     const arquivos = env.arquivos();
     expect(arquivos.filter((f) => f.startsWith('2024-02-'))).toHaveLength(58);
@@ -71,7 +70,7 @@ describe('clearing whole months', () => {
 
   it('February of a common year has 28 days', async () => {
     env = setUpTextoTestEnv({ hoje: new Date(2023, 0, 5) });
-    await limparMeses([2], 2023);
+    await limparMeses(env.core, [2], 2023);
     expect(env.arquivos().filter((f) => f.endsWith('-hour.txt'))).toHaveLength(28);
   });
 });
@@ -85,7 +84,7 @@ describe('sync records of a clearing follow the rule of a single edit', () => {
     env = setUpTextoTestEnv({ hoje });
     await env.t.prefs.setBool('sincronizacaoAtiva', ligada);
     await env.t.prefs.setStringList('planejamentosParaSincronizar', planners);
-    await limparMeses([3], 2024);
+    await limparMeses(env.core, [3], 2024);
     expect(env.fila).toHaveLength(esperados);
     if (esperados === 0) return;
     // One note change then one hour change per day, in date order, dated kinds.
@@ -103,7 +102,7 @@ describe('sync records of a clearing follow the rule of a single edit', () => {
     env = setUpTextoTestEnv({ hoje });
     await env.ligarSync();
     env.t.fs.falhar('writeBytes', (p) => p.includes('2024-05-07.txt'));
-    const r = await limparDiasDaSemana([ucGetDatasSemanaEmExibicao(0)[1]]);
+    const r = await limparDiasDaSemana(env.core, [env.semana.ucGetDatasSemanaEmExibicao(0)[1]]);
     expect(r).toEqual({ gravados: 1, falhas: 1 });
     expect(env.fila.map((c) => c.nomeArquivoChave)).toEqual(['2024-05-07h']);
   });

@@ -1,6 +1,5 @@
 import { documentToJson, emptySheetDocument, plainText } from '../../../editor/document/note-document';
-import { mensalAtivo, ucSetAnotacoesDependingOfContext, ucSetAnotacoesMensal } from '../folha/anotacao-use-cases';
-import { ucSetHoraDependingOfContext, ucSetHoraMensal } from '../folha/hora-use-cases';
+import type { CoreRoot } from '../../core-root';
 import { diasDosMeses } from './datas-dos-meses';
 import { contar, FilaDeSync, novoResultado, type ResultadoEmMassa } from './fila-de-sync';
 
@@ -12,11 +11,11 @@ import { contar, FilaDeSync, novoResultado, type ResultadoEmMassa } from './fila
 
 type Gravar = (data: Date) => Promise<{ nota: boolean; hora: boolean }>;
 
-async function limpar(datas: readonly Date[], mensal: boolean, gravar: Gravar): Promise<ResultadoEmMassa> {
+async function limpar(core: CoreRoot, datas: readonly Date[], mensal: boolean, gravar: Gravar): Promise<ResultadoEmMassa> {
   const vazio = emptySheetDocument();
   const json = documentToJson(vazio);
   const texto = plainText(vazio);
-  const fila = FilaDeSync.paraOPlannerEmUso();
+  const fila = FilaDeSync.paraOPlannerEmUso(core);
   const resultado = novoResultado();
   for (const data of datas) {
     const g = await gravar(data);
@@ -29,19 +28,21 @@ async function limpar(datas: readonly Date[], mensal: boolean, gravar: Gravar): 
 }
 
 /** The chosen days of the shown week, in the current planning mode (weekday files in fixed planning). */
-export function limparDiasDaSemana(dias: readonly Date[]): Promise<ResultadoEmMassa> {
+export function limparDiasDaSemana(core: CoreRoot, dias: readonly Date[]): Promise<ResultadoEmMassa> {
   const vazio = emptySheetDocument();
-  return limpar(dias, mensalAtivo(), async (data) => ({
-    nota: ucSetAnotacoesDependingOfContext(vazio, data),
-    hora: await ucSetHoraDependingOfContext(data, vazio),
+  const uc = core.folhaUseCases;
+  return limpar(core, dias, uc.mensalAtivo(), async (data) => ({
+    nota: uc.ucSetAnotacoesDependingOfContext(vazio, data),
+    hora: await uc.ucSetHoraDependingOfContext(data, vazio),
   }));
 }
 
 /** Every day of the months (1..12) of the year, always the dated files. */
-export function limparMeses(meses: readonly number[], ano: number): Promise<ResultadoEmMassa> {
+export function limparMeses(core: CoreRoot, meses: readonly number[], ano: number): Promise<ResultadoEmMassa> {
   const vazio = emptySheetDocument();
-  return limpar(diasDosMeses(meses, ano), true, async (data) => ({
-    nota: ucSetAnotacoesMensal(vazio, data),
-    hora: await ucSetHoraMensal(data, vazio),
+  const uc = core.folhaUseCases;
+  return limpar(core, diasDosMeses(meses, ano), true, async (data) => ({
+    nota: uc.ucSetAnotacoesMensal(vazio, data),
+    hora: await uc.ucSetHoraMensal(data, vazio),
   }));
 }

@@ -1,8 +1,6 @@
 import { documentFromJson, documentToJson, plainText, type NoteDocument } from '../../../editor/document/note-document';
+import type { CoreRoot } from '../../core-root';
 import { dateFromParts } from '../../dates/calendar-date';
-import { getDiaDaSemanaAjustadoCustomizacaoUsuario } from '../../dates/inicio-da-semana';
-import { storageAdapter, ucGetAnotationDependingOfContext } from '../folha/anotacao-use-cases';
-import { ucGetHourDependingOfContext, ucSetHoraMensal } from '../folha/hora-use-cases';
 import { diasNoMes, mesmoDiaDaSemanaNoMes } from './datas-dos-meses';
 import { contar, FilaDeSync, novoResultado, type ResultadoEmMassa } from './fila-de-sync';
 
@@ -17,9 +15,10 @@ export interface DadosDoDia {
 }
 
 /** A day's data in the current planning mode. */
-export function lerDadosDoDia(data: Date): DadosDoDia {
-  const texto = ucGetAnotationDependingOfContext(data);
-  return { nota: texto === '' ? null : documentFromJson(texto), horas: ucGetHourDependingOfContext(data) };
+export function lerDadosDoDia(core: CoreRoot, data: Date): DadosDoDia {
+  const uc = core.folhaUseCases;
+  const texto = uc.ucGetAnotationDependingOfContext(data);
+  return { nota: texto === '' ? null : documentFromJson(texto), horas: uc.ucGetHourDependingOfContext(data) };
 }
 
 /** An hour column of one line holding only its line end: filling leaves the target's hours alone. */
@@ -31,14 +30,20 @@ export function horasVazias(horas: NoteDocument): boolean {
  * Writes one source day into one dated target: the note when the source has one,
  * the hour column when it is not empty. Each write is queued right after it.
  */
-async function gravarDia(data: Date, dados: DadosDoDia, fila: FilaDeSync, resultado: ResultadoEmMassa): Promise<void> {
+async function gravarDia(
+  core: CoreRoot,
+  data: Date,
+  dados: DadosDoDia,
+  fila: FilaDeSync,
+  resultado: ResultadoEmMassa,
+): Promise<void> {
   if (dados.nota) {
-    if (contar(resultado, await storageAdapter().salvarAnotacoesMensal(dados.nota, data))) {
+    if (contar(resultado, await core.adapter.salvarAnotacoesMensal(dados.nota, data))) {
       fila.nota(data, true, documentToJson(dados.nota));
     }
   }
   if (!horasVazias(dados.horas)) {
-    if (contar(resultado, await ucSetHoraMensal(data, dados.horas))) fila.hora(data, true, plainText(dados.horas));
+    if (contar(resultado, await core.folhaUseCases.ucSetHoraMensal(data, dados.horas))) fila.hora(data, true, plainText(dados.horas));
   }
 }
 
@@ -47,17 +52,18 @@ async function gravarDia(data: Date, dados: DadosDoDia, fila: FilaDeSync, result
  * week: each date gets the data of the shown day at its position in the user's week.
  */
 export async function preencherMesComSemana(
+  core: CoreRoot,
   mes: number,
   ano: number,
   semana: readonly DadosDoDia[],
   resultado: ResultadoEmMassa = novoResultado(),
 ): Promise<ResultadoEmMassa> {
   if (semana.length !== 7) throw new RangeError(`a week has 7 days, got ${semana.length}`);
-  const fila = FilaDeSync.paraOPlannerEmUso();
+  const fila = FilaDeSync.paraOPlannerEmUso(core);
   const n = diasNoMes(ano, mes);
-  let c = getDiaDaSemanaAjustadoCustomizacaoUsuario(dateFromParts(ano, mes - 1, 1)) - 1;
+  let c = core.semana.getDiaDaSemanaAjustadoCustomizacaoUsuario(dateFromParts(ano, mes - 1, 1)) - 1;
   for (let dia = 1; dia <= n; dia++) {
-    await gravarDia(dateFromParts(ano, mes - 1, dia), semana[c], fila, resultado);
+    await gravarDia(core, dateFromParts(ano, mes - 1, dia), semana[c], fila, resultado);
     c = (c + 1) % 7;
   }
   return resultado;
@@ -65,13 +71,14 @@ export async function preencherMesComSemana(
 
 /** Fills every day of the month of the year that has the weekday of `data` with that day's data. */
 export async function preencherMesComUmDia(
+  core: CoreRoot,
   data: Date,
   mes: number,
   ano: number,
   dados: DadosDoDia,
   resultado: ResultadoEmMassa = novoResultado(),
 ): Promise<ResultadoEmMassa> {
-  const fila = FilaDeSync.paraOPlannerEmUso();
-  for (const alvo of mesmoDiaDaSemanaNoMes(data, mes, ano)) await gravarDia(alvo, dados, fila, resultado);
+  const fila = FilaDeSync.paraOPlannerEmUso(core);
+  for (const alvo of mesmoDiaDaSemanaNoMes(data, mes, ano)) await gravarDia(core, alvo, dados, fila, resultado);
   return resultado;
 }

@@ -2,10 +2,7 @@ import Delta from 'quill-delta';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TipoDeAnotacao } from '../../io/change-object';
 import { documentToJson, emptyDocument } from '../../../editor/document/note-document';
-import { StorageAdapter } from '../../adapter/storage-adapter';
 import { converterDataParaChave } from '../../dates/calendar-date';
-import { ucGetDatasSemanaEmExibicao } from '../../dates/datas-da-semana';
-import { getIt } from '../../service-locator';
 import { dataNosAnos, diaDoMesNosMeses, diasDaSemanaNosMeses, diasDosMeses } from './datas-dos-meses';
 import { inserirTextoAntesDaNota, replicarTextoNasDatas } from './repetir-texto';
 import { linha, setUpTextoTestEnv, type TextoTestEnv } from './texto-test-env';
@@ -51,7 +48,7 @@ describe('the five ways of repeating', () => {
     env = setUpTextoTestEnv({ hoje });
     expect(diasDosMeses([2], 2024)).toHaveLength(29);
     expect(diasDosMeses([2], 2023)).toHaveLength(28);
-    const r = replicarTextoNasDatas(lembrete, diasDosMeses([2, 4], 2024), 'mensal');
+    const r = replicarTextoNasDatas(env.core, lembrete, diasDosMeses([2, 4], 2024), 'mensal');
     expect(r).toEqual({ gravados: 59, falhas: 0 });
     expect(env.t.ler('2024-02-29.txt')).toBe(`[${LEMBRETE},{"insert":"${'\\n'.repeat(17)}"}]`);
     expect(env.t.existe('2024-04-30.txt')).toBe(true);
@@ -61,7 +58,7 @@ describe('the five ways of repeating', () => {
     env = setUpTextoTestEnv({ hoje });
     const datas = diaDoMesNosMeses(28, [1, 2, 12], 2024);
     expect(chaves(datas)).toEqual(['2024-01-28', '2024-02-28', '2024-12-28']);
-    replicarTextoNasDatas(lembrete, datas, 'mensal');
+    replicarTextoNasDatas(env.core, lembrete, datas, 'mensal');
     expect(env.arquivos()).toEqual(['2024-01-28.txt', '2024-02-28.txt', '2024-12-28.txt']);
   });
 
@@ -71,7 +68,7 @@ describe('the five ways of repeating', () => {
     const { datas, anosSemEssaData } = dataNosAnos(15, 3, [2026, 2024, 2025]);
     expect(chaves(datas)).toEqual(['2024-03-15', '2025-03-15', '2026-03-15']);
     expect(anosSemEssaData).toEqual([]);
-    replicarTextoNasDatas(lembrete, datas, 'mensal');
+    replicarTextoNasDatas(env.core, lembrete, datas, 'mensal');
     expect(env.t.ler('2026-03-15.txt')).toBe(`[${LEMBRETE},{"insert":"\\ndentist\\n"}]`);
   });
 
@@ -80,7 +77,7 @@ describe('the five ways of repeating', () => {
     const { datas, anosSemEssaData } = dataNosAnos(29, 2, [2024, 2025, 2026, 2027, 2028, 2100]);
     expect(chaves(datas)).toEqual(['2024-02-29', '2028-02-29']);
     expect(anosSemEssaData).toEqual([2025, 2026, 2027, 2100]);
-    replicarTextoNasDatas(lembrete, datas, 'mensal');
+    replicarTextoNasDatas(env.core, lembrete, datas, 'mensal');
     expect(env.arquivos()).toEqual(['2024-02-29.txt', '2028-02-29.txt']);
   });
 
@@ -90,8 +87,8 @@ describe('the five ways of repeating', () => {
   ])('way 4, days of the shown week: %s', async (_n, mensal, arquivos) => {
     env = setUpTextoTestEnv({ hoje, mensal });
     await env.ligarSync();
-    const semana = ucGetDatasSemanaEmExibicao(0);
-    replicarTextoNasDatas(lembrete, [semana[0], semana[6]], 'contexto');
+    const semana = env.semana.ucGetDatasSemanaEmExibicao(0);
+    replicarTextoNasDatas(env.core, lembrete, [semana[0], semana[6]], 'contexto');
     expect(env.arquivos()).toEqual(arquivos);
     expect(env.fila.map((c) => [c.nomeArquivoChave, c.tipoDeAnotacao, c.anotacoes])).toEqual(
       arquivos.map((f) => [
@@ -110,7 +107,7 @@ describe('the five ways of repeating', () => {
       '2024-05-20', '2024-05-22', '2024-05-27', '2024-05-29',
     ]);
     expect(diasDaSemanaNosMeses(new Set(), [5], 2024)).toEqual([]);
-    replicarTextoNasDatas(lembrete, datas, 'mensal');
+    replicarTextoNasDatas(env.core, lembrete, datas, 'mensal');
     expect(env.arquivos()).toHaveLength(9);
   });
 
@@ -118,7 +115,7 @@ describe('the five ways of repeating', () => {
     env = setUpTextoTestEnv({ hoje, mensal: false });
     await env.ligarSync(['Work']);
     await env.t.prefs.setString('nomeDoPlanejamentoEmUso', 'Work');
-    replicarTextoNasDatas(lembrete, diaDoMesNosMeses(3, [6], 2024), 'mensal');
+    replicarTextoNasDatas(env.core, lembrete, diaDoMesNosMeses(3, [6], 2024), 'mensal');
     expect(env.arquivos()).toEqual(['Work/2024-06-03.txt']);
     expect(env.fila.map((c) => [c.nomePastaPlanner, c.nomeArquivoChave, c.tipoDeAnotacao, c.anotacoes])).toEqual([
       ['Work', '2024-06-03', TipoDeAnotacao.mensal, env.t.ler('Work/2024-06-03.txt')],
@@ -128,8 +125,8 @@ describe('the five ways of repeating', () => {
   it('sync on but the planner in use is not synced: nothing is queued', async () => {
     env = setUpTextoTestEnv({ hoje });
     await env.ligarSync(['Work']);
-    replicarTextoNasDatas(lembrete, diasDosMeses([1], 2024), 'mensal');
-    replicarTextoNasDatas(lembrete, ucGetDatasSemanaEmExibicao(0), 'contexto');
+    replicarTextoNasDatas(env.core, lembrete, diasDosMeses([1], 2024), 'mensal');
+    replicarTextoNasDatas(env.core, lembrete, env.semana.ucGetDatasSemanaEmExibicao(0), 'contexto');
     expect(env.fila).toEqual([]);
   });
 });
@@ -138,14 +135,14 @@ describe('a repeat is never left half done by its inputs', () => {
   it('every note is read before the first write: a failing read leaves all files as they were', () => {
     env = setUpTextoTestEnv({ hoje });
     env.t.escrever('2024-01-01.txt', linha('first'));
-    const adapter = getIt().get(StorageAdapter);
+    const adapter = env.core.adapter;
     const ler = adapter.getAnotationMensal.bind(adapter);
     let leituras = 0;
     vi.spyOn(adapter, 'getAnotationMensal').mockImplementation((d) => {
       if (++leituras === 3) throw new Error('unreadable');
       return ler(d);
     });
-    expect(() => replicarTextoNasDatas(lembrete, diasDosMeses([1], 2024), 'mensal')).toThrow('unreadable');
+    expect(() => replicarTextoNasDatas(env.core, lembrete, diasDosMeses([1], 2024), 'mensal')).toThrow('unreadable');
     expect(env.arquivos()).toEqual(['2024-01-01.txt']);
     expect(env.t.ler('2024-01-01.txt')).toBe(linha('first'));
   });
@@ -153,7 +150,7 @@ describe('a repeat is never left half done by its inputs', () => {
   it('a note that is not note JSON among the targets is taken as plain text; every day is written', () => {
     env = setUpTextoTestEnv({ hoje });
     env.t.escrever('2024-01-02.txt', 'not json at all');
-    const r = replicarTextoNasDatas(lembrete, diasDosMeses([1], 2024), 'mensal');
+    const r = replicarTextoNasDatas(env.core, lembrete, diasDosMeses([1], 2024), 'mensal');
     expect(r).toEqual({ gravados: 31, falhas: 0 });
     expect(env.t.ler('2024-01-02.txt')).toBe(`[${LEMBRETE},{"insert":"\\nnot json at all\\n"}]`);
   });

@@ -7,12 +7,8 @@ import {
   insertAt,
   type NoteDocument,
 } from '../../../editor/document/note-document';
-import {
-  ucGetAnotationDependingOfContext,
-  ucGetAnotationMensal,
-  ucSetAnotacoesDependingOfContext,
-  ucSetAnotacoesMensal,
-} from '../folha/anotacao-use-cases';
+import type { CoreRoot } from '../../core-root';
+import type { FolhaUseCases } from '../folha/folha-use-cases';
 import { contar, FilaDeSync, novoResultado, type ResultadoEmMassa } from './fila-de-sync';
 
 /** Line ends inserted into the empty document under a text repeated into a day without a note. */
@@ -35,23 +31,23 @@ export function inserirTextoAntesDaNota(texto: NoteDocument, armazenado: string)
 /** Where the text goes: the dated note whatever the mode, or the note of the current planning mode. */
 export type DestinoDaRepeticao = 'mensal' | 'contexto';
 
-const leitura = {
-  mensal: ucGetAnotationMensal,
-  contexto: ucGetAnotationDependingOfContext,
-} as const;
-
-const escrita = {
-  mensal: ucSetAnotacoesMensal,
-  contexto: ucSetAnotacoesDependingOfContext,
-} as const;
-
-/** Puts the text in front of one date's note and stores it. */
-export function replicarTextoNoDiaMensal(texto: NoteDocument, data: Date): boolean {
-  return ucSetAnotacoesMensal(inserirTextoAntesDaNota(texto, ucGetAnotationMensal(data)), data);
+function leitura(uc: FolhaUseCases, destino: DestinoDaRepeticao, data: Date): string {
+  return destino === 'mensal' ? uc.ucGetAnotationMensal(data) : uc.ucGetAnotationDependingOfContext(data);
 }
 
-export function replicarTextoNoDiaDependingContext(texto: NoteDocument, data: Date): boolean {
-  return ucSetAnotacoesDependingOfContext(inserirTextoAntesDaNota(texto, ucGetAnotationDependingOfContext(data)), data);
+function escrita(uc: FolhaUseCases, destino: DestinoDaRepeticao, nota: NoteDocument, data: Date): boolean {
+  return destino === 'mensal' ? uc.ucSetAnotacoesMensal(nota, data) : uc.ucSetAnotacoesDependingOfContext(nota, data);
+}
+
+/** Puts the text in front of one date's note and stores it. */
+export function replicarTextoNoDiaMensal(core: CoreRoot, texto: NoteDocument, data: Date): boolean {
+  const uc = core.folhaUseCases;
+  return escrita(uc, 'mensal', inserirTextoAntesDaNota(texto, leitura(uc, 'mensal', data)), data);
+}
+
+export function replicarTextoNoDiaDependingContext(core: CoreRoot, texto: NoteDocument, data: Date): boolean {
+  const uc = core.folhaUseCases;
+  return escrita(uc, 'contexto', inserirTextoAntesDaNota(texto, leitura(uc, 'contexto', data)), data);
 }
 
 /**
@@ -59,12 +55,18 @@ export function replicarTextoNoDiaDependingContext(texto: NoteDocument, data: Da
  * before the first write, so one unreadable note cannot leave the operation half
  * done. Each written day is queued for sync right after it is written.
  */
-export function replicarTextoNasDatas(texto: NoteDocument, datas: readonly Date[], destino: DestinoDaRepeticao): ResultadoEmMassa {
-  const planos = datas.map((data) => ({ data, nota: inserirTextoAntesDaNota(texto, leitura[destino](data)) }));
-  const fila = FilaDeSync.paraOPlannerEmUso();
+export function replicarTextoNasDatas(
+  core: CoreRoot,
+  texto: NoteDocument,
+  datas: readonly Date[],
+  destino: DestinoDaRepeticao,
+): ResultadoEmMassa {
+  const uc = core.folhaUseCases;
+  const planos = datas.map((data) => ({ data, nota: inserirTextoAntesDaNota(texto, leitura(uc, destino, data)) }));
+  const fila = FilaDeSync.paraOPlannerEmUso(core);
   const resultado = novoResultado();
   for (const { data, nota } of planos) {
-    if (!contar(resultado, escrita[destino](nota, data))) continue;
+    if (!contar(resultado, escrita(uc, destino, nota, data))) continue;
     if (destino === 'contexto') fila.notaDoContexto(data);
     else fila.nota(data, true, documentToJson(nota));
   }

@@ -1,18 +1,18 @@
 import { vi } from 'vitest';
 import type { ChangeObject } from '../../io/change-object';
+import { FakeClock } from '../../../platform/clock/clock';
 import { fixedLocale } from '../../../platform/locale/device-locale';
-import { StorageAdapter, StorageAdapterImpl } from '../../adapter/storage-adapter';
-import { setAppClock } from '../../dates/app-clock';
-import { setDeviceLocale } from '../../dates/device-locale';
+import type { FileSystem } from '../../../platform/files/file-system';
+import type { Platform } from '../../../platform/platform';
+import type { PreferencesStore } from '../../../platform/preferences/preferences-store';
+import { createTestPlatform } from '../../../platform/test-platform';
+import { CoreRoot } from '../../core-root';
 import { PrimeiroDiaDaSemana } from '../../dates/primeiro-dia-da-semana';
 import { criarIOTeste, type IOTeste } from '../../io/criar-io-teste';
-import { IOTarvo } from '../../io/io-implementation';
-import { PersistenciaRepositorio } from '../../persistencia-repositorio';
-import { resetLocator } from '../../service-locator';
+import type { LayoutStore } from '../../stores/layout-store';
 import { StreamController } from '../../streams/stream-controller';
-import { SincronizacaoDeNotasKey, type SincronizacaoDeNotas } from './fila-de-sync';
-import { FolhaStore } from '../../stores/folha-store';
-import { LayoutStore } from '../../stores/layout-store';
+import type { SemanaUseCases } from '../semana/semana-use-cases';
+import type { SincronizacaoDeNotas } from './fila-de-sync';
 
 /** The stored text of the empty sheet document: 31 line ends in one insert. */
 export const VAZIO_JSON = `[{"insert":"${'\\n'.repeat(31)}"}]`;
@@ -20,7 +20,10 @@ export const VAZIO_TEXTO = '\n'.repeat(31);
 
 export interface TextoTestEnv {
   t: IOTeste;
+  core: CoreRoot;
   layout: LayoutStore;
+  semana: SemanaUseCases;
+  clock: FakeClock;
   sync: SincronizacaoDeNotas & { uploadController: StreamController<ChangeObject> };
   /** Every record put on the upload stream, in order. */
   fila: ChangeObject[];
@@ -39,34 +42,35 @@ export function setUpTextoTestEnv({
   hoje,
   primeiroDia = PrimeiroDiaDaSemana.segunda,
   mensal = true,
+  montar = (platform, fs, prefs) => new CoreRoot(platform, fs, prefs),
 }: {
   hoje: Date;
   primeiroDia?: PrimeiroDiaDaSemana;
   mensal?: boolean;
+  /** Builds the root over the env's platform and files (an outer root hands back its core). */
+  montar?: (platform: Platform, fs: FileSystem, prefs: PreferencesStore) => CoreRoot;
 }): TextoTestEnv {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   const t = criarIOTeste();
-  const locator = resetLocator();
-  locator.registerSingleton(PersistenciaRepositorio, new PersistenciaRepositorio(t.prefs));
-  locator.registerSingleton(IOTarvo, t.io);
-  locator.registerSingleton(StorageAdapter, new StorageAdapterImpl(t.io));
-  const layout = locator.registerSingleton(LayoutStore, new LayoutStore());
+  const clock = new FakeClock(hoje.getTime());
+  const core = montar(createTestPlatform({ clock, locale: fixedLocale('en-US') }), t.fs, t.prefs);
+  const layout = core.layout;
   layout.primeiroDia = primeiroDia;
   layout.mensalAtivo = mensal;
-  locator.registerSingleton(FolhaStore, new FolhaStore());
   // The sync store's side the bulk operations see: its on/off switch and its upload stream.
   const sync = {
     isSyncActive: () => t.prefs.getBool('sincronizacaoAtiva') ?? false,
     uploadController: new StreamController<ChangeObject>(),
   };
-  locator.registerSingleton(SincronizacaoDeNotasKey, sync);
+  core.sync = sync;
   const fila: ChangeObject[] = [];
   sync.uploadController.listen((c) => fila.push(c));
-  setAppClock({ now: () => new Date(hoje.getTime()) });
-  setDeviceLocale(fixedLocale('en-US'));
   return {
     t,
+    core,
     layout,
+    semana: core.semana,
+    clock,
     sync,
     fila,
     async ligarSync(planners = ['main']) {
@@ -75,9 +79,6 @@ export function setUpTextoTestEnv({
     },
     arquivos: () => t.arvore().filter((p) => !p.endsWith('/')),
     encerrar() {
-      setAppClock(null);
-      setDeviceLocale(null);
-      resetLocator();
       t.limpar();
       vi.restoreAllMocks();
     },

@@ -1,19 +1,21 @@
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AutomaticBackupState } from '../cloud/automatic-backup-store';
-import { TipoDeAnotacao, type ChangeObject } from '../core/io/change-object';
-import { getIt } from '../core/service-locator';
-import { documentFromJson, documentToJson, emptySheetDocument, insertAt } from '../editor/document/note-document';
-import { FsError } from '../platform/files/file-system';
-import type { PrefEntry } from '../platform/preferences/preferences-store';
-import { salvarHoraDaFolha, salvarNotaDaFolha, TEXTO_FALHA_AO_SALVAR } from './salvar-folha';
-import { bool, desmontarAmbienteDasFolhas, montarAmbienteDasFolhas, str, strList, type AmbienteDasFolhas } from './sheets-test-env';
+import { TipoDeAnotacao, type ChangeObject } from '../../core/io/change-object';
+import { salvarHoraDaFolha as salvarHora, salvarNotaDaFolha as salvarNota } from '../../core/use-cases/folha/salvar-folha';
+import { documentFromJson, documentToJson, emptySheetDocument, insertAt, type NoteDocument } from '../../editor/document/note-document';
+import { FsError } from '../../platform/files/file-system';
+import type { PrefEntry } from '../../platform/preferences/preferences-store';
+import { bool, desmontarAmbienteDasFolhas, montarAmbienteDasFolhas, str, strList, type AmbienteDasFolhas } from '../../sheets/sheets-test-env';
+import { TEXTO_FALHA_AO_SALVAR } from '../aviso-de-nao-salvo';
 
 const terca = new Date(2024, 4, 7);
 const nota = insertAt(emptySheetDocument(), 0, 'buy milk');
 const hora = documentFromJson('[{"insert":"08:00\\n09:30\\n"}]');
 
 let env: AmbienteDasFolhas;
+
+const salvarNotaDaFolha = (data: Date, documento: NoteDocument) => salvarNota(env.core, data, documento);
+const salvarHoraDaFolha = (data: Date, documento: NoteDocument, texto: string) => salvarHora(env.core, data, documento, texto);
 
 interface Ouvido {
   registros: ChangeObject[];
@@ -25,9 +27,7 @@ interface Ouvido {
 function ouvir(): Ouvido {
   const o: Ouvido = { registros: [], edicoes: [], widget: [] };
   env.sync.uploadController.listen((c) => o.registros.push(c));
-  getIt()
-    .get(AutomaticBackupState)
-    .editEventsController.listen((n) => o.edicoes.push(n));
+  env.root.automaticBackupState.editEventsController.listen((n) => o.edicoes.push(n));
   env.layout.setDebounceListenerUpdateWidget();
   env.layout.updateWidgetController!.listen((d) => o.widget.push(d));
   return o;
@@ -69,9 +69,7 @@ describe('saving a sheet', () => {
   it('announces the edit to the automatic backup and the widget only when each is on', async () => {
     await montar();
     const edicoes: number[] = [];
-    getIt()
-      .get(AutomaticBackupState)
-      .editEventsController.listen((n) => edicoes.push(n));
+    env.root.automaticBackupState.editEventsController.listen((n) => edicoes.push(n));
     salvarNotaDaFolha(terca, nota);
     expect(edicoes).toEqual([]);
     expect(env.layout.updateWidgetController).toBeNull();
