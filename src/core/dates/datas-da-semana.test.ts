@@ -59,6 +59,15 @@ describe('ucGetDatasSemanaEmExibicao', () => {
     expect(folha.diasExibidos).toBe(7);
   });
 
+  it('a week read for a page that is not the shown one records nothing', () => {
+    const env = setUpWeekTestEnv({ today: WEDNESDAY, prefs: hidden('Tuesday') });
+    env.folha.diasExibidos = 7;
+    expect(keys(env.semana.datasDaSemana(1, { removerDias: true }))).toHaveLength(6);
+    expect(env.folha.diasExibidos).toBe(7);
+    expect(env.semana.ucGetDatasSemanaEmExibicao(1, { removerDias: true })).toHaveLength(6);
+    expect(env.folha.diasExibidos).toBe(6);
+  });
+
   it('reads the first day and the hidden days at every call', () => {
     const env = setUpWeekTestEnv({ today: WEDNESDAY });
     const { layout, repo } = env;

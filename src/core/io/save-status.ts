@@ -33,7 +33,8 @@ export class SaveStatus {
   }
 
   reportSaveFailure(path: string, error: unknown): void {
-    this.mark(path, error, 'write');
+    this.unsaved.set(path, { path, error, kind: 'write' });
+    this.emit({ path, error });
   }
 
   /** A write reached the file; a change still failing to reach the storage behind stays marked. */
@@ -41,9 +42,11 @@ export class SaveStatus {
     if (this.unsaved.get(path)?.kind === 'write' && this.unsaved.delete(path)) this.emit(null);
   }
 
-  /** The storage behind the file system refused the change of these paths. */
+  /** The storage behind the file system refused the change of these paths (one notice for them all). */
   reportPersistFailure(paths: readonly string[], error: unknown): void {
-    for (const path of paths) this.mark(path, error, 'persist');
+    if (paths.length === 0) return;
+    for (const path of paths) this.unsaved.set(path, { path, error, kind: 'persist' });
+    this.emit({ path: paths[0], error });
   }
 
   /** The storage behind now holds the latest change of these paths. */
@@ -66,11 +69,6 @@ export class SaveStatus {
   subscribe(listener: SaveStatusListener): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
-  }
-
-  private mark(path: string, error: unknown, kind: Falha['kind']): void {
-    this.unsaved.set(path, { path, error, kind });
-    this.emit({ path, error });
   }
 
   private emit(failure: SaveFailure | null): void {

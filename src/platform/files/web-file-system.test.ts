@@ -6,6 +6,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FsError, type FileSystem } from './file-system';
 import { WebFileSystem, type WebFileSystemOptions } from './web-file-system';
 import { CapturingLogger } from '../logger/logger';
+import { createMemoryPreferences } from '../preferences/memory-preferences';
+import { IOImplementation } from '../../core/io/io-implementation';
 
 class MemoryStorage implements Storage {
   readonly items = new Map<string, string>();
@@ -362,6 +364,31 @@ describe('WebFileSystem failed commits', () => {
     full.mockRestore();
     await fs.flush();
     expect((await p.open({ storage: null })).readText('/documents/a.txt')).toBe('not yet saved');
+  });
+
+  it("the file store's save status marks a refused file until a later commit stores it", async () => {
+    const p = profile();
+    const fs = await p.open({ onPersistError: () => {} });
+    const io = new IOImplementation(fs, 'folhadata', '.S3P0r0r', createMemoryPreferences(), { logger: new CapturingLogger() });
+    const nota = '/documents/folhadata/2024-05-07.txt';
+    const avisos: boolean[] = [];
+    io.saveStatus.subscribe((s) => avisos.push(s.failure !== null));
+
+    const full = quotaFull();
+    expect(io.escreverNoArquivo('2024-05-07.txt', 'typed while the quota is full')).toBe(true);
+    await expect(fs.flush()).rejects.toMatchObject({ code: 'ENOSPC' });
+    // One notice for the refused commit, naming its files.
+    expect(avisos).toEqual([true]);
+    expect(io.saveStatus.lastSaveOk).toBe(false);
+    expect(io.saveStatus.unsavedPaths).toContain(nota);
+    // Another keystroke reaches memory, not the disk: the file stays marked.
+    io.escreverNoArquivo('2024-05-07.txt', 'and more');
+    expect(io.saveStatus.unsavedPaths).toContain(nota);
+
+    full.mockRestore();
+    await fs.flush();
+    expect(io.saveStatus.lastSaveOk).toBe(true);
+    expect(avisos[avisos.length - 1]).toBe(false);
   });
 
   it('keeps a refused change in the journal at unload', async () => {

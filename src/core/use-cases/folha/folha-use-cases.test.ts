@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StorageAdapterImpl } from '../../adapter/storage-adapter';
 import { criarIOTeste, type IOTeste } from '../../io/criar-io-teste';
 import { consoleLogger } from '../../../platform/logger/logger';
+import { NoteJson } from '../../io/note-delta';
 import { FolhaUseCases } from './folha-use-cases';
 
 let t: IOTeste;
@@ -62,6 +63,12 @@ describe('notes', () => {
   it('takes an operation list as well as a delta', () => {
     uc.ucSetAnotacoesMensal(nota.ops, terca);
     expect(t.ler('2024-05-07.txt')).toBe(notaJson);
+  });
+
+  it('stores the JSON the editor already made as it is, without encoding the document again', () => {
+    const json = '[{"insert":"as the editor wrote it\\n"}]';
+    expect(uc.ucSetAnotacoesDependingOfContext(new NoteJson(json), terca)).toBe(true);
+    expect(t.ler('2024-05-07.txt')).toBe(json);
   });
 
   it('ucSetAnotacoesMensal writes the dated note even in fixed planning', () => {
