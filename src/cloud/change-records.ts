@@ -145,21 +145,19 @@ function lerDocumento(docId: string, path: string, data: DocumentSnapshot['data'
   const out: ChangeObject[] = [];
   if (!data) return out;
   const t = tempoDoDocumento(data);
-  let planner: string | null | undefined;
-  for (const [field, value] of Object.entries(data)) {
-    if (field === DATA_MODIFICACAO) continue;
-    if (planner === undefined) {
-      planner = plannerDoCaminho(path);
-      if (planner === null) {
-        logger.log('planner name do firestore store ta vindo nulo, ou seja um doc que nao tem um pai com o nome do planejamento');
-        throw new Nulo();
-      }
-      const motivo = motivoNomeInvalido(planner, 'chave');
-      if (motivo) {
-        logger.log(`cloud document of a planner that cannot be stored ignored (${motivo})`);
-        return [];
-      }
-    }
+  const fields = Object.entries(data).filter(([f]) => f !== DATA_MODIFICACAO);
+  if (fields.length === 0) return out;
+  const planner = plannerDoCaminho(path);
+  if (planner === null) {
+    logger.log('planner name do firestore store ta vindo nulo, ou seja um doc que nao tem um pai com o nome do planejamento');
+    throw new Nulo();
+  }
+  const motivo = motivoNomeInvalido(planner, 'chave');
+  if (motivo) {
+    logger.log(`cloud document of a planner that cannot be stored ignored (${motivo})`);
+    return out;
+  }
+  for (const [field, value] of fields) {
     const mapped = chaveDoCampo(docId, field);
     if (!mapped) {
       logger.log(`cloud field that names no note ignored: ${JSON.stringify(docId)} / ${JSON.stringify(field)}`);
