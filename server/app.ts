@@ -62,6 +62,7 @@ export const REDACTED_PATHS = [
   'body.code',
   'body.code_verifier',
   'body.token',
+  'body.accessToken',
 ];
 
 export async function buildServer(o: ServerOptions): Promise<{ app: FastifyInstance; hub: LiveHub; auth: Auth }> {

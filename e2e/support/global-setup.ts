@@ -1,6 +1,9 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
-// @ts-expect-error plain ESM helper without types
-import { startStaticServer } from '../../scripts/serve.mjs';
+import { readConfig } from '../../server/config';
+import { startMorvaneServer } from '../../server/main';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -8,13 +11,14 @@ declare module 'vitest' {
   }
 }
 
+/** The built app and the cloud server on one loopback origin, with a throwaway data folder. */
 export default async function setup(project: TestProject) {
-  const { url, close } = (await startStaticServer({ root: 'dist', port: 0 })) as {
-    url: string;
-    close: () => Promise<void>;
-  };
-  project.provide('baseUrl', url);
+  const dataDir = mkdtempSync(join(tmpdir(), 'morvane-e2e-'));
+  const config = { ...readConfig({ MORVANE_DATA_DIR: dataDir }), host: '127.0.0.1', port: 0 };
+  const { address, stop } = await startMorvaneServer(config, resolve('dist'));
+  project.provide('baseUrl', `${address}/`);
   return async () => {
-    await close();
+    await stop();
+    rmSync(dataDir, { recursive: true, force: true });
   };
 }

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { randomUUID } from 'node:crypto';
 import { CloudError } from '../../src/cloud/api/cloud-error';
 import { checkNewCredentials } from '../../src/cloud/api/memory-cloud';
-import { Auth, CLOUD_CLIENT, RECENT_LOGIN_SECONDS } from '../auth';
+import { Auth, CLOUD_CLIENT, RECENT_LOGIN_SECONDS, scopesOf } from '../auth';
 import { hashPassword, verifyPassword } from '../credentials';
 import type { LiveHub } from '../live-hub';
 
@@ -37,6 +37,18 @@ export function accountRoutes(app: FastifyInstance, auth: Auth, hub: LiveHub, li
     const user = await auth.storage.userByEmail(normalise(email));
     if (!(await verifyPassword(password, user?.passwordHash ?? null)) || !user) throw new CloudError('invalid-credential', 'wrong e-mail or password');
     return session(user.uid, user.email);
+  });
+
+  // The online account's sign-in page stands in for the password: an identity grant ("openid") of
+  // this server's online account opens a cloud session for the same account.
+  app.post('/v1/accounts/sign-in-online', limited, async (req) => {
+    const token = (req.body as { accessToken?: unknown } | null)?.accessToken;
+    const claims = typeof token === 'string' && token.length <= 4096 ? await auth.check(token, 'online').catch(() => null) : null;
+    if (!claims || !scopesOf(claims.scope).includes('openid')) throw new CloudError('invalid-credential', 'the online sign-in is not valid');
+    const user = await auth.storage.userById(claims.sub);
+    if (!user) throw new CloudError('invalid-credential', 'the online sign-in is not valid');
+    const s = await auth.issue(user.uid, 'cloud', CLOUD_CLIENT, '', claims.auth_time);
+    return { uid: user.uid, email: user.email, accessToken: s.accessToken, refreshToken: s.refreshToken, expiresIn: s.expiresIn };
   });
 
   app.post('/v1/accounts/token', limited, async (req) => {

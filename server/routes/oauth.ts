@@ -172,6 +172,11 @@ export function oauthRoutes(app: FastifyInstance, auth: Auth, clients: OAuthClie
     return reply.code(200).send({});
   });
 
+  // Where the app's sign-in window lands; the app reads the address and closes the window.
+  app.get('/oauth/callback', async (_req, reply) =>
+    reply.header('cache-control', 'no-store').header('referrer-policy', 'no-referrer').type('text/html; charset=utf-8').send('<!doctype html><meta charset="utf-8"><title></title>'),
+  );
+
   app.get('/oauth/userinfo', async (req, reply) => {
     let claims;
     try {

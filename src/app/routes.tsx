@@ -28,6 +28,7 @@ export const appRoutes: AppRoute[] = [
     name: '/tela_remover_planejamento',
     build: onFirstUse(async () => (await import('../planners/tela-editar-remover-planejamento')).TelaEditarRemoverPlanejamento),
   },
+  { name: '/signin', build: onFirstUse(async () => (await import('../cloud/tela-sign-in')).TelaSignIn) },
 ];
 
 /** The route of a name, or "/" for a name no screen has. */

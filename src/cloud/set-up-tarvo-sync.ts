@@ -1,5 +1,6 @@
 import type { PreferencesStore } from '../platform/preferences/preferences-store';
 import { ServiceLocator } from '../core/service-locator';
+import { LastLocalChangeMarks } from './change-records';
 
 /** Process-wide holder of the preferences store for the sync package: keeps the first one given. */
 export class SingletonSharedPreferences {
@@ -17,7 +18,10 @@ export class SingletonSharedPreferences {
 
 /** The sync package's own state, over the preferences and (once configured) the cloud database. */
 export class SyncPackageState {
-  constructor(readonly prefs: PreferencesStore) {}
+  readonly marks: LastLocalChangeMarks;
+  constructor(readonly prefs: PreferencesStore) {
+    this.marks = new LastLocalChangeMarks(prefs);
+  }
 }
 
 let syncLocator = new ServiceLocator();

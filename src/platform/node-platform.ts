@@ -3,7 +3,8 @@ import { mkdirSync } from 'node:fs';
 import { noDeviceAuth } from './auth/device-auth';
 import { RecordingBackgroundFetch } from './background/background-fetch';
 import { systemClock, type Clock } from './clock/clock';
-import { ConfiguredCloudServices, readCloudOptions } from './cloud/cloud-options';
+import { readCloudOptions } from './cloud/cloud-options';
+import { MemoryCloudServices } from './cloud/memory-cloud-services';
 import { NodeFileSystem } from './files/node-file-system';
 import { environmentLocale, type DeviceLocale } from './locale/device-locale';
 import { RecordingLocalNotifications } from './notifications/local-notifications';
@@ -45,7 +46,7 @@ export function createNodePlatform(
     themeMode: new StoredThemeModeManager({ get: () => themeMode, set: (v) => (themeMode = v) }, logger),
     auth: noDeviceAuth,
     background: new RecordingBackgroundFetch(),
-    cloud: new ConfiguredCloudServices(),
+    cloud: new MemoryCloudServices({ clock, logger }),
     cloudOptions: readCloudOptions(process.env),
   };
 }

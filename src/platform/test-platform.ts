@@ -1,7 +1,7 @@
 import { ScriptedDeviceAuth, type DeviceAuth } from './auth/device-auth';
 import { RecordingBackgroundFetch } from './background/background-fetch';
 import { FakeClock } from './clock/clock';
-import { ConfiguredCloudServices } from './cloud/cloud-options';
+import { MemoryCloudServices } from './cloud/memory-cloud-services';
 import { MemoryFileSystem } from './files/memory-file-system';
 import { FakeSoftKeyboard } from './keyboard/fake-soft-keyboard';
 import { fixedLocale, type DeviceLocale } from './locale/device-locale';
@@ -27,6 +27,7 @@ export interface TestPlatform extends Platform {
   background: RecordingBackgroundFetch;
   prefsBackend: MemoryPreferencesBackend;
   files: MemoryFileSystem;
+  cloud: MemoryCloudServices;
 }
 
 /** Every facility in memory, with a fixed clock, locale and window. */
@@ -61,7 +62,7 @@ export function createTestPlatform(
     themeMode: memoryThemeModeManager(opts.themeMode ?? null),
     auth: opts.auth ?? new ScriptedDeviceAuth({}),
     background: new RecordingBackgroundFetch(),
-    cloud: new ConfiguredCloudServices(),
+    cloud: new MemoryCloudServices({ clock, logger }),
     cloudOptions: null,
     prefsBackend,
     files,

@@ -1,7 +1,10 @@
 import { WebAuthnDeviceAuth } from './auth/web-authn-device-auth';
 import type { BackgroundFetch, HeadlessTask } from './background/background-fetch';
 import { systemClock } from './clock/clock';
-import { ConfiguredCloudServices, readCloudOptions } from './cloud/cloud-options';
+import { readCloudOptions } from './cloud/cloud-options';
+import { LocalStorageCredentialStore } from './cloud/local-storage-credential-store';
+import { PopupAuthorizationAgent } from './cloud/popup-authorization-agent';
+import { ServerCloudServices } from './cloud/server-cloud-services';
 import { WebFileSystem } from './files/web-file-system';
 import type { FileSystem } from './files/file-system';
 import { environmentLocale } from './locale/device-locale';
@@ -49,6 +52,8 @@ export function createWebPlatform(options: { onPersistError?: (e: FsError) => vo
   const openPrefs = () => (prefs ??= openWebPreferences(logger));
   let files: Promise<FileSystem> | null = null;
   const env = import.meta.env as Record<string, string | undefined>;
+  const cloudOptions = readCloudOptions(env);
+  let cloud: ServerCloudServices | null = null;
   return {
     async openPreferences() {
       return openPrefs();
@@ -74,7 +79,17 @@ export function createWebPlatform(options: { onPersistError?: (e: FsError) => vo
     themeMode: localStorageThemeModeManager(undefined, logger),
     auth: new WebAuthnDeviceAuth(async () => openPrefs(), undefined, undefined, logger),
     background: new WebBackgroundFetch(),
-    cloud: new ConfiguredCloudServices(),
-    cloudOptions: readCloudOptions(env),
+    // Built on first use, so a page that never touches the cloud opens no connection.
+    get cloud() {
+      return (cloud ??= new ServerCloudServices({
+        options: cloudOptions,
+        origin: location.origin,
+        clock: systemClock,
+        logger,
+        credentials: new LocalStorageCredentialStore(),
+        agent: new PopupAuthorizationAgent(),
+      }));
+    },
+    cloudOptions,
   };
 }

@@ -56,6 +56,12 @@ export class ServerCloudAccount implements CloudAccount {
     return this.start('/v1/accounts/sign-up', email, password);
   }
 
+  /** Opens a cloud session from an identity ("openid") access token of this server's online account. */
+  async signInWithOnlineToken(accessToken: string): Promise<CloudUser> {
+    const res = await cloudFetch(this.fetchFn, `${this.baseUrl}/v1/accounts/sign-in-online`, jsonInit('POST', { accessToken }));
+    return this.adopt(res);
+  }
+
   async signOut(): Promise<void> {
     const s = this.session;
     this.forget();
@@ -108,6 +114,10 @@ export class ServerCloudAccount implements CloudAccount {
 
   private async start(route: string, email: string, password: string): Promise<CloudUser> {
     const res = await cloudFetch(this.fetchFn, `${this.baseUrl}${route}`, jsonInit('POST', { email, password }));
+    return this.adopt(res);
+  }
+
+  private async adopt(res: Response): Promise<CloudUser> {
     const body = (await res.json()) as { uid: string; email: string; accessToken: string; refreshToken: string; expiresIn: number };
     this.session = { uid: body.uid, email: body.email, refreshToken: body.refreshToken };
     this.access = { token: body.accessToken, expiresAt: this.o.clock.now().getTime() + body.expiresIn * 1000 };
