@@ -1,4 +1,5 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { rotaNotificacao } from '../settings/reminders/rota-notificacao';
 import { TelaPrincipal } from '../sheets/tela-principal';
 
 /** A screen fetched when its route is first opened, so it stays out of the first bundle. */
@@ -28,6 +29,7 @@ export const appRoutes: AppRoute[] = [
     name: '/tela_remover_planejamento',
     build: onFirstUse(async () => (await import('../planners/tela-editar-remover-planejamento')).TelaEditarRemoverPlanejamento),
   },
+  rotaNotificacao,
 ];
 
 /** The route of a name, or "/" for a name no screen has. */
