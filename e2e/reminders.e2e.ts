@@ -189,6 +189,7 @@ describe('the reminders screen', () => {
     await expect(page.getByTestId('aviso-notificacoes-negadas').textContent()).resolves.toBe(
       'Notifications are not allowed. Your reminders are kept, but they cannot appear until you allow notifications for this app.',
     );
+    await page.screenshot({ path: '.e2e-tmp/reminders-denied.png' });
     await ctx.close();
   });
 

@@ -189,6 +189,7 @@ export function ScheduleWidget({ mensagem, atualizarCardDeBaixo }: { mensagem: s
         </Select>
       </Stack>
       <Stack direction="row" spacing={1.5}>
+        <CalendarTodayIcon sx={{ alignSelf: 'flex-end', mb: 1, color: 'action.active' }} />
         <Box sx={{ flex: 3, position: 'relative' }}>
           <TextField
             fullWidth
@@ -197,7 +198,7 @@ export function ScheduleWidget({ mensagem, atualizarCardDeBaixo }: { mensagem: s
             error={!!erros.data}
             helperText={erros.data}
             slotProps={{
-              input: { readOnly: true, sx: { fontSize: 22 }, startAdornment: <InputAdornment position="start"><CalendarTodayIcon /></InputAdornment> },
+              input: { readOnly: true, sx: { fontSize: 22 } },
               htmlInput: { tabIndex: -1, 'data-testid': 'campo-data' },
             }}
           />
