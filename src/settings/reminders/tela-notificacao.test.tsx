@@ -123,3 +123,51 @@ describe('the reminders screen', () => {
     expect(await platform.notifications.pendingNotificationRequests()).toEqual([]);
   });
 });
+
+describe('first use and the app-bar buttons', () => {
+  it('the first press posts the explanation, shows the help and the brand help, asks battery and autostart, then schedules', async () => {
+    ({ root, platform } = criarAppRootDeTeste({ logger }));
+    const passos: string[] = [];
+    const n = platform.notifications;
+    const show = n.show.bind(n);
+    vi.spyOn(n, 'show').mockImplementation(async (x) => {
+      passos.push(`show ${x.title}`);
+      await show(x);
+    });
+    root.core.registrarHooks({ tutorialComoConfigurar: async () => void passos.push('brand help') });
+    vi.spyOn(n, 'requestIgnoreBatteryOptimizations').mockImplementation(async () => void passos.push('battery'));
+    vi.spyOn(n, 'openAutostartSettings').mockImplementation(async () => void passos.push('autostart'));
+    const zoned = n.zonedSchedule.bind(n);
+    vi.spyOn(n, 'zonedSchedule').mockImplementation(async (r) => {
+      passos.push(`schedule ${r.title}`);
+      await zoned(r);
+    });
+    await mostrar();
+    await preencher('seletor-data', '2099-05-09');
+    const botao = [...dom.container.querySelectorAll('button')].find((b) => b.textContent === AppLocalizationsEn.agendar)!;
+    await act(async () => botao.click());
+    await vi.waitFor(() => expect(document.querySelector('[role="dialog"]')?.textContent).toContain(AppLocalizationsEn.msgAjudaNotificacao2));
+    passos.push('help');
+    const confirmar = [...document.querySelectorAll<HTMLElement>('[role="dialog"] button')].find((b) => b.textContent === AppLocalizationsEn.confirmar)!;
+    await act(async () => confirmar.click());
+    await vi.waitFor(() => expect(passos).toContain('schedule dentist'));
+    expect(passos).toEqual([`show ${AppLocalizationsEn.tituloAplicativo}`, 'help', 'brand help', 'battery', 'autostart', 'schedule dentist']);
+    expect([root.core.prefs.getBool('showConfigAdicionalNotificacao'), root.core.prefs.getBool('showTutorial')]).toEqual([false, true]);
+  });
+
+  it('the brand help missing does not stop the first press', async () => {
+    ({ root, platform } = criarAppRootDeTeste({ logger, prefs: { ...primeiroUsoFeito, showTutorial: { t: 'bool', v: false } } }));
+    await mostrar();
+    await preencher('seletor-data', '2099-05-09');
+    await agendar();
+    await vi.waitFor(async () => expect(await platform.notifications.pendingNotificationRequests()).toHaveLength(1));
+    expect(logger.text()).toMatch(/help dialog not shown/);
+  });
+
+  it("the settings button opens the settings of the reminders' channel", async () => {
+    const abrir = vi.spyOn(platform.notifications, 'openChannelSettings');
+    await mostrar();
+    await act(async () => dom.container.querySelector<HTMLElement>(`[aria-label="${AppLocalizationsEn.configurar}"]`)!.click());
+    await vi.waitFor(() => expect(abrir).toHaveBeenCalledWith('morvane_zq'));
+  });
+});
