@@ -171,3 +171,13 @@ describe('first use and the app-bar buttons', () => {
     await vi.waitFor(() => expect(abrir).toHaveBeenCalledWith('morvane_zq'));
   });
 });
+
+describe('the pending list', () => {
+  it('a list that cannot be read says so, and the form still works', async () => {
+    vi.spyOn(platform.notifications, 'pendingNotificationRequests').mockRejectedValue(new Error('database closed'));
+    await mostrar();
+    expect($('lista-ilegivel').textContent).toBe(AppLocalizationsEn.lembretesNaoPuderamSerLidos);
+    expect(logger.text()).toMatch(/database closed/);
+    expect($('lembrete-texto')).not.toBeNull();
+  });
+});

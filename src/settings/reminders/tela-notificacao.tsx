@@ -26,8 +26,6 @@ import { rotuloDaRepeticao } from './recorrencia';
 import { contextoDe, ScheduleWidget } from './schedule-widget';
 
 export const ROTA_NOTIFICACAO = '/notificacao';
-/** What the Part shows when the pending list cannot be read. */
-export const TEXTO_LISTA_ILEGIVEL = 'Empty , an error happened try to backup your data and reinstall the app';
 
 type Lista = { estado: 'lendo' } | { estado: 'falhou' } | { estado: 'pronta'; lembretes: LembretePendente[] };
 
@@ -165,7 +163,7 @@ export function TelaNotificacao({ mensagemInicial }: { mensagemInicial: string }
             <CircularProgress aria-label={t.notificacoes} />
           </Box>
         )}
-        {lista.estado === 'falhou' && <Typography sx={{ p: 2 }}>{TEXTO_LISTA_ILEGIVEL}</Typography>}
+        {lista.estado === 'falhou' && <Typography sx={{ p: 2 }} data-testid="lista-ilegivel">{t.lembretesNaoPuderamSerLidos}</Typography>}
         {lista.estado === 'pronta' && (
           <List>
             {lista.lembretes.map((l) => (
