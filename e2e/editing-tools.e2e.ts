@@ -32,7 +32,7 @@ async function clearButton(page: Page): Promise<void> {
   await page.locator('[data-acao="showClean"]').click();
 }
 
-const MAIN_MENU = ['menu-copiar', 'menu-colar', 'menu-realce', 'menu-cor-do-texto', 'menu-recortar', 'menu-selecionar-tudo'];
+const MAIN_MENU = ['menu-copiar', 'menu-colar', 'menu-realce', 'menu-cor-do-texto', 'menu-lembrete', 'menu-recortar', 'menu-selecionar-tudo'];
 
 describe('the text-selection menu on a sheet', () => {
   it('a selected word shows the main menu; a palette colour is stored and the menu comes back as the main one', async () => {

@@ -1,4 +1,5 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { rotaNotificacao } from '../settings/reminders/rota-notificacao';
 import { TelaPrincipal } from '../sheets/tela-principal';
 
 /** A screen fetched when its route is first opened, so it stays out of the first bundle. */
@@ -29,6 +30,7 @@ export const appRoutes: AppRoute[] = [
     build: onFirstUse(async () => (await import('../planners/tela-editar-remover-planejamento')).TelaEditarRemoverPlanejamento),
   },
   { name: '/signin', build: onFirstUse(async () => (await import('../cloud/tela-sign-in')).TelaSignIn) },
+  rotaNotificacao,
 ];
 
 /** The route of a name, or "/" for a name no screen has. */

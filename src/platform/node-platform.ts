@@ -7,7 +7,7 @@ import { readCloudOptions } from './cloud/cloud-options';
 import { MemoryCloudServices } from './cloud/memory-cloud-services';
 import { NodeFileSystem } from './files/node-file-system';
 import { environmentLocale, type DeviceLocale } from './locale/device-locale';
-import { RecordingLocalNotifications } from './notifications/local-notifications';
+import { createNodeLocalNotifications } from './notifications/node-local-notifications';
 import type { Platform } from './platform';
 import { openNodePreferences } from './preferences/node-preferences';
 import type { PreferencesStore } from './preferences/preferences-store';
@@ -42,7 +42,7 @@ export function createNodePlatform(
     keyboard: new FakeSoftKeyboard(),
     orientations: new RecordingAllowedOrientations(),
     logger,
-    notifications: new RecordingLocalNotifications(),
+    notifications: createNodeLocalNotifications({ clock, logger }),
     themeMode: new StoredThemeModeManager({ get: () => themeMode, set: (v) => (themeMode = v) }, logger),
     auth: noDeviceAuth,
     background: new RecordingBackgroundFetch(),

@@ -6,7 +6,7 @@ import type { FileSystem } from './files/file-system';
 import type { SoftKeyboard } from './keyboard/soft-keyboard';
 import type { DeviceLocale } from './locale/device-locale';
 import type { Logger } from './logger/logger';
-import type { LocalNotifications } from './notifications/local-notifications';
+import type { LocalNotificationScheduler } from './notifications/local-notifications';
 import type { PreferencesStore } from './preferences/preferences-store';
 import type { AllowedOrientations } from './orientation/allowed-orientations';
 import type { ThemeModeManager } from './theme-mode/theme-mode-manager';
@@ -27,7 +27,7 @@ export interface Platform {
   keyboard: SoftKeyboard;
   orientations: AllowedOrientations;
   logger: Logger;
-  notifications: LocalNotifications;
+  notifications: LocalNotificationScheduler;
   themeMode: ThemeModeManager;
   auth: DeviceAuth;
   background: BackgroundFetch;

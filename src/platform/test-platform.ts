@@ -58,7 +58,7 @@ export function createTestPlatform(
     keyboard: new FakeSoftKeyboard(),
     orientations: new RecordingAllowedOrientations(),
     logger,
-    notifications: new RecordingLocalNotifications(),
+    notifications: new RecordingLocalNotifications({ clock, logger }),
     themeMode: memoryThemeModeManager(opts.themeMode ?? null),
     auth: opts.auth ?? new ScriptedDeviceAuth({}),
     background: new RecordingBackgroundFetch(),

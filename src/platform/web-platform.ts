@@ -8,32 +8,16 @@ import { ServerCloudServices } from './cloud/server-cloud-services';
 import { WebFileSystem } from './files/web-file-system';
 import type { FileSystem } from './files/file-system';
 import { environmentLocale } from './locale/device-locale';
-import type { LocalNotifications } from './notifications/local-notifications';
+import { createWebLocalNotifications } from './notifications/web-local-notifications';
 import type { Platform } from './platform';
 import { openWebPreferences } from './preferences/web-preferences';
 import type { PreferencesStore } from './preferences/preferences-store';
 import { localStorageThemeModeManager } from './theme-mode/theme-mode-manager';
 import type { FsError } from './files/file-system';
 import { WebSoftKeyboard } from './keyboard/web-soft-keyboard';
-import { consoleLogger, type Logger } from './logger/logger';
+import { consoleLogger } from './logger/logger';
 import { WebAllowedOrientations } from './orientation/web-allowed-orientations';
 import { environmentWindowMetrics } from './window/window-metrics';
-
-/** Notifications are posted through the service worker, which the app registers here. */
-class WebLocalNotifications implements LocalNotifications {
-  constructor(private readonly logger: Logger) {}
-
-  async initialize(): Promise<boolean> {
-    if (!('serviceWorker' in navigator) || !import.meta.env.PROD) return false;
-    try {
-      await navigator.serviceWorker.register('/sw.js');
-      return true;
-    } catch (e) {
-      this.logger.log('service worker not registered', e);
-      return false;
-    }
-  }
-}
 
 /** The headless routine is kept for the timer engine that the widget refresh configures. */
 class WebBackgroundFetch implements BackgroundFetch {
@@ -75,7 +59,12 @@ export function createWebPlatform(options: { onPersistError?: (e: FsError) => vo
     keyboard: new WebSoftKeyboard(),
     orientations: new WebAllowedOrientations(undefined, logger),
     logger,
-    notifications: new WebLocalNotifications(logger),
+    // The service worker is built for production only; the dev server posts from the page.
+    notifications: createWebLocalNotifications({
+      clock: systemClock,
+      logger,
+      serviceWorkerUrl: import.meta.env.PROD ? '/sw.js' : null,
+    }),
     themeMode: localStorageThemeModeManager(undefined, logger),
     auth: new WebAuthnDeviceAuth(async () => openPrefs(), undefined, undefined, logger),
     background: new WebBackgroundFetch(),

@@ -13,6 +13,9 @@ import type { PreferencesStore } from '../../platform/preferences/preferences-st
 import type { AcoesExternasDaBarra } from '../../sheets/app-bar/acoes-externas';
 import { servicosPadraoDaTelaPrincipal, type ServicosDaTelaPrincipal } from '../../sheets/servicos-da-tela-principal';
 import { registrarDialogosDeCores } from '../../sheets/sheet-options/escolhedor-de-cor';
+import { NotificationHandler } from '../../settings/reminders/notification-handler';
+import { NotificationStore } from '../../settings/reminders/notification-store';
+import { resolveAppLanguage } from '../../l10n/app-localizations';
 import { ToolbarStore } from '../../sheets/toolbar-store';
 import { avisarQuandoNaoSalvo } from '../aviso-de-nao-salvo';
 
@@ -37,6 +40,7 @@ export class AppRoot {
   private preencherCriado: PreencherStore | null = null;
   private stateEscolherMesesCriado: StateEscolherMeses | null = null;
   private editPlannerCriado: EditPlannerStore | null = null;
+  private notificationStoreCriado: NotificationStore | null = null;
 
   constructor(platform: Platform, fs: FileSystem, prefs: PreferencesStore) {
     const core = new CoreRoot(platform, fs, prefs);
@@ -97,6 +101,13 @@ export class AppRoot {
     return (this.editPlannerCriado ??= new EditPlannerStore(this.core));
   }
 
+  get notificationStore(): NotificationStore {
+    return (this.notificationStoreCriado ??= new NotificationStore(
+      () => NotificationHandler.of(this.core),
+      () => resolveAppLanguage(this.platform.locale.languageTag),
+    ));
+  }
+
   /** Registers what the system names in the locator, in the order start-up relies on. */
   register(locator: ServiceLocator): void {
     registerCoreServices(locator, this.core);
@@ -104,6 +115,7 @@ export class AppRoot {
     locator.registerSingleton(SyncFirestore, this.sync);
     locator.registerLazySingleton(AutomaticBackupState, () => this.automaticBackupState);
     locator.registerLazySingleton(PreencherStore, () => this.preencher);
+    locator.registerLazySingleton(NotificationStore, () => this.notificationStore);
     locator.registerLazySingleton(StateEscolherMeses, () => this.stateEscolherMeses);
     locator.registerLazySingleton(EditPlannerStore, () => this.editPlanner);
   }

@@ -339,6 +339,7 @@ export const AppLocalizationsEl: AppLocalizations = {
   senhaCurtaDemais: 'Ο κωδικός πρόσβασης πρέπει να έχει τουλάχιστον 8 χαρακτήρες.',
   emailInvalido: 'Εισαγάγετε μια έγκυρη διεύθυνση ηλεκτρονικού ταχυδρομείου.',
   muitasTentativas: 'Πάρα πολλές προσπάθειες. Περιμένετε λίγο και δοκιμάστε ξανά.',
+  lembretesNaoPuderamSerLidos: 'Δεν ήταν δυνατή η ανάγνωση των υπενθυμίσεων.',
 };
 
 Object.freeze(AppLocalizationsEl);

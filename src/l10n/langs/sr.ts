@@ -339,6 +339,7 @@ export const AppLocalizationsSr: AppLocalizations = {
   senhaCurtaDemais: 'Лозинка мора да има најмање 8 знакова.',
   emailInvalido: 'Унесите исправну имејл адресу.',
   muitasTentativas: 'Превише покушаја. Сачекајте мало и покушајте поново.',
+  lembretesNaoPuderamSerLidos: 'Подсетници нису могли да се прочитају.',
 };
 
 Object.freeze(AppLocalizationsSr);
