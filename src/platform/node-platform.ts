@@ -5,6 +5,7 @@ import { RecordingBackgroundFetch } from './background/background-fetch';
 import { systemClock, type Clock } from './clock/clock';
 import { ConfiguredCloudServices, readCloudOptions } from './cloud/cloud-options';
 import { NodeFileSystem } from './files/node-file-system';
+import { NodeFilePicker } from './file-picker/node-file-picker';
 import { environmentLocale, type DeviceLocale } from './locale/device-locale';
 import { RecordingLocalNotifications } from './notifications/local-notifications';
 import type { Platform } from './platform';
@@ -47,5 +48,6 @@ export function createNodePlatform(
     background: new RecordingBackgroundFetch(),
     cloud: new ConfiguredCloudServices(),
     cloudOptions: readCloudOptions(process.env),
+    filePicker: new NodeFilePicker(),
   };
 }

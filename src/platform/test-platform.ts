@@ -3,6 +3,7 @@ import { RecordingBackgroundFetch } from './background/background-fetch';
 import { FakeClock } from './clock/clock';
 import { ConfiguredCloudServices } from './cloud/cloud-options';
 import { MemoryFileSystem } from './files/memory-file-system';
+import { FakeFilePicker } from './file-picker/file-picker';
 import { FakeSoftKeyboard } from './keyboard/fake-soft-keyboard';
 import { fixedLocale, type DeviceLocale } from './locale/device-locale';
 import { consoleLogger, type Logger } from './logger/logger';
@@ -27,6 +28,7 @@ export interface TestPlatform extends Platform {
   background: RecordingBackgroundFetch;
   prefsBackend: MemoryPreferencesBackend;
   files: MemoryFileSystem;
+  filePicker: FakeFilePicker;
 }
 
 /** Every facility in memory, with a fixed clock, locale and window. */
@@ -63,6 +65,7 @@ export function createTestPlatform(
     background: new RecordingBackgroundFetch(),
     cloud: new ConfiguredCloudServices(),
     cloudOptions: null,
+    filePicker: new FakeFilePicker(),
     prefsBackend,
     files,
   };

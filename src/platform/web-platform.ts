@@ -3,6 +3,7 @@ import type { BackgroundFetch, HeadlessTask } from './background/background-fetc
 import { systemClock } from './clock/clock';
 import { ConfiguredCloudServices, readCloudOptions } from './cloud/cloud-options';
 import { WebFileSystem } from './files/web-file-system';
+import { WebFilePicker } from './file-picker/web-file-picker';
 import type { FileSystem } from './files/file-system';
 import { environmentLocale } from './locale/device-locale';
 import type { LocalNotifications } from './notifications/local-notifications';
@@ -76,5 +77,6 @@ export function createWebPlatform(options: { onPersistError?: (e: FsError) => vo
     background: new WebBackgroundFetch(),
     cloud: new ConfiguredCloudServices(),
     cloudOptions: readCloudOptions(env),
+    filePicker: new WebFilePicker(),
   };
 }
