@@ -1,9 +1,10 @@
 import type { CoreRoot } from '../../core/core-root';
+import { materialColors } from '../../core/stores/material-colors';
 import { baixarArquivo } from './baixar-arquivo';
 import type { CompartilharArquivo } from './compartilhar-arquivo';
 import { exportarArquivoDeBackup } from './exportar-como-arquivo-de-backup';
 import { importarArquivoDeBackup } from './importar-arquivo-de-backup';
-import type { ResultadoExportar } from './resultado-exportar';
+import { ResultadoExportar } from './resultado-exportar';
 
 /** Exports every planner as the backup file and hands it to `compartilhar`. */
 export function exportarComoArquivoDeBackup(
@@ -33,4 +34,27 @@ export async function importarArquivoBackupFilePicker(core: CoreRoot, fecharTela
     logger: core.logger,
     fecharTela,
   });
+}
+
+/**
+ * The export row of a screen: exports, then says "no data" in amber when there was nothing
+ * to pack, and shows a red error when the export failed (never silence for a failure).
+ */
+export async function acaoExportarArquivoDeBackup(
+  core: CoreRoot,
+  compartilhar: CompartilharArquivo = baixarArquivo,
+): Promise<ResultadoExportar> {
+  let r: ResultadoExportar;
+  try {
+    r = await exportarComoArquivoDeBackup(core, compartilhar);
+  } catch (e) {
+    core.logger.log('backup file: export failed', e);
+    r = ResultadoExportar.erro;
+  }
+  if (r === ResultadoExportar.nenhumArquivoEncontrado) {
+    core.layout.createAndShowSnackBar(core.textos.nenhumDadoParaSerFeitoBackup, materialColors.amber500);
+  } else if (r === ResultadoExportar.erro) {
+    core.layout.createAndShowSnackBar(core.textos.erroAoExportar, materialColors.red500);
+  }
+  return r;
 }
