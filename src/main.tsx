@@ -30,6 +30,10 @@ main(async (savedThemeMode, root) => {
       locator: getIt(),
       io: root.core.io,
       flush: () => root.core.io.fs.flush(),
+      backupFile: {
+        exportar: async () => (await import('./export/backup-file/acoes-do-arquivo-de-backup')).exportarComoArquivoDeBackup(root.core),
+        importar: async () => (await import('./export/backup-file/acoes-do-arquivo-de-backup')).importarArquivoBackupFilePicker(root.core),
+      },
     };
   createRoot(container).render(<MyApp root={root} savedThemeMode={savedThemeMode} texts={t} />);
 }).catch((e) => {

@@ -6,6 +6,7 @@ import { systemClock, type Clock } from './clock/clock';
 import { readCloudOptions } from './cloud/cloud-options';
 import { MemoryCloudServices } from './cloud/memory-cloud-services';
 import { NodeFileSystem } from './files/node-file-system';
+import { NodeFilePicker } from './file-picker/node-file-picker';
 import { environmentLocale, type DeviceLocale } from './locale/device-locale';
 import { createNodeLocalNotifications } from './notifications/node-local-notifications';
 import type { Platform } from './platform';
@@ -48,5 +49,6 @@ export function createNodePlatform(
     background: new RecordingBackgroundFetch(),
     cloud: new MemoryCloudServices({ clock, logger }),
     cloudOptions: readCloudOptions(process.env),
+    filePicker: new NodeFilePicker(),
   };
 }

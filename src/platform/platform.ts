@@ -3,6 +3,7 @@ import type { BackgroundFetch } from './background/background-fetch';
 import type { Clock } from './clock/clock';
 import type { CloudOptions, CloudServices } from './cloud/cloud-options';
 import type { FileSystem } from './files/file-system';
+import type { FilePicker } from './file-picker/file-picker';
 import type { SoftKeyboard } from './keyboard/soft-keyboard';
 import type { DeviceLocale } from './locale/device-locale';
 import type { Logger } from './logger/logger';
@@ -33,6 +34,8 @@ export interface Platform {
   background: BackgroundFetch;
   cloud: CloudServices;
   cloudOptions: CloudOptions | null;
+  /** Picks one file for an import. */
+  filePicker: FilePicker;
 }
 
 let current: Platform | null = null;

@@ -3,6 +3,7 @@ import { RecordingBackgroundFetch } from './background/background-fetch';
 import { FakeClock } from './clock/clock';
 import { MemoryCloudServices } from './cloud/memory-cloud-services';
 import { MemoryFileSystem } from './files/memory-file-system';
+import { FakeFilePicker } from './file-picker/file-picker';
 import { FakeSoftKeyboard } from './keyboard/fake-soft-keyboard';
 import { fixedLocale, type DeviceLocale } from './locale/device-locale';
 import { consoleLogger, type Logger } from './logger/logger';
@@ -28,6 +29,7 @@ export interface TestPlatform extends Platform {
   prefsBackend: MemoryPreferencesBackend;
   files: MemoryFileSystem;
   cloud: MemoryCloudServices;
+  filePicker: FakeFilePicker;
 }
 
 /** Every facility in memory, with a fixed clock, locale and window. */
@@ -64,6 +66,7 @@ export function createTestPlatform(
     background: new RecordingBackgroundFetch(),
     cloud: new MemoryCloudServices({ clock, logger }),
     cloudOptions: null,
+    filePicker: new FakeFilePicker(),
     prefsBackend,
     files,
   };

@@ -6,6 +6,7 @@ import { LocalStorageCredentialStore } from './cloud/local-storage-credential-st
 import { PopupAuthorizationAgent } from './cloud/popup-authorization-agent';
 import { ServerCloudServices } from './cloud/server-cloud-services';
 import { WebFileSystem } from './files/web-file-system';
+import { WebFilePicker } from './file-picker/web-file-picker';
 import type { FileSystem } from './files/file-system';
 import { environmentLocale } from './locale/device-locale';
 import { createWebLocalNotifications } from './notifications/web-local-notifications';
@@ -80,5 +81,6 @@ export function createWebPlatform(options: { onPersistError?: (e: FsError) => vo
       }));
     },
     cloudOptions,
+    filePicker: new WebFilePicker(),
   };
 }
