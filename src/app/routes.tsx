@@ -28,6 +28,7 @@ export const appRoutes: AppRoute[] = [
     name: '/tela_remover_planejamento',
     build: onFirstUse(async () => (await import('../planners/tela-editar-remover-planejamento')).TelaEditarRemoverPlanejamento),
   },
+  { name: '/tela_importar_exportar', build: onFirstUse(async () => (await import('../export/screen/tela-exportar-importar')).TelaExportarImportar) },
 ];
 
 /** The route of a name, or "/" for a name no screen has. */
