@@ -1,3 +1,4 @@
+import Box from '@mui/material/Box';
 import Slider from '@mui/material/Slider';
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
@@ -18,6 +19,7 @@ const SliderDeTamanho = observer(function SliderDeTamanho({ slider, rotulo, test
   );
   const passo = (slider.maximo - slider.minimo) / slider.divisoes;
   return (
+    <Box sx={{ px: 3 }}>
     <Slider
       data-testid={testId}
       value={store.valor}
@@ -29,8 +31,8 @@ const SliderDeTamanho = observer(function SliderDeTamanho({ slider, rotulo, test
       valueLabelFormat={() => store.rotulo}
       onChange={(_e, v) => store.mover(v as number)}
       slotProps={{ input: { 'aria-label': rotulo } }}
-      sx={{ mx: 2, width: 'auto' }}
     />
+    </Box>
   );
 });
 
