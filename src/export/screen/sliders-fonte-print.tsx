@@ -20,18 +20,18 @@ const SliderDeTamanho = observer(function SliderDeTamanho({ slider, rotulo, test
   const passo = (slider.maximo - slider.minimo) / slider.divisoes;
   return (
     <Box sx={{ px: 3 }}>
-    <Slider
-      data-testid={testId}
-      value={store.valor}
-      min={slider.minimo}
-      max={slider.maximo}
-      step={passo}
-      marks
-      valueLabelDisplay="auto"
-      valueLabelFormat={() => store.rotulo}
-      onChange={(_e, v) => store.mover(v as number)}
-      slotProps={{ input: { 'aria-label': rotulo } }}
-    />
+      <Slider
+        data-testid={testId}
+        value={store.valor}
+        min={slider.minimo}
+        max={slider.maximo}
+        step={passo}
+        marks
+        valueLabelDisplay="auto"
+        valueLabelFormat={() => store.rotulo}
+        onChange={(_e, v) => store.mover(v as number)}
+        slotProps={{ input: { 'aria-label': rotulo } }}
+      />
     </Box>
   );
 });
