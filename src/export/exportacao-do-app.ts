@@ -4,7 +4,7 @@ import { storedTextToPlainText } from '../core/io/note-delta';
 import { getCorFolha, ThemeManager } from '../core/theme/theme-manager';
 import { formatarDataDoTopo } from '../sheets/datas-do-topo';
 import { lerTamanhosDeImpressao } from './captured-sheet/captured-sheet-geometry';
-import { lerDiasCapturados, type LeitoresDeNotas } from './captured-sheet/dia-capturado';
+import { lerDiasCapturados, type DiaCapturado, type LeitoresDeNotas } from './captured-sheet/dia-capturado';
 import { temaDaCaptura, type AmbienteDaCaptura } from './captured-sheet/folha-screen-shoot';
 import { Exportacao } from './exportacao';
 import { ArquivosTemporarios } from './files/arquivos-temporarios';
@@ -60,6 +60,8 @@ export class ExportacaoDoApp {
   readonly gerador: GeradorDeImagensDePagina;
   readonly exportacao: Exportacao;
   readonly imagemDeImpressao: ImagemDeImpressaoDeps;
+  /** The captured days of dates for a content source, read now from the file store. */
+  readonly lerDias: (datas: readonly Date[], origem: PrintingOptions) => DiaCapturado[];
 
   constructor(root: AppRoot, document: Document, navigator: Navigator) {
     const { core } = root;
@@ -75,7 +77,7 @@ export class ExportacaoDoApp {
         ),
       esquerdaParaDireita: () => !core.folha.direitaParaEsquerda,
     });
-    const lerDias = (datas: readonly Date[], origem: PrintingOptions) => lerDiasCapturados(datas, origem, leitores(root), core.prefs, logger);
+    const lerDias = (this.lerDias = (datas, origem) => lerDiasCapturados(datas, origem, leitores(root), core.prefs, logger));
     this.exportacao = new Exportacao({
       gerador: this.gerador,
       arquivos: new ArquivosTemporarios(core.io.fs),
