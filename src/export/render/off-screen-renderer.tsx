@@ -128,7 +128,7 @@ export class OffScreenRenderer implements RenderizadorDePng {
       flushSync(() => root.render(conteudo));
       await doc.fonts?.ready;
       await proximoQuadro(doc.defaultView);
-      const desenhado = await domToCanvas(vista, { width: largura, height: altura, scale: pixelRatio, includeStyleProperties: PROPRIEDADES_COPIADAS });
+      const desenhado = await domToCanvas(vista, { width: largura, height: altura, scale: pixelRatio, includeStyleProperties: PROPRIEDADES_COPIADAS, features: { copyScrollbar: false } });
       const alvo = tamanhoDoPng(largura, altura, pixelRatio);
       let canvas = desenhado;
       if (desenhado.width !== alvo.largura || desenhado.height !== alvo.altura) {
