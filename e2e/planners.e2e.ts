@@ -287,7 +287,7 @@ function appBarButtons(page: Page): Promise<string[]> {
 const on = { t: 'bool', v: true };
 
 describe("the app bar's actions", () => {
-  it('a fresh profile shows the default row: date, search, clear, copy, repeat, dark mode, layout, colour, planner, mode', async () => {
+  it('a fresh profile shows the default row: date, search, clear, copy, repeat, print, dark mode, layout, colour, planner, mode', async () => {
     const { ctx, page, errors } = await openPlanner();
     expect(await appBarButtons(page)).toEqual([
       'showDateIcon',
@@ -295,6 +295,7 @@ describe("the app bar's actions", () => {
       'showClean',
       'showCopy',
       'showRepeatText',
+      'showPrint',
       'showDarkMode',
       'showChangeLayout',
       'showPickerColor',

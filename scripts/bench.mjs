@@ -183,6 +183,44 @@ async function dataFolderLoad(files) {
   return { loads, roots };
 }
 
+/** The export screen's seven-sheet exports, timed from the last tap to the share request. */
+async function exportTimes(runs = 5) {
+  const image = [];
+  const month = [];
+  for (let i = 0; i < runs; i++) {
+    const { ctx, page } = await freshPage();
+    await ctx.addInitScript((p) => {
+      for (const [k, e] of Object.entries(p)) localStorage.setItem(`morvane.pref.${k}`, JSON.stringify(e));
+      Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
+      Object.defineProperty(navigator, 'share', { configurable: true, value: async () => void (window.__sharedAt = performance.now()) });
+    }, { ...SEEDED, generatedWidgetFirtTimeUpdated: { t: 'bool', v: true }, exportAsPdf: { t: 'bool', v: i % 2 === 0 ? false : true } });
+    await page.goto(url);
+    await page.waitForFunction(() => performance.getEntriesByName('morvane:first-editable-sheet').length > 0, null, { timeout: 30000 });
+    await page.evaluate(() => {
+      const layout = [...window.__morvane.locator.instances.values()].find((v) => v?.navigatorKey);
+      layout.navigatorKey.pushNamed('/tela_importar_exportar');
+    });
+    await page.getByTestId('previa').locator('img').waitFor({ timeout: 30000 });
+    const timed = async (lastTap) => {
+      await page.evaluate(() => (window.__sharedAt = undefined));
+      const t0 = await page.evaluate(() => performance.now());
+      await lastTap();
+      await page.waitForFunction(() => window.__sharedAt !== undefined, null, { timeout: 120000 });
+      return (await page.evaluate(() => window.__sharedAt)) - t0;
+    };
+    await page.getByTestId('switch-png').click();
+    await page.getByTestId('exportar-7').click();
+    image.push(await timed(() => page.getByTestId('opcao-semana-atual').click()));
+    await page.getByTestId('switch-pdf').click();
+    await page.getByTestId('exportar-7').click();
+    await page.getByTestId('opcao-meses').click();
+    await page.getByTestId('mes-5').getByRole('checkbox').check();
+    month.push(await timed(() => page.getByTestId('meses-confirmar').click()));
+    await ctx.close();
+  }
+  return { image, month };
+}
+
 function bundleSizes() {
   const html = readFileSync('dist/index.html', 'utf8');
   const first = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
@@ -209,6 +247,9 @@ for (const lines of [30, 2000]) {
   console.log(`${`keystroke to the IndexedDB commit, ${lines}-line note`.padEnd(52)} ${p95(k.committed)}`);
 }
 line('week swipe (release) to all sheets loaded', await weekSwipes());
+const exports = await exportTimes();
+line('export: one seven-sheet page image, shared as PNG', exports.image);
+line('export: a month of seven-sheet pages (5) as one PDF', exports.month);
 const { loads, roots } = await dataFolderLoad(2000);
 line('data folder load at start, 2,000 note files', loads);
 line('start-up to root view with 2,000 note files', roots);

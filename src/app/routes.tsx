@@ -31,6 +31,7 @@ export const appRoutes: AppRoute[] = [
   },
   { name: '/signin', build: onFirstUse(async () => (await import('../cloud/tela-sign-in')).TelaSignIn) },
   rotaNotificacao,
+  { name: '/tela_importar_exportar', build: onFirstUse(async () => (await import('../export/screen/tela-exportar-importar')).TelaExportarImportar) },
 ];
 
 /** The route of a name, or "/" for a name no screen has. */

@@ -5,6 +5,7 @@ import { CoreRoot, registerCoreServices } from '../../core/core-root';
 import type { ServiceLocator } from '../../core/service-locator';
 import { PreencherStore } from '../../core/stores/preencher-store';
 import { StateEscolherMeses } from '../../export/month-selection/state-escolher-meses';
+import { registrarImpressao } from '../../export/print/registrar-impressao';
 import { registerWidgetUpdate } from '../../export/update-widget';
 import { EditPlannerStore } from '../../planners/edit-planner-store';
 import type { FileSystem } from '../../platform/files/file-system';
@@ -57,6 +58,7 @@ export class AppRoot {
     enviarNotasArmazenadas(core, this.sync);
     avisarQuandoNaoSalvo(core);
     registrarDialogosDeCores(this);
+    registrarImpressao(this);
   }
 
   get platform(): Platform {

@@ -46,6 +46,27 @@ function carregarModernScreenshot(): Promise<Captura> {
   return captura;
 }
 
+const LADOS = ['top', 'right', 'bottom', 'left'];
+/**
+ * The style properties a page image can show. Copying only these instead of every
+ * computed property makes the capture of a week page several times faster.
+ */
+export const PROPRIEDADES_COPIADAS = [
+  'display', 'position', 'box-sizing', 'overflow', 'overflow-x', 'overflow-y', 'visibility', 'opacity', 'z-index',
+  ...LADOS, 'width', 'height', 'min-width', 'min-height', 'max-width', 'max-height',
+  ...LADOS.flatMap((l) => [`margin-${l}`, `padding-${l}`, `border-${l}-width`, `border-${l}-style`, `border-${l}-color`]),
+  'border-top-left-radius', 'border-top-right-radius', 'border-bottom-left-radius', 'border-bottom-right-radius',
+  'flex-direction', 'flex-wrap', 'flex-grow', 'flex-shrink', 'flex-basis', 'align-items', 'align-self', 'align-content',
+  'justify-content', 'justify-items', 'row-gap', 'column-gap', 'order',
+  'grid-template-columns', 'grid-template-rows', 'grid-column-start', 'grid-column-end', 'grid-row-start', 'grid-row-end', 'grid-auto-flow',
+  'color', 'background-color', 'background-image', 'background-size', 'background-position', 'background-repeat', 'background-clip',
+  'font-family', 'font-size', 'font-weight', 'font-style', 'line-height', 'letter-spacing', 'word-spacing',
+  'text-align', 'text-indent', 'text-decoration-line', 'text-decoration-color', 'text-decoration-style', 'text-decoration-thickness',
+  'text-transform', 'text-overflow', 'white-space', 'word-break', 'overflow-wrap', 'vertical-align', 'direction', 'unicode-bidi',
+  'transform', 'transform-origin', 'box-shadow', 'list-style-type', 'list-style-position', 'content',
+  'counter-reset', 'counter-increment', 'counter-set', 'fill', 'stroke', 'stroke-width', 'object-fit', 'tab-size',
+];
+
 function proximoQuadro(w: Window | null): Promise<void> {
   return new Promise((resolve) => (w?.requestAnimationFrame ? w.requestAnimationFrame(() => resolve()) : setTimeout(resolve, 0)));
 }
@@ -107,7 +128,7 @@ export class OffScreenRenderer implements RenderizadorDePng {
       flushSync(() => root.render(conteudo));
       await doc.fonts?.ready;
       await proximoQuadro(doc.defaultView);
-      const desenhado = await domToCanvas(vista, { width: largura, height: altura, scale: pixelRatio });
+      const desenhado = await domToCanvas(vista, { width: largura, height: altura, scale: pixelRatio, includeStyleProperties: PROPRIEDADES_COPIADAS, features: { copyScrollbar: false } });
       const alvo = tamanhoDoPng(largura, altura, pixelRatio);
       let canvas = desenhado;
       if (desenhado.width !== alvo.largura || desenhado.height !== alvo.altura) {

@@ -120,7 +120,7 @@ function nuvemFalsa(extra: Partial<ServicosDaNuvemDaBarra> = {}): ServicosDaNuve
 }
 
 describe('the row', () => {
-  it('a fresh profile shows the default actions whose targets exist, in order', async () => {
+  it('a fresh profile shows the default actions whose targets exist, in order (the print dialog always exists)', async () => {
     const { estado } = preparar();
     await mostrarBarra(estado);
     expect(acoesNaBarra()).toEqual([
@@ -129,6 +129,7 @@ describe('the row', () => {
       'showClean',
       'showCopy',
       'showRepeatText',
+      'showPrint',
       'showDarkMode',
       'showChangeLayout',
       'showPickerColor',
@@ -166,6 +167,7 @@ describe('the row', () => {
       'showClean',
       'showCopy',
       'showRepeatText',
+      'showPrint',
       'showDarkMode',
       'showChangeLayout',
       'showPickerColor',
