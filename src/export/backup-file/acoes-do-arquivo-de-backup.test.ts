@@ -30,7 +30,7 @@ describe('the backup file actions of a screen', () => {
     const shared: ArquivoParaCompartilhar[] = [];
     const r = await acaoExportarArquivoDeBackup(env.core, async (f) => (shared.push(f), true));
     expect(r).toBe(ResultadoExportar.exportadoComSucesso);
-    expect(shared[0]?.name).toBe(`${AppLocalizationsPt.tituloAplicativo} 26 de dez. de 2026.zip`);
+    expect(shared[0]?.nome).toBe(`${AppLocalizationsPt.tituloAplicativo} 26 de dez. de 2026.zip`);
     expect(Object.keys(unzipSync(shared[0]!.bytes))).toEqual(['folhadata/2026-12-26.txt']);
     expect(snack(env)).toBeNull();
   });

@@ -1,7 +1,6 @@
 import type { CoreRoot } from '../../core/core-root';
 import { materialColors } from '../../core/stores/material-colors';
-import { baixarArquivo } from './baixar-arquivo';
-import type { CompartilharArquivo } from './compartilhar-arquivo';
+import { compartilharPeloSistema, type CompartilharArquivo } from './compartilhar-arquivo';
 import { exportarArquivoDeBackup } from './exportar-como-arquivo-de-backup';
 import { importarArquivoDeBackup } from './importar-arquivo-de-backup';
 import { ResultadoExportar } from './resultado-exportar';
@@ -9,7 +8,7 @@ import { ResultadoExportar } from './resultado-exportar';
 /** Exports every planner as the backup file and hands it to `compartilhar`. */
 export function exportarComoArquivoDeBackup(
   core: CoreRoot,
-  compartilhar: CompartilharArquivo = baixarArquivo,
+  compartilhar: CompartilharArquivo = compartilharPeloSistema(core.logger),
 ): Promise<ResultadoExportar> {
   return exportarArquivoDeBackup({
     io: core.io,
@@ -42,7 +41,7 @@ export async function importarArquivoBackupFilePicker(core: CoreRoot, fecharTela
  */
 export async function acaoExportarArquivoDeBackup(
   core: CoreRoot,
-  compartilhar: CompartilharArquivo = baixarArquivo,
+  compartilhar: CompartilharArquivo = compartilharPeloSistema(core.logger),
 ): Promise<ResultadoExportar> {
   let r: ResultadoExportar;
   try {

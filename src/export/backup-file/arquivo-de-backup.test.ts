@@ -101,7 +101,7 @@ describe('exporting the backup file', () => {
     a.escrever('Old/3-hour', 'x');
     expect(await exportar(a, shared)).toBe(ResultadoExportar.exportadoComSucesso);
 
-    expect(shared.map((f) => [f.name, f.type])).toEqual([
+    expect(shared.map((f) => [f.nome, f.tipo])).toEqual([
       ['Morvane Dec 26, 2026.zip', 'application/zip'],
       ['Morvane Dec 26, 2026.zip', 'application/zip'],
     ]);

@@ -33,7 +33,7 @@ export async function exportarArquivoDeBackup(d: DependenciasDaExportacao): Prom
     d.logger.log('backup file: the archive could not be renamed', e);
     return ResultadoExportar.erro;
   }
-  await d.compartilhar({ name: baseName(destino), type: 'application/zip', bytes: d.io.fs.readBytes(destino) });
+  await d.compartilhar({ nome: baseName(destino), tipo: 'application/zip', bytes: d.io.fs.readBytes(destino) });
   return ResultadoExportar.exportadoComSucesso;
 }
 
