@@ -96,7 +96,9 @@ export async function buildServer(o: ServerOptions): Promise<{ app: FastifyInsta
         styleSrc: ["'self'", "'unsafe-inline'"],
         imgSrc: ["'self'", 'data:', 'blob:'],
         fontSrc: ["'self'", 'data:'],
-        connectSrc: ["'self'", 'ws:', 'wss:', ...(o.connectSources ?? [])],
+        connectSrc: ["'self'", 'blob:', 'ws:', 'wss:', ...(o.connectSources ?? [])],
+        // Printing loads the generated PDF into a hidden frame from a blob address.
+        frameSrc: ["'self'", 'blob:'],
         workerSrc: ["'self'", 'blob:'],
         frameAncestors: ["'none'"],
         formAction: ["'self'", 'http:', 'https:'],
