@@ -28,6 +28,10 @@ export const appRoutes: AppRoute[] = [
     name: '/tela_remover_planejamento',
     build: onFirstUse(async () => (await import('../planners/tela-editar-remover-planejamento')).TelaEditarRemoverPlanejamento),
   },
+  { name: '/tela_config_geral', build: onFirstUse(async () => (await import('../settings/tela-config-geral')).TelaConfigGeral) },
+  { name: '/tela_config_interface', build: onFirstUse(async () => (await import('../settings/tela-config-interface')).TelaConfigInterface) },
+  { name: '/tela_config_shortcuts', build: onFirstUse(async () => (await import('../settings/tela-config-shortcuts')).TelaConfigShortcuts) },
+  { name: '/tela_contato', build: onFirstUse(async () => (await import('../settings/tela-contato')).TelaContato) },
 ];
 
 /** The route of a name, or "/" for a name no screen has. */

@@ -14,6 +14,11 @@ import type { AcoesExternasDaBarra } from '../../sheets/app-bar/acoes-externas';
 import { servicosPadraoDaTelaPrincipal, type ServicosDaTelaPrincipal } from '../../sheets/servicos-da-tela-principal';
 import { registrarDialogosDeCores } from '../../sheets/sheet-options/escolhedor-de-cor';
 import { ToolbarStore } from '../../sheets/toolbar-store';
+import { WebLinkOpener, type LinkOpener } from '../../platform/links/link-opener';
+import { ConfiguredStoreReview } from '../../platform/store-review/store-review';
+import { configuracaoDeSuportePadrao, type ConfiguracaoDeSuporte } from '../../settings/configuracao-de-suporte';
+import { perguntarSeGostou } from '../../settings/dialogo-avaliacao';
+import { LojaPlaystore } from '../../settings/loja-playstore';
 import { avisarQuandoNaoSalvo } from '../aviso-de-nao-salvo';
 
 /**
@@ -27,6 +32,10 @@ export class AppRoot {
   readonly toolbar: ToolbarStore;
   readonly sync: SyncFirestore;
   readonly automaticBackup: AutomaticBackup;
+  lojaPlaystore: LojaPlaystore;
+  /** Support addresses, web version and store page of this deployment. */
+  suporte: ConfiguracaoDeSuporte = configuracaoDeSuportePadrao;
+  links: LinkOpener = new WebLinkOpener();
   /** The zone that zoned times (reminders) are computed in; start-up sets the device's. */
   localTimeZone = 'UTC';
   /** The app lock is on but the device has no authenticator, so the app opened unlocked. */
@@ -41,7 +50,6 @@ export class AppRoot {
   constructor(platform: Platform, fs: FileSystem, prefs: PreferencesStore) {
     const core = new CoreRoot(platform, fs, prefs);
     this.core = core;
-    this.servicos = servicosPadraoDaTelaPrincipal(core);
     this.toolbar = new ToolbarStore(core);
     core.barra = this.toolbar;
     this.sync = new SyncFirestore(core);
@@ -53,6 +61,19 @@ export class AppRoot {
     enviarNotasArmazenadas(core, this.sync);
     avisarQuandoNaoSalvo(core);
     registrarDialogosDeCores(this);
+    this.lojaPlaystore = new LojaPlaystore(core.repo, platform.clock, new ConfiguredStoreReview(null), platform.logger);
+    this.servicos = this.servicosPadrao();
+  }
+
+  /** A deployment's support settings; the rating prompt asks only where they name a store page. */
+  configurarSuporte(suporte: ConfiguracaoDeSuporte): void {
+    this.suporte = suporte;
+    this.lojaPlaystore = new LojaPlaystore(
+      this.core.repo,
+      this.platform.clock,
+      new ConfiguredStoreReview(suporte.paginaDaLoja),
+      this.platform.logger,
+    );
   }
 
   get platform(): Platform {
@@ -66,7 +87,11 @@ export class AppRoot {
 
   /** Those subsystems install their services over the current ones; null goes back to the defaults. */
   registrarServicosDaTelaPrincipal(servicos: Partial<ServicosDaTelaPrincipal> | null): void {
-    this.servicos = servicos ? { ...this.servicos, ...servicos } : servicosPadraoDaTelaPrincipal(this.core);
+    this.servicos = servicos ? { ...this.servicos, ...servicos } : this.servicosPadrao();
+  }
+
+  private servicosPadrao(): ServicosDaTelaPrincipal {
+    return { ...servicosPadraoDaTelaPrincipal(this.core), carregarAvaliacao: () => this.lojaPlaystore.carregarAvaliacao(perguntarSeGostou(this)) };
   }
 
   /** What the app bar's buttons open elsewhere; a button without its handler is not shown. */
@@ -100,6 +125,7 @@ export class AppRoot {
   /** Registers what the system names in the locator, in the order start-up relies on. */
   register(locator: ServiceLocator): void {
     registerCoreServices(locator, this.core);
+    locator.registerSingleton(LojaPlaystore, this.lojaPlaystore);
     locator.registerSingleton(ToolbarStore, this.toolbar);
     locator.registerSingleton(SyncFirestore, this.sync);
     locator.registerLazySingleton(AutomaticBackupState, () => this.automaticBackupState);
