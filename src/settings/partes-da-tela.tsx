@@ -18,7 +18,7 @@ export function TelaDeConfig({ titulo, alturaDaBarra, children, testId }: { titu
   const navigator = useRoot().core.layout.navigatorKey;
   const t = useAppLocalizations();
   return (
-    <Box data-testid={testId} sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: 'background.default', color: 'text.primary' }}>
+    <Box data-testid={testId} sx={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', bgcolor: 'background.default', color: 'text.primary' }}>
       <AppBar position="static" elevation={0}>
         <Toolbar variant="dense" sx={alturaDaBarra ? { minHeight: alturaDaBarra, height: alturaDaBarra } : undefined}>
           <IconButton edge="start" color="inherit" aria-label={t.voltar} onClick={() => navigator.pop()}>
