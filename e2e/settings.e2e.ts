@@ -1,7 +1,7 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, readPref } from './support/browser';
-import { openPlanner, type PlannerOptions } from './support/ui';
+import { hourColumn, openPlanner, storedNote, type PlannerOptions } from './support/ui';
 
 afterAll(closeBrowser);
 
@@ -105,5 +105,178 @@ describe('general settings switches', () => {
     await expect.poll(() => page.getByTestId('snackbar').innerText()).toContain('The app lock was not switched on');
     expect(await row(page, 'tela-config-geral', 'senhaAtiva').getByRole('switch').isChecked()).toBe(false);
     expect(await readPref(page, 'senhaAtiva')).toBeNull();
+  });
+});
+
+/** The app-bar buttons of the main screen, in order. */
+function barActions(page: Page): Promise<string[]> {
+  return page.locator('[data-acao]').evaluateAll((els) => els.map((e) => e.getAttribute('data-acao') ?? ''));
+}
+
+const SHORTCUT_ROWS = [
+  'showHourField',
+  'showInsertHourinHourField',
+  'showPickerColor',
+  'showClean',
+  'showPrint',
+  'showInterfaceConfig',
+  'showChangeMensalEFixo',
+  'showChangePlanner',
+  'showLock',
+  'showImportGoogleCalendar',
+  'showChangeGoogleCalendar',
+  'showSyncIcon',
+  'showDateIcon',
+  'showSearchIcon',
+  'showShortcuts',
+  'showDarkMode',
+  'showCopy',
+  'showRepeatText',
+  'showChangeLayout',
+  'showFontSize',
+  'showChangeDays',
+  'showNotification',
+  'showMakeBackup',
+  'showRestoreBackup',
+];
+const SHOWN_BY_DEFAULT = new Set(['showDateIcon', 'showSearchIcon', 'showClean', 'showPrint', 'showDarkMode', 'showCopy', 'showRepeatText', 'showChangeLayout', 'showPickerColor', 'showChangeMensalEFixo', 'showChangePlanner']);
+
+describe('app-bar shortcuts', () => {
+  it('shows the 24 switches in order with their defaults and turns app-bar buttons on and off', async () => {
+    const { page } = await open();
+    await openSettings(page);
+    await row(page, 'tela-config-geral', 'atalhos').click();
+    const screen = 'tela-config-shortcuts';
+    await page.getByTestId(screen).waitFor();
+    expect(await rows(page, screen)).toEqual(SHORTCUT_ROWS);
+    const values = await page.getByTestId(screen).getByRole('switch').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).checked));
+    expect(values).toEqual(SHORTCUT_ROWS.map((k) => SHOWN_BY_DEFAULT.has(k)));
+    await shot(page, 'config-shortcuts');
+
+    const before = await prefKeys(page);
+    await row(page, screen, 'showInsertHourinHourField').getByRole('switch').click();
+    await row(page, screen, 'showSearchIcon').getByRole('switch').click();
+    expect(await readPref(page, 'showInsertHourinHourField')).toEqual({ t: 'bool', v: true });
+    expect(await readPref(page, 'showSearchIcon')).toEqual({ t: 'bool', v: false });
+    expect((await prefKeys(page)).filter((k) => !before.includes(k) && k !== 'versaoDoApp').sort()).toEqual(['showInsertHourinHourField', 'showSearchIcon']);
+
+    // Back through the general settings to the main screen, which reads the keys anew.
+    await page.getByTestId(screen).getByRole('button', { name: 'Return' }).click();
+    await page.getByTestId('tela-config-geral').getByRole('button', { name: 'Return' }).click();
+    await expect.poll(() => barActions(page)).toContain('showInsertHourinHourField');
+    expect(await barActions(page)).not.toContain('showSearchIcon');
+
+    // The new button opens the hour-field settings.
+    await page.locator('[data-acao="showInsertHourinHourField"]').click();
+    await page.getByTestId('tela-config-hora').waitFor();
+  });
+});
+
+describe('interface settings', () => {
+  it('lists its rows; a first-day choice stores the index and forces the seven-sheet layout', async () => {
+    const { page } = await open({ prefs: { primeiroDiaDaSemana: { t: 'int', v: 0 }, layoutType: { t: 'string', v: 'UmaFolha' } } });
+    await openSettings(page);
+    await row(page, 'tela-config-geral', 'configInterface').click();
+    const screen = 'tela-config-interface';
+    await page.getByTestId(screen).waitFor();
+    expect(await page.getByTestId(screen).getByRole('heading').innerText()).toBe('Interface adjustments');
+    expect(await rows(page, screen)).toEqual(['corDoApp', 'corDaFolha', 'fonte', 'primeiroDia', 'diasExibidos', 'configToolbar', 'ordemDosDias', 'mostrarLinhas', 'habilitarModoHorizontal']);
+    await shot(page, 'config-interface');
+
+    await row(page, screen, 'primeiroDia').getByRole('combobox').click();
+    expect(await page.getByRole('option').allInnerTexts()).toEqual(['Monday', 'Sunday', 'Saturday']);
+    await page.getByRole('option', { name: 'Sunday' }).click();
+    expect(await readPref(page, 'primeiroDiaDaSemana')).toEqual({ t: 'int', v: 1 });
+    await expect.poll(() => readPref(page, 'layoutType')).toEqual({ t: 'string', v: 'SeteFolhas' });
+
+    await row(page, screen, 'mostrarLinhas').getByRole('switch').click();
+    expect(await readPref(page, 'mostrarLinhas')).toEqual({ t: 'bool', v: false });
+    await row(page, screen, 'habilitarModoHorizontal').getByRole('switch').click();
+    expect(await readPref(page, 'habilitarModoHorizontal')).toEqual({ t: 'bool', v: false });
+
+    // The day order closes the settings screens after storing the choice.
+    await row(page, screen, 'ordemDosDias').click();
+    await page.getByTestId('dialogo-ordem-dos-dias').getByRole('button').last().click();
+    expect(await readPref(page, 'esquerdaParaDireita')).toEqual({ t: 'bool', v: false });
+    await page.getByTestId(screen).waitFor({ state: 'detached' });
+    expect(await page.getByTestId('tela-config-geral').count()).toBe(0);
+    // The main screen, Sunday first, in the grid.
+    await expect.poll(() => page.locator('[data-testid="lista-de-folhas"][data-atual] [data-parte="nota"]').first().getAttribute('data-folha')).toBe('2024-05-05');
+  });
+});
+
+/** The stored hour column for a text of hour lines: the lines, then 31 line ends. */
+const hours = (lines: string) => JSON.stringify([{ insert: `${lines}${'\n'.repeat(31)}` }]);
+
+async function openHourSettings(page: Page) {
+  await openSettings(page);
+  await row(page, 'tela-config-geral', 'configHora').click();
+  await page.getByTestId('tela-config-hora').waitFor();
+  return page.getByTestId('tela-config-hora');
+}
+
+/** The intervals of a weekday's card as they read. */
+function intervals(screen: Locator, weekday: number): Promise<string[]> {
+  return screen.locator(`[data-dia="${weekday}"] [data-intervalo]`).evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText.replace(/\s+/g, ' ').trim()));
+}
+
+describe('hour-field settings', () => {
+  it('writes the shown week at a listed step in 24-hour form and turns the hour column on', async () => {
+    const { page } = await open();
+    const screen = await openHourSettings(page);
+    expect(await screen.locator('[data-dia]').evaluateAll((els) => els.map((e) => e.getAttribute('data-dia')))).toEqual(['1', '2', '3', '4', '5', '6', '7']);
+    expect(await intervals(screen, 3)).toEqual(['start 08:00 end 12:00', 'start 14:00 end 18:00']);
+    await shot(page, 'config-hora');
+
+    await screen.getByRole('combobox').first().click();
+    expect(await page.getByRole('option').allInnerTexts()).toEqual(['10 minutes', '15 minutes', '20 minutes', '30 minutes', '40 minutes', '45 minutes', '60 minutes', '120 minutes', 'other value']);
+    await page.getByRole('option', { name: '60 minutes' }).click();
+    await screen.getByRole('button', { name: 'Salvar' }).click();
+    await page.getByTestId('escolha-semana').click();
+    await expect.poll(() => page.getByTestId('snackbar').innerText()).toBe('Hours written successfully');
+    await screen.waitFor({ state: 'detached' });
+    const day = '08:00\n09:00\n10:00\n11:00\n12:00\n14:00\n15:00\n16:00\n17:00\n18:00\n';
+    expect(await storedNote(page, '2024-05-08-hour.txt')).toBe(hours(day));
+    expect(await storedNote(page, '2024-05-12-hour.txt')).toBe(hours(day));
+    expect(await readPref(page, 'mostrarHora')).toEqual({ t: 'bool', v: true });
+    // Back on the general settings, which show the hour column on, then on the main screen.
+    await expect.poll(() => row(page, 'tela-config-geral', 'mostrarHora').getByRole('switch').isChecked()).toBe(true);
+    await page.getByTestId('tela-config-geral').getByRole('button', { name: 'Return' }).click();
+    await hourColumn(page, '2024-05-08').waitFor();
+  });
+
+  it('writes chosen months in 12-hour form at a custom step; a step outside 1..1440 is refused', async () => {
+    const { page } = await open();
+    const screen = await openHourSettings(page);
+    const other = async (value: string) => {
+      await screen.getByRole('combobox').first().click();
+      await page.getByRole('option', { name: 'other value' }).click();
+      const dialog = page.getByTestId('dialogo-passo');
+      await dialog.getByRole('textbox').fill(value);
+      await dialog.getByRole('button').first().click();
+      return dialog;
+    };
+    const refused = await other('0');
+    await expect.poll(() => page.getByTestId('snackbar').innerText()).toBe('The step must be between 1 and 1440 minutes.');
+    await refused.getByRole('button').last().click();
+    await refused.waitFor({ state: 'detached' });
+    await (await other('45')).waitFor({ state: 'detached' });
+    expect(await screen.getByRole('combobox').first().innerText()).toBe('45 minutes');
+
+    await screen.getByRole('combobox').last().click();
+    await page.getByRole('option', { name: '12-hour clock (AM and PM)' }).click();
+    expect(await readPref(page, 'is24HorasIntervalo')).toEqual({ t: 'bool', v: false });
+    expect(await intervals(screen, 3)).toEqual(['start 8:00 AM end 12:00 PM', 'start 2:00 PM end 6:00 PM']);
+
+    await screen.getByRole('button', { name: 'Salvar' }).click();
+    await page.getByTestId('escolha-meses').click();
+    await page.getByTestId('mes-6').locator('input').click();
+    await page.getByTestId('meses-confirmar').click();
+    await expect.poll(() => page.getByTestId('snackbar').innerText()).toBe('Hours written successfully');
+    const day = '8:00 \n8:45 \n9:30 \n10:15 \n11:00 \n11:45 \nPM\n2:00 \n2:45 \n3:30 \n4:15 \n5:00 \n5:45 \n';
+    expect(await storedNote(page, '2024-06-01-hour.txt')).toBe(hours(day));
+    expect(await storedNote(page, '2024-06-30-hour.txt')).toBe(hours(day));
+    // Only June: the shown week is left alone.
+    expect(await storedNote(page, '2024-05-08-hour.txt')).toBe('');
   });
 });

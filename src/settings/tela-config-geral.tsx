@@ -136,7 +136,8 @@ export const TelaConfigGeral = observer(function TelaConfigGeral() {
     return root.platform.themeMode.subscribe(setModoDoTema);
   }, [core, root]);
 
-  const abrir = (rota: string, args?: unknown) => void navigator.pushNamed(rota, args);
+  // A screen opened from here may change what this one shows (the hour column), so it redraws on return.
+  const abrir = (rota: string, args?: unknown) => void navigator.pushNamed(rota, args).then(() => redesenhar((n) => n + 1));
   /** Closes the settings first, so that going back from the target returns to the main screen. */
   const fecharEAbrir = (rota: string, args?: unknown) => {
     navigator.pop();

@@ -245,11 +245,15 @@ export function TelaConfigurarHora() {
         <Select
           variant="standard"
           value={opcoes.indexOf(passo)}
-          onChange={(e) => void escolherPasso(opcoes[Number(e.target.value)])}
+          onChange={(e) => {
+            const o = opcoes[Number(e.target.value)];
+            if (o !== 'outro') void escolherPasso(o);
+          }}
           inputProps={{ 'aria-label': t.intervaloEntreHorarios, 'data-testid': 'passo' }}
         >
           {opcoes.map((o, i) => (
-            <MenuItem key={String(o)} value={i}>
+            // "Other value" asks again even when it is already the chosen entry.
+            <MenuItem key={String(o)} value={i} onClick={o === 'outro' ? () => void escolherPasso('outro') : undefined}>
               {rotuloDoPasso(o)}
             </MenuItem>
           ))}
