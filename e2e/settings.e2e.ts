@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, readPref } from './support/browser';
-import { hourColumn, openPlanner, storedNote, type PlannerOptions } from './support/ui';
+import { formattingBarButtons, hourColumn, openPlanner, reloadPlanner, selectFirstLine, sheet, storedNote, writeStoredNote, type PlannerOptions } from './support/ui';
 
 afterAll(closeBrowser);
 
@@ -278,5 +278,209 @@ describe('hour-field settings', () => {
     expect(await storedNote(page, '2024-06-30-hour.txt')).toBe(hours(day));
     // Only June: the shown week is left alone.
     expect(await storedNote(page, '2024-05-08-hour.txt')).toBe('');
+  });
+});
+
+describe('formatting-bar settings', () => {
+  it('changes the live bar of the tapped note: buttons, size and the predefined colours', async () => {
+    const { page } = await open();
+    await sheet(page, '2024-05-08').locator('.ql-editor').click();
+    const buttonsBefore = await formattingBarButtons(page);
+    await openSettings(page);
+    await row(page, 'tela-config-geral', 'configInterface').click();
+    await row(page, 'tela-config-interface', 'configToolbar').click();
+    const screen = 'tela-config-toolbar';
+    await page.getByTestId(screen).waitFor();
+    expect(await rows(page, screen)).toEqual([
+      'ocultarBarraDeEdicaoAutomaticamente',
+      'tamanhoToolbar',
+      'coresPredefinidas',
+      'showHistory',
+      'showBold',
+      'showItallic',
+      'showStrikeThrough',
+      'showCorTexto',
+      'showCorFundo',
+      'showLimparFormatacao',
+      'showAlinhamento',
+      'showListaNumeros',
+      'showListaPontos',
+      'showCheckBoxList',
+    ]);
+    const live = page.getByTestId('barra-ao-vivo');
+    const liveButtons = () => live.locator('[data-testid="formatting-bar"] button').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+    expect(await liveButtons()).toEqual(buttonsBefore);
+    await shot(page, 'config-toolbar');
+
+    await row(page, screen, 'showBold').getByRole('switch').click();
+    expect(await readPref(page, 'showBold')).toEqual({ t: 'bool', v: false });
+    await expect.poll(liveButtons).toHaveLength(buttonsBefore.length - 1);
+
+    // The slider's keyboard steps store whole sizes at once.
+    const slider = row(page, screen, 'tamanhoToolbar').getByRole('slider');
+    await slider.focus();
+    await slider.press('Home');
+    expect(await readPref(page, 'tamanhoToolbar')).toEqual({ t: 'double', v: 0 });
+    await slider.press('ArrowRight');
+    expect(await readPref(page, 'tamanhoToolbar')).toEqual({ t: 'double', v: 1 });
+
+    // Colour 2 picked and the dialog dismissed outside: stored, shown on the bar once the switch is on.
+    await page.getByTestId(screen).locator('[data-slot="2"]').click();
+    const dialog = page.getByTestId('dialogo-cor-toolbar');
+    await dialog.locator('[data-cor]').first().click();
+    const picked = await dialog.locator('[data-cor]').first().getAttribute('data-cor');
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    expect(await readPref(page, 'corInt2')).toEqual({ t: 'int', v: Number.parseInt(`ff${picked!.slice(1)}`, 16) });
+    await row(page, screen, 'coresPredefinidas').getByRole('switch').click();
+    expect(await readPref(page, 'showCoresPredefinidas')).toEqual({ t: 'bool', v: true });
+    await expect.poll(async () => (await liveButtons()).length).toBeGreaterThan(buttonsBefore.length - 1);
+  });
+});
+
+describe('selection colours', () => {
+  it('adds, changes and deletes palette colours, which the selection menu then offers', async () => {
+    const { page } = await open();
+    await writeStoredNote(page, '2024-05-07.txt', '[{"insert":"trip\\n"}]');
+    await reloadPlanner(page);
+    await selectFirstLine(sheet(page, '2024-05-07'));
+    await page.getByTestId('menu-cor-do-texto').click();
+    await page.getByTestId('cor-configuracoes').click();
+    const screen = page.getByTestId('tela-cores-da-selecao');
+    await screen.waitFor();
+    const colours = () => screen.locator('[data-cor]').evaluateAll((els) => els.map((e) => e.getAttribute('data-cor')));
+    expect(await colours()).toEqual(['4294961979', '4289058471', '4291728344']);
+    expect(await readPref(page, 'colorsTextSelection')).toBeNull();
+    await shot(page, 'config-cores-da-selecao');
+
+    // Added without moving the picker: grey.
+    await screen.getByTestId('adicionar-cor').click();
+    await page.getByTestId('dialogo-cor-da-selecao').getByRole('button', { name: 'Confirm' }).click();
+    await expect.poll(() => readPref(page, 'colorsTextSelection')).toEqual({ t: 'stringList', v: ['4294961979', '4289058471', '4291728344', '4288585374'] });
+
+    // The second changed to red.
+    await screen.locator('[data-cor]').nth(1).click();
+    await page.getByTestId('dialogo-opcoes-da-cor').getByRole('button', { name: 'Change color' }).click();
+    const picker = page.getByTestId('dialogo-cor-da-selecao');
+    await picker.locator('[data-cor="#fff44336"], [data-cor="#f44336"]').first().click();
+    await picker.getByRole('button', { name: 'Confirm' }).click();
+    await expect.poll(colours).toEqual(['4294961979', '4294198070', '4291728344', '4288585374']);
+
+    // The first deleted; a dismissed options dialog changes nothing.
+    await screen.locator('[data-cor]').first().click();
+    await page.getByTestId('dialogo-opcoes-da-cor').getByRole('button', { name: 'Erase Color' }).click();
+    await screen.locator('[data-cor]').first().click();
+    await page.keyboard.press('Escape');
+    await expect.poll(() => readPref(page, 'colorsTextSelection')).toEqual({ t: 'stringList', v: ['4294198070', '4291728344', '4288585374'] });
+
+    await screen.getByRole('button', { name: 'Return' }).click();
+    await selectFirstLine(sheet(page, '2024-05-07'));
+    await page.getByTestId('menu-cor-do-texto').click();
+    expect(await page.locator('[data-testid^="paleta-"] button').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')))).toEqual([
+      'cor-#f44336',
+      'cor-#ce93d8',
+      'cor-#9e9e9e',
+      'cor-remover',
+      'cor-configuracoes',
+    ]);
+  });
+});
+
+describe('support screen', () => {
+  it('shows its rows and the version; the mail link carries the help text percent-encoded', async () => {
+    const { page } = await open();
+    await page.evaluate(() => {
+      const w = window as unknown as { open: (u: string, t: string) => null; __opened: string[] };
+      w.__opened = [];
+      w.open = (u) => {
+        w.__opened.push(u);
+        return null;
+      };
+    });
+    await openSettings(page);
+    await row(page, 'tela-config-geral', 'suporte').click();
+    const screen = 'tela-contato';
+    await page.getByTestId('versao-do-app').waitFor();
+    expect(await rows(page, screen)).toEqual(['mensagem', 'email', 'tutoriais']);
+    const version = (await page.getByTestId('versao-do-app').innerText()).split(' ').pop()!;
+    expect(version).toMatch(/^\d+\.\d+\.\d+/);
+    await shot(page, 'contato');
+
+    await row(page, screen, 'email').click();
+    const opened = () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+    await expect.poll(opened).toHaveLength(1);
+    const [mail] = await opened();
+    expect(mail.startsWith('mailto:support@morvane.app?subject=')).toBe(true);
+    const subject = mail.slice(mail.indexOf('=') + 1);
+    expect(subject).not.toContain('+');
+    expect(subject).not.toContain(' ');
+    expect(decodeURIComponent(subject)).toContain(version);
+  });
+});
+
+describe('rating prompt', () => {
+  const DAY = 24 * 3600 * 1000;
+  const micros = (d: Date) => d.getTime() * 1000;
+  const installed = new Date(2024, 0, 1, 9, 0);
+
+  /** The app started at `now`, installed on 1 January, with a store page configured before the main screen's prompt. */
+  async function startAt(now: Date, prefs: PlannerOptions['prefs'] = {}) {
+    const p = await open({ now, prefs: { primeiroDiaDaSemana: { t: 'int', v: 0 }, installTime: { t: 'int', v: micros(installed) }, ...prefs } });
+    return p;
+  }
+
+  async function withStore(page: Page) {
+    await page.evaluate(() => {
+      // The store page is only recorded, never fetched.
+      const w = window as unknown as { open: (u: string) => null; __opened: string[] };
+      w.__opened = [];
+      w.open = (u) => {
+        w.__opened.push(u);
+        return null;
+      };
+      const m = (window as unknown as { __morvane: { configurarSuporte(c: object): void } }).__morvane;
+      m.configurarSuporte({ telefone: '', email: 'a@b.c', tutoriais: 'https://t', linkDeMensagem: 'https://m', versaoWeb: 'https://w', paginaDaLoja: 'https://store.example/app' });
+    });
+  }
+
+  it('is not asked in the first 12 days, and the first check after them only starts the 30-day wait', async () => {
+    const early = await startAt(new Date(installed.getTime() + 11 * DAY));
+    await early.page.waitForTimeout(2500);
+    expect(await readPref(early.page, 'dataAvalicao')).toBeNull();
+    await early.ctx.close();
+
+    const now = new Date(installed.getTime() + 13 * DAY);
+    const later = await startAt(now);
+    await expect.poll(() => readPref(later.page, 'dataAvalicao'), { timeout: 5000 }).toEqual({ t: 'int', v: micros(now) });
+    expect(await later.page.getByTestId('dialogo-avaliacao').count()).toBe(0);
+  });
+
+  it('after 30 days asks once the store is configured; yes restarts the wait, no ends the questions', async () => {
+    const mark = new Date(2024, 2, 1, 9, 0);
+    const now = new Date(mark.getTime() + 31 * DAY);
+    const yes = await startAt(now, { dataAvalicao: { t: 'int', v: micros(mark) } });
+    await withStore(yes.page);
+    // The prompt comes 1.5 s after the main screen's first frame.
+    await yes.page.getByTestId('dialogo-avaliacao').waitFor();
+    expect(await yes.page.getByTestId('dialogo-avaliacao').innerText()).toContain('Did you like the application?');
+    await shot(yes.page, 'avaliacao');
+    await yes.page.getByTestId('dialogo-avaliacao').getByRole('button', { name: 'Yes' }).click();
+    await expect.poll(() => readPref(yes.page, 'dataAvalicao')).toEqual({ t: 'int', v: micros(now) });
+    expect(await yes.page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual(['https://store.example/app']);
+    expect(await readPref(yes.page, 'respostaUsuarioAvalicao2')).toBeNull();
+    await yes.ctx.close();
+
+    const no = await startAt(now, { dataAvalicao: { t: 'int', v: micros(mark) } });
+    await withStore(no.page);
+    await no.page.getByTestId('dialogo-avaliacao').getByRole('button', { name: 'Not' }).click();
+    await expect.poll(() => readPref(no.page, 'respostaUsuarioAvalicao2')).toEqual({ t: 'bool', v: true });
+    expect(await readPref(no.page, 'dataAvalicao')).toEqual({ t: 'int', v: micros(mark) });
+  });
+
+  it('never asks where the deployment has no store', async () => {
+    const mark = new Date(2024, 2, 1, 9, 0);
+    const { page } = await startAt(new Date(mark.getTime() + 31 * DAY), { dataAvalicao: { t: 'int', v: micros(mark) } });
+    await page.waitForTimeout(2500);
+    expect(await page.getByTestId('dialogo-avaliacao').count()).toBe(0);
   });
 });
