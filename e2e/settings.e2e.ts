@@ -484,3 +484,28 @@ describe('rating prompt', () => {
     expect(await page.getByTestId('dialogo-avaliacao').count()).toBe(0);
   });
 });
+
+describe('interface settings, lines and orientation', () => {
+  it('turned-off ruled lines are gone from the sheets once back on the main screen', async () => {
+    const { page } = await open();
+    const lines = () => sheet(page, '2024-05-08').locator('[data-linhas]').evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-linhas'))));
+    expect((await lines()).some((n) => n > 0)).toBe(true);
+    await openSettings(page);
+    await row(page, 'tela-config-geral', 'configInterface').click();
+    await row(page, 'tela-config-interface', 'mostrarLinhas').getByRole('switch').click();
+    await page.getByTestId('tela-config-interface').getByRole('button', { name: 'Return' }).click();
+    await page.getByTestId('tela-config-geral').getByRole('button', { name: 'Return' }).click();
+    await expect.poll(async () => (await lines()).every((n) => n === 0)).toBe(true);
+  });
+
+  it('where the browser cannot lock the orientation the landscape row says so', async () => {
+    const { ctx, page } = await open();
+    await ctx.addInitScript(() => {
+      Object.defineProperty(ScreenOrientation.prototype, 'lock', { value: undefined, configurable: true });
+    });
+    await page.reload();
+    await page.getByTestId('botao-configuracoes').click();
+    await row(page, 'tela-config-geral', 'configInterface').click();
+    expect(await row(page, 'tela-config-interface', 'habilitarModoHorizontal').innerText()).toContain('This browser cannot lock the screen orientation.');
+  });
+});

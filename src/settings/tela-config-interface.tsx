@@ -185,9 +185,7 @@ export const TelaConfigInterface = observer(function TelaConfigInterface() {
           valor={mostrarLinhas}
           onChange={(v) => {
             void prefs.setBool('mostrarLinhas', v);
-            runInAction(() => {
-              folha.linhasVisiveis = v;
-            });
+            folha.mudarLinhasVisiveis(v);
             linhasMudaram.current = true;
             setMostrarLinhas(v);
           }}
