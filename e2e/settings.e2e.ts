@@ -509,3 +509,38 @@ describe('interface settings, lines and orientation', () => {
     expect(await row(page, 'tela-config-interface', 'habilitarModoHorizontal').innerText()).toContain('This browser cannot lock the screen orientation.');
   });
 });
+
+describe('hour-field intervals', () => {
+  it('adds after the last end, moves the next start past a new end, deletes, and copies a day to others', async () => {
+    const { page } = await open();
+    const screen = await openHourSettings(page);
+    const wednesday = screen.locator('[data-dia="3"]');
+    await wednesday.getByRole('button', { name: 'Add hours' }).click();
+    expect(await intervals(screen, 3)).toEqual(['start 08:00 end 12:00', 'start 14:00 end 18:00', 'start 18:01 end 18:10']);
+
+    const pick = async (part: 'inicio' | 'fim', k: number, time: string) => {
+      await wednesday.locator(`[data-intervalo="${k}"] [data-testid="${part}"]`).click();
+      const dialog = page.getByTestId('dialogo-hora');
+      await dialog.locator('input').fill(time);
+      await dialog.getByRole('button', { name: 'Confirm' }).click();
+      await dialog.waitFor({ state: 'detached' });
+    };
+    await pick('fim', 0, '14:30');
+    expect(await intervals(screen, 3)).toEqual(['start 08:00 end 14:30', 'start 14:31 end 18:00', 'start 18:01 end 18:10']);
+    await expect.poll(() => page.getByTestId('snackbar').innerText()).toContain('the hour that were set in the next line have been changed');
+
+    // A start after its end is refused.
+    await pick('inicio', 2, '19:00');
+    expect(await intervals(screen, 3)).toEqual(['start 08:00 end 14:30', 'start 14:31 end 18:00', 'start 18:01 end 18:10']);
+
+    await wednesday.locator('[data-intervalo="2"]').getByRole('button').last().click();
+    expect(await intervals(screen, 3)).toEqual(['start 08:00 end 14:30', 'start 14:31 end 18:00']);
+
+    await wednesday.getByRole('button', { name: /^Copy/ }).click();
+    const dialog = page.getByTestId('dialogo-checkboxes');
+    await dialog.getByLabel('Friday').check();
+    await dialog.getByTestId('checkbox-confirmar').click();
+    await expect.poll(() => intervals(screen, 5)).toEqual(['start 08:00 end 14:30', 'start 14:31 end 18:00']);
+    expect(await intervals(screen, 4)).toEqual(['start 08:00 end 12:00', 'start 14:00 end 18:00']);
+  });
+});
