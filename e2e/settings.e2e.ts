@@ -9,7 +9,10 @@ const PHONE = { width: 411, height: 860 };
 const SHOTS = process.env.MORVANE_SHOTS;
 
 async function shot(page: Page, name: string) {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  if (!SHOTS) return;
+  // Let dialogs finish fading in.
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
 async function open(opts: PlannerOptions = {}) {
@@ -542,5 +545,33 @@ describe('hour-field intervals', () => {
     await dialog.getByTestId('checkbox-confirmar').click();
     await expect.poll(() => intervals(screen, 5)).toEqual(['start 08:00 end 14:30', 'start 14:31 end 18:00']);
     expect(await intervals(screen, 4)).toEqual(['start 08:00 end 12:00', 'start 14:00 end 18:00']);
+  });
+});
+
+describe('interface rows that open a dialog over the main screen', () => {
+  it.each([
+    ['corDoApp', 'dialogo-cor-do-app'],
+    ['corDaFolha', 'dialogo-cor-da-folha'],
+    ['fonte', 'dialogo-fonte'],
+    ['diasExibidos', 'dialogo-dias-exibidos'],
+  ])('%s closes the settings screens and opens %s', async (name, dialog) => {
+    const { page } = await open();
+    await openSettings(page);
+    await row(page, 'tela-config-geral', 'configInterface').click();
+    await row(page, 'tela-config-interface', name).click();
+    await page.getByTestId(dialog).waitFor();
+    expect(await page.getByTestId('tela-config-interface').count()).toBe(0);
+    expect(await page.getByTestId('tela-config-geral').count()).toBe(0);
+    await page.keyboard.press('Escape');
+    await page.getByTestId(dialog).waitFor({ state: 'detached' });
+    expect(await page.getByTestId('tela-principal').isVisible()).toBe(true);
+  });
+
+  it('the web-version row shows the address of the web version', async () => {
+    const { page } = await open();
+    await openSettings(page);
+    await row(page, 'tela-config-geral', 'versaoWeb').click();
+    expect(await page.getByTestId('dialogo-versao-web').innerText()).toContain('https://morvane.app');
+    await shot(page, 'versao-web');
   });
 });
