@@ -48,4 +48,14 @@ describe('writing the hour columns', () => {
     expect(env.t.ler('2024-02-05-hour.txt')).toBe(horasDe('07:30\n07:45\n'));
     expect(env.t.ler('2024-02-06-hour.txt')).toContain('"08:00\\n08:15\\n');
   });
+
+  it('a column that could not be written is counted and never queued; the other days are still written', async () => {
+    env = setUpTextoTestEnv({ hoje });
+    await env.ligarSync();
+    env.t.fs.falhar('writeBytes', (p) => p.includes('2024-05-07-hour.txt'));
+    const r = await gravarHorasDaSemana(env.core, env.semana.ucGetDatasSemanaEmExibicao(0), textosPorDiaDaSemana(env.core, 120, '24h'));
+    expect(r).toEqual({ gravados: 6, falhas: 1 });
+    expect(env.fila.map((c) => c.nomeArquivoChave)).not.toContain('2024-05-07h');
+    expect(env.fila).toHaveLength(6);
+  });
 });

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { criarAppRootDeTeste } from '../app/start-up/app-root-test-env';
 import { CapturingLogger } from '../platform/logger/logger';
 import type { StoreReview } from '../platform/store-review/store-review';
+import { ServiceLocator } from '../core/service-locator';
+import { configuracaoDeSuportePadrao } from './configuracao-de-suporte';
 import { LojaPlaystore } from './loja-playstore';
 
 const DIA = 24 * 3600 * 1000;
@@ -41,5 +43,21 @@ describe('rating prompt failures', () => {
     await avaliacao.carregarAvaliacao(async () => null);
     expect(root.core.prefs.getInt('dataAvalicao')).toBe(micros(marca));
     expect(root.core.prefs.getBool('respostaUsuarioAvalicao2')).toBeNull();
+  });
+
+  it('the registered prompt asks once the deployment names a store page read after start-up', async () => {
+    const { root, platform } = criarAppRootDeTeste({
+      prefs: { installTime: { t: 'int', v: micros(instalado) }, dataAvalicao: { t: 'int', v: micros(marca) } },
+    });
+    platform.clock.set(marca.getTime() + 31 * DIA);
+    const locator = new ServiceLocator();
+    root.register(locator);
+    root.configurarSuporte({ ...configuracaoDeSuportePadrao, paginaDaLoja: 'https://store.example/app' });
+    let perguntado = false;
+    await locator.get(LojaPlaystore).carregarAvaliacao(async () => {
+      perguntado = true;
+      return null;
+    });
+    expect(perguntado).toBe(true);
   });
 });

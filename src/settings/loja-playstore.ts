@@ -14,9 +14,14 @@ export class LojaPlaystore {
   constructor(
     private readonly repo: PersistenciaRepositorio,
     private readonly clock: Clock,
-    private readonly loja: StoreReview,
+    private loja: StoreReview,
     private readonly logger: Logger,
   ) {}
+
+  /** The store of this deployment, set once its settings are read. */
+  usarLoja(loja: StoreReview): void {
+    this.loja = loja;
+  }
 
   async carregarAvaliacao(perguntar: PerguntarSeGostou): Promise<void> {
     if (this.clock.now().getTime() <= this.repo.getAppInstallTime().getTime() + DOZE_DIAS_MS) return;

@@ -32,7 +32,7 @@ export class AppRoot {
   readonly toolbar: ToolbarStore;
   readonly sync: SyncFirestore;
   readonly automaticBackup: AutomaticBackup;
-  lojaPlaystore: LojaPlaystore;
+  readonly lojaPlaystore: LojaPlaystore;
   /** Support addresses, web version and store page of this deployment. */
   suporte: ConfiguracaoDeSuporte = configuracaoDeSuportePadrao;
   links: LinkOpener = new WebLinkOpener();
@@ -50,6 +50,8 @@ export class AppRoot {
   constructor(platform: Platform, fs: FileSystem, prefs: PreferencesStore) {
     const core = new CoreRoot(platform, fs, prefs);
     this.core = core;
+    this.lojaPlaystore = new LojaPlaystore(core.repo, platform.clock, new ConfiguredStoreReview(null), platform.logger);
+    this.servicos = this.servicosPadrao();
     this.toolbar = new ToolbarStore(core);
     core.barra = this.toolbar;
     this.sync = new SyncFirestore(core);
@@ -61,19 +63,12 @@ export class AppRoot {
     enviarNotasArmazenadas(core, this.sync);
     avisarQuandoNaoSalvo(core);
     registrarDialogosDeCores(this);
-    this.lojaPlaystore = new LojaPlaystore(core.repo, platform.clock, new ConfiguredStoreReview(null), platform.logger);
-    this.servicos = this.servicosPadrao();
   }
 
   /** A deployment's support settings; the rating prompt asks only where they name a store page. */
   configurarSuporte(suporte: ConfiguracaoDeSuporte): void {
     this.suporte = suporte;
-    this.lojaPlaystore = new LojaPlaystore(
-      this.core.repo,
-      this.platform.clock,
-      new ConfiguredStoreReview(suporte.paginaDaLoja),
-      this.platform.logger,
-    );
+    this.lojaPlaystore.usarLoja(new ConfiguredStoreReview(suporte.paginaDaLoja));
   }
 
   get platform(): Platform {
