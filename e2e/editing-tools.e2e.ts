@@ -47,7 +47,7 @@ describe('the text-selection menu on a sheet', () => {
     expect(await menuEntries(page)).toEqual(MAIN_MENU);
 
     await tap(page, 'menu-cor-do-texto');
-    expect(await menuEntries(page)).toEqual(['cor-#ffeb3b', 'cor-#a5d6a7', 'cor-#ce93d8', 'cor-remover']);
+    expect(await menuEntries(page)).toEqual(['cor-#ffeb3b', 'cor-#a5d6a7', 'cor-#ce93d8', 'cor-remover', 'cor-configuracoes']);
     await tap(page, 'cor-#ce93d8');
     await expect(page.locator('[data-testid^="paleta-"], [data-testid="menu-de-selecao"]').count()).resolves.toBe(0);
     expect(await storedOps(page, '2024-05-07.txt')).toEqual([
@@ -59,7 +59,7 @@ describe('the text-selection menu on a sheet', () => {
     await page.getByTestId('menu-de-selecao').waitFor();
     expect(await menuEntries(page)).toEqual(MAIN_MENU);
     await tap(page, 'menu-realce');
-    expect(await menuEntries(page)).toEqual(['cor-#ffeb3b', 'cor-#a5d6a7', 'cor-#ce93d8', 'cor-remover']);
+    expect(await menuEntries(page)).toEqual(['cor-#ffeb3b', 'cor-#a5d6a7', 'cor-#ce93d8', 'cor-remover', 'cor-configuracoes']);
     await tap(page, 'cor-#ffeb3b');
     expect(await storedOps(page, '2024-05-07.txt')).toEqual([
       { insert: 'trip', attributes: { color: '#ce93d8', background: '#ffeb3b' } },
@@ -84,7 +84,7 @@ describe('the text-selection menu on a sheet', () => {
     await reloadPlanner(page);
     await selectFirstLine(sheet(page, '2024-05-09'));
     await tap(page, 'menu-realce');
-    expect(await menuEntries(page)).toEqual(['cor-#2196f3', 'cor-#80ff5722', 'cor-remover']);
+    expect(await menuEntries(page)).toEqual(['cor-#2196f3', 'cor-#80ff5722', 'cor-remover', 'cor-configuracoes']);
     await tap(page, 'cor-#80ff5722');
     expect(await storedOps(page, '2024-05-09.txt')).toEqual([
       { insert: 'gym', attributes: { background: '#80ff5722' } },

@@ -126,7 +126,8 @@ describe('app lock with a platform authenticator', () => {
 
     await setUserVerified(d, true);
     await d.page.click('[data-testid="lock-screen"]');
-    await d.page.waitForSelector('[data-testid="tela-principal"]');
+    // Unlocked, the address's own screen stands over the main screen.
+    await d.page.waitForSelector('[data-testid="tela-config-geral"]');
   });
 
   it('a device with no authenticator opens unlocked and warns that the lock cannot protect it', async () => {

@@ -301,6 +301,7 @@ describe("the app bar's actions", () => {
       'showPickerColor',
       'showChangePlanner',
       'showChangeMensalEFixo',
+      'botao-configuracoes',
     ]);
     expect(errors).toEqual([]);
     await ctx.close();

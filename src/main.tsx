@@ -6,6 +6,7 @@ import { loadAppLocalizations, resolveAppLanguage } from './l10n/app-localizatio
 import { AppLocalizationsEn } from './l10n/langs/en';
 import { MyApp } from './app/my-app';
 import { getIt } from './core/service-locator';
+import { lerConfiguracaoDeSuporte } from './settings/configuracao-de-suporte';
 
 performance.mark('morvane:start');
 // A change that cannot reach IndexedDB (a full quota) stays pending and retried; the file
@@ -25,6 +26,7 @@ const container = document.getElementById('root')!;
 
 main(async (savedThemeMode, root) => {
   const t = await texts;
+  root.configurarSuporte(lerConfiguracaoDeSuporte(import.meta.env as Record<string, string | undefined>));
   // Browser tests reach the services through this handle; other builds leave it out.
   if (import.meta.env.MORVANE_E2E_HOOKS === '1') (window as unknown as { __morvane: unknown }).__morvane = {
       locator: getIt(),
@@ -34,6 +36,7 @@ main(async (savedThemeMode, root) => {
         exportar: async () => (await import('./export/backup-file/acoes-do-arquivo-de-backup')).exportarComoArquivoDeBackup(root.core),
         importar: async () => (await import('./export/backup-file/acoes-do-arquivo-de-backup')).importarArquivoBackupFilePicker(root.core),
       },
+      configurarSuporte: (c: Parameters<typeof root.configurarSuporte>[0]) => root.configurarSuporte(c),
     };
   createRoot(container).render(<MyApp root={root} savedThemeMode={savedThemeMode} texts={t} />);
 }).catch((e) => {

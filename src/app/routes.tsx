@@ -32,6 +32,13 @@ export const appRoutes: AppRoute[] = [
   { name: '/signin', build: onFirstUse(async () => (await import('../cloud/tela-sign-in')).TelaSignIn) },
   rotaNotificacao,
   { name: '/tela_importar_exportar', build: onFirstUse(async () => (await import('../export/screen/tela-exportar-importar')).TelaExportarImportar) },
+  { name: '/tela_config_geral', build: onFirstUse(async () => (await import('../settings/tela-config-geral')).TelaConfigGeral) },
+  { name: '/tela_config_interface', build: onFirstUse(async () => (await import('../settings/tela-config-interface')).TelaConfigInterface) },
+  { name: '/tela_config_shortcuts', build: onFirstUse(async () => (await import('../settings/tela-config-shortcuts')).TelaConfigShortcuts) },
+  { name: '/tela_config_hora', build: onFirstUse(async () => (await import('../settings/tela-configurar-hora')).TelaConfigurarHora) },
+  { name: '/config_toolbar', build: onFirstUse(async () => (await import('../settings/tela-config-toolbar')).TelaConfigToolbar) },
+  { name: '/tela_text_color_config', build: onFirstUse(async () => (await import('../settings/config-color-text-selection')).ConfigColorTextSelection) },
+  { name: '/tela_contato', build: onFirstUse(async () => (await import('../settings/tela-contato')).TelaContato) },
 ];
 
 /** The route of a name, or "/" for a name no screen has. */

@@ -60,7 +60,7 @@ export class _TelaPrincipalState {
     runInAction(() => {
       this.layoutStore.senhaAtivaNotifier = prefs.getBool('senhaAtiva') ?? false;
     });
-    this.root.core.folha.linhasVisiveis = prefs.getBool('mostrarLinhas') ?? true;
+    this.root.core.folha.mudarLinhasVisiveis(prefs.getBool('mostrarLinhas') ?? true);
     this.offsetDeHoje = this.layoutStore.getOffset(this.root.platform.clock.now());
     this.layoutStore.scrollControllerFolhas = new ScrollController(0);
   }

@@ -18,6 +18,11 @@ import { NotificationHandler } from '../../settings/reminders/notification-handl
 import { NotificationStore } from '../../settings/reminders/notification-store';
 import { resolveAppLanguage } from '../../l10n/app-localizations';
 import { ToolbarStore } from '../../sheets/toolbar-store';
+import { WebLinkOpener, type LinkOpener } from '../../platform/links/link-opener';
+import { ConfiguredStoreReview } from '../../platform/store-review/store-review';
+import { configuracaoDeSuportePadrao, type ConfiguracaoDeSuporte } from '../../settings/configuracao-de-suporte';
+import { perguntarSeGostou } from '../../settings/dialogo-avaliacao';
+import { LojaPlaystore } from '../../settings/loja-playstore';
 import { avisarQuandoNaoSalvo } from '../aviso-de-nao-salvo';
 
 /**
@@ -31,6 +36,10 @@ export class AppRoot {
   readonly toolbar: ToolbarStore;
   readonly sync: SyncFirestore;
   readonly automaticBackup: AutomaticBackup;
+  readonly lojaPlaystore: LojaPlaystore;
+  /** Support addresses, web version and store page of this deployment. */
+  suporte: ConfiguracaoDeSuporte = configuracaoDeSuportePadrao;
+  links: LinkOpener = new WebLinkOpener();
   /** The zone that zoned times (reminders) are computed in; start-up sets the device's. */
   localTimeZone = 'UTC';
   /** The app lock is on but the device has no authenticator, so the app opened unlocked. */
@@ -46,7 +55,8 @@ export class AppRoot {
   constructor(platform: Platform, fs: FileSystem, prefs: PreferencesStore) {
     const core = new CoreRoot(platform, fs, prefs);
     this.core = core;
-    this.servicos = servicosPadraoDaTelaPrincipal(core);
+    this.lojaPlaystore = new LojaPlaystore(core.repo, platform.clock, new ConfiguredStoreReview(null), platform.logger);
+    this.servicos = this.servicosPadrao();
     this.toolbar = new ToolbarStore(core);
     core.barra = this.toolbar;
     this.sync = new SyncFirestore(core);
@@ -61,6 +71,12 @@ export class AppRoot {
     registrarImpressao(this);
   }
 
+  /** A deployment's support settings; the rating prompt asks only where they name a store page. */
+  configurarSuporte(suporte: ConfiguracaoDeSuporte): void {
+    this.suporte = suporte;
+    this.lojaPlaystore.usarLoja(new ConfiguredStoreReview(suporte.paginaDaLoja));
+  }
+
   get platform(): Platform {
     return this.core.platform;
   }
@@ -72,7 +88,11 @@ export class AppRoot {
 
   /** Those subsystems install their services over the current ones; null goes back to the defaults. */
   registrarServicosDaTelaPrincipal(servicos: Partial<ServicosDaTelaPrincipal> | null): void {
-    this.servicos = servicos ? { ...this.servicos, ...servicos } : servicosPadraoDaTelaPrincipal(this.core);
+    this.servicos = servicos ? { ...this.servicos, ...servicos } : this.servicosPadrao();
+  }
+
+  private servicosPadrao(): ServicosDaTelaPrincipal {
+    return { ...servicosPadraoDaTelaPrincipal(this.core), carregarAvaliacao: () => this.lojaPlaystore.carregarAvaliacao(perguntarSeGostou(this)) };
   }
 
   /** What the app bar's buttons open elsewhere; a button without its handler is not shown. */
@@ -113,6 +133,7 @@ export class AppRoot {
   /** Registers what the system names in the locator, in the order start-up relies on. */
   register(locator: ServiceLocator): void {
     registerCoreServices(locator, this.core);
+    locator.registerSingleton(LojaPlaystore, this.lojaPlaystore);
     locator.registerSingleton(ToolbarStore, this.toolbar);
     locator.registerSingleton(SyncFirestore, this.sync);
     locator.registerLazySingleton(AutomaticBackupState, () => this.automaticBackupState);

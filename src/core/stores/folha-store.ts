@@ -1,4 +1,4 @@
-import { makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 import type { CoreRoot } from '../core-root';
 import type { FolhaSpec } from './arranjo-de-folhas';
 import { PageController } from './page-controller';
@@ -45,7 +45,12 @@ export class FolhaStore {
   constructor(private readonly core: CoreRoot) {
     this.pageController = new PageController(PAGINA_INICIAL, true, 1);
     this.mostrarHora = core.prefs.getBool('mostrarHora') ?? false;
-    makeObservable(this, { diasExibidos: observable });
+    makeObservable(this, { diasExibidos: observable, linhasVisiveis: observable, mudarLinhasVisiveis: action });
+  }
+
+  /** Ruled lines on or off; the sheets' lines follow. */
+  mudarLinhasVisiveis(visiveis: boolean): void {
+    this.linhasVisiveis = visiveis;
   }
 
   /** Switches the hour column; the caller redraws the sheets. */

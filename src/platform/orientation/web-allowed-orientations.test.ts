@@ -36,4 +36,10 @@ describe('WebAllowedOrientations', () => {
   it('without the API nothing happens', async () => {
     await expect(new WebAllowedOrientations(() => undefined).setPreferredOrientations(orientacoesRetrato)).resolves.toBeUndefined();
   });
+
+  it('tells whether the browser can lock at all', () => {
+    expect(new WebAllowedOrientations(() => fakeOrientation().api).podeTravar()).toBe(true);
+    expect(new WebAllowedOrientations(() => ({ unlock: () => {} })).podeTravar()).toBe(false);
+    expect(new WebAllowedOrientations(() => undefined).podeTravar()).toBe(false);
+  });
 });

@@ -18,6 +18,10 @@ export class WebAllowedOrientations implements AllowedOrientations {
     private readonly logger: Logger = consoleLogger,
   ) {}
 
+  podeTravar(): boolean {
+    return typeof this.orientation()?.lock === 'function';
+  }
+
   async setPreferredOrientations(orientations: readonly DeviceOrientation[]): Promise<void> {
     const o = this.orientation();
     if (!o) return;

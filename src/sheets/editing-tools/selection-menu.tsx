@@ -275,7 +275,7 @@ export function buildTextChangeColorClean(state: EditorMenuState): ReactNode {
   return <EntradaRemover state={state} chave="color" />;
 }
 
-function EntradaConfiguracoes() {
+function EntradaConfiguracoes({ state }: { state: EditorMenuState }) {
   const t = useAppLocalizations();
   const navigator = useRoot().core.layout.navigatorKey;
   // No dead entry: it shows once the selection-colour settings screen is in the route table.
@@ -284,7 +284,11 @@ function EntradaConfiguracoes() {
     <Entrada
       rotulo={t.configuracoes}
       testId="cor-configuracoes"
-      onPress={() => void navigator.pushNamed(ROTA_CORES_DA_SELECAO)}
+      onPress={() => {
+        // The palette would otherwise float over the settings screen.
+        state.hideToolbar();
+        void navigator.pushNamed(ROTA_CORES_DA_SELECAO);
+      }}
     >
       <Settings />
     </Entrada>
@@ -305,7 +309,7 @@ function paleta(core: CoreRoot, chave: Chave): SelectionMenuBuilder {
       <Menu testId={chave === 'background' ? 'paleta-realce' : 'paleta-cor-do-texto'}>
         {cores.map((c) => construir(c, state))}
         {remover(state)}
-        <EntradaConfiguracoes />
+        <EntradaConfiguracoes state={state} />
       </Menu>
     );
   };
