@@ -1,7 +1,8 @@
 import { join } from 'node:path';
 import { mkdirSync } from 'node:fs';
 import { noDeviceAuth } from './auth/device-auth';
-import { RecordingBackgroundFetch } from './background/background-fetch';
+import { TimerBackgroundFetch } from './background/timer-background-fetch';
+import { FileStoreWidgetBridge, rendererIndisponivel } from './widget/widget-bridge';
 import { systemClock, type Clock } from './clock/clock';
 import { ConfiguredCloudServices, readCloudOptions } from './cloud/cloud-options';
 import { NodeFileSystem } from './files/node-file-system';
@@ -44,7 +45,8 @@ export function createNodePlatform(
     notifications: new RecordingLocalNotifications(),
     themeMode: new StoredThemeModeManager({ get: () => themeMode, set: (v) => (themeMode = v) }, logger),
     auth: noDeviceAuth,
-    background: new RecordingBackgroundFetch(),
+    background: new TimerBackgroundFetch({ clock, logger }),
+    widget: new FileStoreWidgetBridge({ openFileSystem: async () => fs, renderer: rendererIndisponivel, logger }),
     cloud: new ConfiguredCloudServices(),
     cloudOptions: readCloudOptions(process.env),
   };

@@ -13,6 +13,7 @@ import { MemoryPreferencesBackend } from './preferences/memory-preferences';
 import { TypedPreferences, type PrefEntry } from './preferences/preferences-store';
 import { memoryThemeModeManager, type ThemeMode } from './theme-mode/theme-mode-manager';
 import type { WindowMetrics } from './window/window-metrics';
+import { FileStoreWidgetBridge, RecordingWidgetPngRenderer } from './widget/widget-bridge';
 
 export const TEST_WINDOW: WindowMetrics = { width: 400, height: 800, devicePixelRatio: 1, topInset: 0, bottomInset: 0 };
 
@@ -27,6 +28,9 @@ export interface TestPlatform extends Platform {
   background: RecordingBackgroundFetch;
   prefsBackend: MemoryPreferencesBackend;
   files: MemoryFileSystem;
+  widget: FileStoreWidgetBridge;
+  /** What the widget bridge was asked to render. */
+  widgetRenderer: RecordingWidgetPngRenderer;
 }
 
 /** Every facility in memory, with a fixed clock, locale and window. */
@@ -47,6 +51,7 @@ export function createTestPlatform(
   const logger = opts.logger ?? consoleLogger;
   let prefs: TypedPreferences | null = null;
   const files = new MemoryFileSystem({ now: () => clock.now().getTime() });
+  const widgetRenderer = new RecordingWidgetPngRenderer();
   const p: TestPlatform = {
     openPreferences: async () => (prefs ??= new TypedPreferences(prefsBackend, logger)),
     openFileSystem: async () => files,
@@ -61,6 +66,8 @@ export function createTestPlatform(
     themeMode: memoryThemeModeManager(opts.themeMode ?? null),
     auth: opts.auth ?? new ScriptedDeviceAuth({}),
     background: new RecordingBackgroundFetch(),
+    widget: new FileStoreWidgetBridge({ openFileSystem: async () => files, renderer: widgetRenderer, logger }),
+    widgetRenderer,
     cloud: new ConfiguredCloudServices(),
     cloudOptions: null,
     prefsBackend,

@@ -1,5 +1,7 @@
 import { WebAuthnDeviceAuth } from './auth/web-authn-device-auth';
-import type { BackgroundFetch, HeadlessTask } from './background/background-fetch';
+import { periodicSyncDoNavegador, TimerBackgroundFetch } from './background/timer-background-fetch';
+import { CANAL_DO_WIDGET, FileStoreWidgetBridge } from './widget/widget-bridge';
+import { OffScreenRenderer } from '../export/render/off-screen-renderer';
 import { systemClock } from './clock/clock';
 import { ConfiguredCloudServices, readCloudOptions } from './cloud/cloud-options';
 import { WebFileSystem } from './files/web-file-system';
@@ -32,36 +34,27 @@ class WebLocalNotifications implements LocalNotifications {
   }
 }
 
-/** The headless routine is kept for the timer engine that the widget refresh configures. */
-class WebBackgroundFetch implements BackgroundFetch {
-  headless: ((t: HeadlessTask) => Promise<void>) | null = null;
-  registerHeadlessTask(task: (t: HeadlessTask) => Promise<void>): void {
-    this.headless = task;
-  }
-  finish(): void {
-    /* the timer engine needs no acknowledgement */
-  }
-}
-
 export function createWebPlatform(options: { onPersistError?: (e: FsError) => void } = {}): Platform {
   const logger = consoleLogger;
   let prefs: PreferencesStore | null = null;
   const openPrefs = () => (prefs ??= openWebPreferences(logger));
   let files: Promise<FileSystem> | null = null;
   const env = import.meta.env as Record<string, string | undefined>;
+  const periodico = periodicSyncDoNavegador();
+  const openFiles = () => {
+    files ??= (async () => {
+      const t0 = performance.now();
+      const fs = await WebFileSystem.open({ onPersistError: (e) => options.onPersistError?.(e), logger });
+      performance.measure('morvane:fs-load', { start: t0, end: performance.now() });
+      return fs;
+    })();
+    return files;
+  };
   return {
     async openPreferences() {
       return openPrefs();
     },
-    openFileSystem() {
-      files ??= (async () => {
-        const t0 = performance.now();
-        const fs = await WebFileSystem.open({ onPersistError: (e) => options.onPersistError?.(e), logger });
-        performance.measure('morvane:fs-load', { start: t0, end: performance.now() });
-        return fs;
-      })();
-      return files;
-    },
+    openFileSystem: openFiles,
     clock: systemClock,
     get locale() {
       return environmentLocale();
@@ -73,7 +66,19 @@ export function createWebPlatform(options: { onPersistError?: (e: FsError) => vo
     notifications: new WebLocalNotifications(logger),
     themeMode: localStorageThemeModeManager(undefined, logger),
     auth: new WebAuthnDeviceAuth(async () => openPrefs(), undefined, undefined, logger),
-    background: new WebBackgroundFetch(),
+    background: new TimerBackgroundFetch({
+      clock: systemClock,
+      logger,
+      visibilidade: typeof document !== 'undefined' ? document : null,
+      registrarPeriodico: periodico.registrar,
+      cancelarPeriodico: periodico.cancelar,
+    }),
+    widget: new FileStoreWidgetBridge({
+      openFileSystem: openFiles,
+      renderer: new OffScreenRenderer({ document, logger }),
+      logger,
+      canal: typeof BroadcastChannel !== 'undefined' ? new BroadcastChannel(CANAL_DO_WIDGET) : null,
+    }),
     cloud: new ConfiguredCloudServices(),
     cloudOptions: readCloudOptions(env),
   };
