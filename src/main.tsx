@@ -30,6 +30,8 @@ main(async (savedThemeMode, root) => {
       locator: getIt(),
       io: root.core.io,
       flush: () => root.core.io.fs.flush(),
+      widget: root.widget,
+      background: root.platform.background,
     };
   createRoot(container).render(<MyApp root={root} savedThemeMode={savedThemeMode} texts={t} />);
 }).catch((e) => {

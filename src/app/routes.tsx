@@ -28,6 +28,8 @@ export const appRoutes: AppRoute[] = [
     name: '/tela_remover_planejamento',
     build: onFirstUse(async () => (await import('../planners/tela-editar-remover-planejamento')).TelaEditarRemoverPlanejamento),
   },
+  { name: '/tela_config_widgets', build: onFirstUse(async () => (await import('../export/widget/tela-config-widget')).TelaConfigWidget) },
+  { name: '/widget', build: onFirstUse(async () => (await import('../export/widget/tela-widget')).TelaWidget) },
 ];
 
 /** The route of a name, or "/" for a name no screen has. */

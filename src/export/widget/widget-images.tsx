@@ -150,8 +150,9 @@ export class WidgetImages {
       chave: CHAVES_DE_RENDERIZACAO[1],
       conteudo: this.envolver(
         theme,
-        <div style={{ width: g.largura, height: g.altura, background: ambiente.tema.corDaPagina, overflow: 'hidden' }}>
-          <div style={{ display: 'flex', flexDirection: 'column' }}>{linhas}</div>
+        // The rows share the box's height, as on the seven-sheet page.
+        <div style={{ width: g.largura, height: g.altura, background: ambiente.tema.corDaPagina, overflow: 'hidden', display: 'flex', flexDirection: 'column', boxSizing: 'border-box', padding: '4px 0' }}>
+          {linhas}
         </div>,
       ),
       largura: g.largura,

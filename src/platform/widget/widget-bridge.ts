@@ -28,8 +28,11 @@ export interface WidgetBridge {
   lerImagem(caminho: string): Promise<Uint8Array | null>;
   /** Asks the widget of a provider name to redraw. */
   updateWidget(nome: string): Promise<void>;
-  /** Hears every redraw request, in this page and in the app's other pages. Returns the unsubscribe. */
-  onUpdate(listener: (nome: string) => void): () => void;
+  /**
+   * Hears every redraw request, of this page and of the app's other pages (whose new
+   * files this page's file store has not loaded). Returns the unsubscribe.
+   */
+  onUpdate(listener: (nome: string, deOutraPagina: boolean) => void): () => void;
 }
 
 /** The folder of widget files, beside the planner data (so backups never carry it). */
@@ -68,14 +71,14 @@ function nomeDeArquivo(chave: string): string {
 export class FileStoreWidgetBridge implements WidgetBridge {
   /** Every redraw request of this bridge, in order. */
   readonly pedidos: string[] = [];
-  private readonly ouvintes = new Set<(nome: string) => void>();
+  private readonly ouvintes = new Set<(nome: string, deOutraPagina: boolean) => void>();
   // Writes of the data file run one after another, so no key is lost between two writes.
   private fila: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly deps: FileStoreWidgetBridgeDeps) {
     deps.canal?.addEventListener('message', (e) => {
       const nome = (e.data as { widget?: unknown } | null)?.widget;
-      if (typeof nome === 'string') this.avisar(nome);
+      if (typeof nome === 'string') this.avisar(nome, true);
     });
   }
 
@@ -142,18 +145,18 @@ export class FileStoreWidgetBridge implements WidgetBridge {
   async updateWidget(nome: string): Promise<void> {
     this.pedidos.push(nome);
     this.deps.canal?.postMessage({ widget: nome });
-    this.avisar(nome);
+    this.avisar(nome, false);
   }
 
-  onUpdate(listener: (nome: string) => void): () => void {
+  onUpdate(listener: (nome: string, deOutraPagina: boolean) => void): () => void {
     this.ouvintes.add(listener);
     return () => this.ouvintes.delete(listener);
   }
 
-  private avisar(nome: string): void {
+  private avisar(nome: string, deOutraPagina: boolean): void {
     for (const l of [...this.ouvintes]) {
       try {
-        l(nome);
+        l(nome, deOutraPagina);
       } catch (e) {
         this.deps.logger.log('widget: a redraw listener failed', e);
       }
