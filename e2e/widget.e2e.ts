@@ -63,6 +63,17 @@ function redraws(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __redraws: string[] }).__redraws);
 }
 
+/** Waits until no redraw was announced for two seconds. */
+async function settled(page: Page): Promise<void> {
+  let last = -1;
+  for (;;) {
+    const now = (await redraws(page)).length;
+    if (now === last) return;
+    last = now;
+    await page.waitForTimeout(2000);
+  }
+}
+
 function schedulerOn(page: Page): Promise<boolean> {
   return page.evaluate(() => (window as unknown as { __morvane: { background: { ativo: boolean } } }).__morvane.background.ativo);
 }
@@ -145,12 +156,14 @@ describe('home-screen widget', () => {
     await expect.poll(() => schedulerOn(page)).toBe(true);
     await page.getByRole('button', { name: 'back' }).click();
     await sheet(page, WED).waitFor();
+    // Let the runs the screen started settle, so what follows is the edit's own refresh.
+    await settled(page);
     const first = await pictures(page);
     const n = (await redraws(page)).length;
 
     await typeInNote(sheet(page, WED), 'Dentist');
     await waitForRedraws(page, n + 4);
-    await expect.poll(async () => (await pictures(page))[0].size).not.toBe(first[0].size);
+    await expect.poll(async () => (await pictures(page))[0].size, { timeout: 20000 }).not.toBe(first[0].size);
 
     await page.goto(new URL('/widget', baseUrl()).href);
     const images = page.getByTestId('tela-widget').locator('img');

@@ -23,6 +23,7 @@ import { BarraComVoltar } from '../../planners/tela-adicionar-planejamento';
 import { PrintFontSizeStore, SLIDER_FONTE_PRINT, SLIDER_FONTE_PRINT_TOPO, type TamanhoDoSlider } from '../print-font-size-store';
 import { PrintingOptions } from '../printing-options';
 import { WidgetConfig } from '../widget-config';
+import { ImagemLogica } from './imagem-logica';
 import { CHAVE_DA_PREVIA_DO_WIDGET } from './widget-images';
 
 export const ROTA_CONFIG_WIDGETS = '/tela_config_widgets';
@@ -102,7 +103,7 @@ const Previa = observer(function Previa({ versao, ativo }: { versao: number; ati
       data-testid="previa-widget"
       sx={{ width: 500, maxWidth: '100%', height: '50vh', display: 'flex', alignItems: 'center', justifyContent: 'center', mx: 'auto' }}
     >
-      {carregando ? <CircularProgress /> : url ? <img src={url} alt="" style={{ maxWidth: '100%', maxHeight: '100%' }} /> : null}
+      {carregando ? <CircularProgress /> : url ? <ImagemLogica url={url} ratio={widget.images.pixelRatio()} /> : null}
     </Box>
   );
 });

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { useRoot } from '../../app/root-context';
 import { useAppLocalizations } from '../../l10n/l10n-context';
 import { BarraComVoltar } from '../../planners/tela-adicionar-planejamento';
+import { ImagemLogica } from './imagem-logica';
 import { CHAVES_DOS_DADOS } from './widget-images';
 
 export const ROTA_WIDGET = '/widget';
@@ -65,7 +66,7 @@ export function TelaWidget() {
       <Stack spacing={1} sx={{ overflowY: 'auto', flex: 1, p: 1, alignItems: 'center' }}>
         {urls.map((url, i) =>
           url ? (
-            <img key={i} src={url} alt={`${t.widget} ${i + 1}`} data-testid={`imagem-widget-${i + 1}`} style={{ maxWidth: '100%', height: 'auto' }} />
+            <ImagemLogica key={i} url={url} ratio={root.widget.images.pixelRatio()} alt={`${t.widget} ${i + 1}`} testId={`imagem-widget-${i + 1}`} />
           ) : null,
         )}
       </Stack>

@@ -57,6 +57,11 @@ export class WidgetImages {
     return modo === 'dark' ? manager.getThemeColorDark() : manager.getThemeColorLight();
   }
 
+  /** Physical pixels per logical pixel of the pictures, so a view can show them at their logical size. */
+  pixelRatio(): number {
+    return this.geometria().pixelRatio;
+  }
+
   private geometria(): GeometriaDeRenderizacao {
     const core = this.core;
     return lerGeometriaDeRenderizacao(
