@@ -107,7 +107,7 @@ describe('home-screen widget', () => {
     expect(JSON.parse(String((await readPref(page, 'widgetConfigs'))?.v))).toEqual({ isActivate: true, plannerName: '', printingOptions: 2 });
     await expect.poll(() => schedulerOn(page)).toBe(true);
     await page.getByTestId('previa-widget').locator('img').waitFor({ timeout: 20000 });
-    await page.screenshot({ path: 'test-results/widget-settings.png' });
+    await page.screenshot({ path: '.e2e-tmp/widget-settings.png' });
 
     const before = (await redraws(page)).length;
     await page.getByTestId('switch-widget').click();
@@ -174,9 +174,9 @@ describe('home-screen widget', () => {
       .poll(async () => JSON.stringify(await natural()) === JSON.stringify((await pictures(page)).map((p) => [p.width, p.height])), { timeout: 20000 })
       .toBe(true);
     expect((await natural()).every(([w, h]) => w > 0 && h > 0)).toBe(true);
-    await page.screenshot({ path: 'test-results/widget-page.png' });
+    await page.screenshot({ path: '.e2e-tmp/widget-page.png' });
     await images.nth(1).scrollIntoViewIfNeeded();
-    await page.screenshot({ path: 'test-results/widget-page-week.png' });
+    await page.screenshot({ path: '.e2e-tmp/widget-page-week.png' });
     await ctx.close();
   });
 });

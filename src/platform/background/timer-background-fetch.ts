@@ -53,7 +53,14 @@ export class TimerBackgroundFetch implements BackgroundFetch {
     this.pararTimers();
     this.onTask = onTask;
     this.intervaloMs = config.minimumFetchInterval * 60_000;
-    const set = this.deps.setInterval ?? ((f, ms) => setInterval(f, ms));
+    const set =
+      this.deps.setInterval ??
+      ((f: () => void, ms: number) => {
+        const id = setInterval(f, ms);
+        // In Node the checks must not keep the process alive on their own.
+        (id as { unref?: () => void }).unref?.();
+        return id;
+      });
     this.timer = set(() => this.acordar(), this.intervaloMs);
     this.deps.visibilidade?.addEventListener('visibilitychange', this.aoMudarVisibilidade);
     if (this.deps.registrarPeriodico) {
