@@ -144,6 +144,11 @@ describe('home-screen widget', () => {
     await waitForRedraws(page, n + 4);
     await expect.poll(async () => (await pictures(page))[2].reds, { timeout: 20000 }).toBeGreaterThan(50);
     expect(JSON.parse(String((await readPref(page, 'widgetConfigs'))?.v))).toEqual({ isActivate: true, plannerName: 'Work', printingOptions: 0 });
+
+    // The chosen row cannot be switched off on its own.
+    await page.getByTestId('opcao-mensal').click();
+    expect(await page.getByTestId('opcao-mensal').isChecked()).toBe(true);
+    expect(await page.getByTestId('opcao-semana-em-uso').isChecked()).toBe(false);
     await ctx.close();
   });
 
