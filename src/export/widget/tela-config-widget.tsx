@@ -125,7 +125,13 @@ export function TelaConfigWidget() {
   const [noDropDown, setNoDropDown] = useState(inicial.config.plannerName);
   const [versao, setVersao] = useState(0);
   const [explicacao, setExplicacao] = useState(false);
-  const log = (msg: string) => (e: unknown) => root.platform.logger.log(msg, e);
+  // A change that failed part-way: the screen shows what is stored, not what was asked for.
+  const falhou = (msg: string) => (e: unknown) => {
+    root.platform.logger.log(msg, e);
+    const guardada = root.widget.lerConfiguracao();
+    mudar(guardada);
+    setNoDropDown(guardada.plannerName);
+  };
 
   const mudar = (c: WidgetConfig) => {
     atual.current = c;
@@ -136,7 +142,7 @@ export function TelaConfigWidget() {
     const c = new WidgetConfig(atual.current.isActivate, atual.current.plannerName, opcao);
     mudar(c);
     setVersao((v) => v + 1);
-    root.widget.salvarEAtualizar(c).catch(log('widget settings not saved'));
+    root.widget.salvarEAtualizar(c).catch(falhou('widget settings not saved'));
   };
 
   const escolherPlanner = (valor: string) => {
@@ -144,7 +150,7 @@ export function TelaConfigWidget() {
     mudar(c);
     setNoDropDown(valor);
     setVersao((v) => v + 1);
-    root.widget.salvarEAtualizar(c).catch(log('widget settings not saved'));
+    root.widget.salvarEAtualizar(c).catch(falhou('widget settings not saved'));
   };
 
   const alternar = (v: boolean) => {
@@ -152,7 +158,7 @@ export function TelaConfigWidget() {
     mudar(c);
     root.widget.ativar(c, t).then(
       () => setVersao((n) => n + 1),
-      log('widget switch failed'),
+      falhou('widget switch failed'),
     );
   };
 
