@@ -1,6 +1,6 @@
 import { WebAuthnDeviceAuth } from './auth/web-authn-device-auth';
 import { periodicSyncDoNavegador, TimerBackgroundFetch } from './background/timer-background-fetch';
-import { CANAL_DO_WIDGET, FileStoreWidgetBridge } from './widget/widget-bridge';
+import { CANAL_DO_WIDGET, FileStoreWidgetBridge, rendererIndisponivel } from './widget/widget-bridge';
 import { OffScreenRenderer } from '../export/render/off-screen-renderer';
 import { systemClock } from './clock/clock';
 import { ConfiguredCloudServices, readCloudOptions } from './cloud/cloud-options';
@@ -75,7 +75,7 @@ export function createWebPlatform(options: { onPersistError?: (e: FsError) => vo
     }),
     widget: new FileStoreWidgetBridge({
       openFileSystem: openFiles,
-      renderer: new OffScreenRenderer({ document, logger }),
+      renderer: typeof document !== 'undefined' ? new OffScreenRenderer({ document, logger }) : rendererIndisponivel,
       logger,
       canal: typeof BroadcastChannel !== 'undefined' ? new BroadcastChannel(CANAL_DO_WIDGET) : null,
     }),
