@@ -37,6 +37,8 @@ main(async (savedThemeMode, root) => {
         importar: async () => (await import('./export/backup-file/acoes-do-arquivo-de-backup')).importarArquivoBackupFilePicker(root.core),
       },
       configurarSuporte: (c: Parameters<typeof root.configurarSuporte>[0]) => root.configurarSuporte(c),
+      widget: root.widget,
+      background: root.platform.background,
     };
   createRoot(container).render(<MyApp root={root} savedThemeMode={savedThemeMode} texts={t} />);
 }).catch((e) => {

@@ -39,6 +39,8 @@ export const appRoutes: AppRoute[] = [
   { name: '/config_toolbar', build: onFirstUse(async () => (await import('../settings/tela-config-toolbar')).TelaConfigToolbar) },
   { name: '/tela_text_color_config', build: onFirstUse(async () => (await import('../settings/config-color-text-selection')).ConfigColorTextSelection) },
   { name: '/tela_contato', build: onFirstUse(async () => (await import('../settings/tela-contato')).TelaContato) },
+  { name: '/tela_config_widgets', build: onFirstUse(async () => (await import('../export/widget/tela-config-widget')).TelaConfigWidget) },
+  { name: '/widget', build: onFirstUse(async () => (await import('../export/widget/tela-widget')).TelaWidget) },
 ];
 
 /** The route of a name, or "/" for a name no screen has. */

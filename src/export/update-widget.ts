@@ -2,8 +2,8 @@ import type { CoreRoot } from '../core/core-root';
 import type { Logger } from '../platform/logger/logger';
 
 /**
- * Re-renders the home-screen widget images and asks the widgets to refresh.
- * Rendering arrives with the export subsystem; until then nothing is rendered and
+ * Re-renders the home-screen widget images and asks the widgets to refresh. The app
+ * root installs the renderer; with none installed nothing is rendered and
  * "lastUpdateWidgetDay" is left alone, so no run counts as a refresh that did not happen.
  */
 export type WidgetRenderer = () => Promise<void>;
@@ -13,6 +13,10 @@ let renderer: WidgetRenderer | null = null;
 
 export function setWidgetRenderer(r: WidgetRenderer | null): void {
   renderer = r;
+}
+
+export function hasWidgetRenderer(): boolean {
+  return renderer !== null;
 }
 
 export async function updateWidget(logger: Logger): Promise<void> {

@@ -1,7 +1,8 @@
 import { join } from 'node:path';
 import { mkdirSync } from 'node:fs';
 import { noDeviceAuth } from './auth/device-auth';
-import { RecordingBackgroundFetch } from './background/background-fetch';
+import { TimerBackgroundFetch } from './background/timer-background-fetch';
+import { FileStoreWidgetBridge, rendererIndisponivel } from './widget/widget-bridge';
 import { systemClock, type Clock } from './clock/clock';
 import { readCloudOptions } from './cloud/cloud-options';
 import { MemoryCloudServices } from './cloud/memory-cloud-services';
@@ -46,8 +47,9 @@ export function createNodePlatform(
     notifications: createNodeLocalNotifications({ clock, logger }),
     themeMode: new StoredThemeModeManager({ get: () => themeMode, set: (v) => (themeMode = v) }, logger),
     auth: noDeviceAuth,
-    background: new RecordingBackgroundFetch(),
     cloud: new MemoryCloudServices({ clock, logger }),
+    background: new TimerBackgroundFetch({ clock, logger }),
+    widget: new FileStoreWidgetBridge({ openFileSystem: async () => fs, renderer: rendererIndisponivel, logger }),
     cloudOptions: readCloudOptions(process.env),
     filePicker: new NodeFilePicker(),
   };

@@ -12,6 +12,7 @@ import type { PreferencesStore } from './preferences/preferences-store';
 import type { AllowedOrientations } from './orientation/allowed-orientations';
 import type { ThemeModeManager } from './theme-mode/theme-mode-manager';
 import type { WindowMetrics } from './window/window-metrics';
+import type { WidgetBridge } from './widget/widget-bridge';
 
 /**
  * Every outside facility the app uses, chosen once per environment (browser, Node, tests).
@@ -32,6 +33,8 @@ export interface Platform {
   themeMode: ThemeModeManager;
   auth: DeviceAuth;
   background: BackgroundFetch;
+  /** The home-screen widgets' images, data keys and redraw requests. */
+  widget: WidgetBridge;
   cloud: CloudServices;
   cloudOptions: CloudOptions | null;
   /** Picks one file for an import. */

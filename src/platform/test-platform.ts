@@ -14,6 +14,7 @@ import { MemoryPreferencesBackend } from './preferences/memory-preferences';
 import { TypedPreferences, type PrefEntry } from './preferences/preferences-store';
 import { memoryThemeModeManager, type ThemeMode } from './theme-mode/theme-mode-manager';
 import type { WindowMetrics } from './window/window-metrics';
+import { FileStoreWidgetBridge, RecordingWidgetPngRenderer } from './widget/widget-bridge';
 
 export const TEST_WINDOW: WindowMetrics = { width: 400, height: 800, devicePixelRatio: 1, topInset: 0, bottomInset: 0 };
 
@@ -30,6 +31,9 @@ export interface TestPlatform extends Platform {
   files: MemoryFileSystem;
   cloud: MemoryCloudServices;
   filePicker: FakeFilePicker;
+  widget: FileStoreWidgetBridge;
+  /** What the widget bridge was asked to render. */
+  widgetRenderer: RecordingWidgetPngRenderer;
 }
 
 /** Every facility in memory, with a fixed clock, locale and window. */
@@ -50,6 +54,7 @@ export function createTestPlatform(
   const logger = opts.logger ?? consoleLogger;
   let prefs: TypedPreferences | null = null;
   const files = new MemoryFileSystem({ now: () => clock.now().getTime() });
+  const widgetRenderer = new RecordingWidgetPngRenderer();
   const p: TestPlatform = {
     openPreferences: async () => (prefs ??= new TypedPreferences(prefsBackend, logger)),
     openFileSystem: async () => files,
@@ -65,6 +70,8 @@ export function createTestPlatform(
     auth: opts.auth ?? new ScriptedDeviceAuth({}),
     background: new RecordingBackgroundFetch(),
     cloud: new MemoryCloudServices({ clock, logger }),
+    widget: new FileStoreWidgetBridge({ openFileSystem: async () => files, renderer: widgetRenderer, logger }),
+    widgetRenderer,
     cloudOptions: null,
     filePicker: new FakeFilePicker(),
     prefsBackend,

@@ -1,5 +1,7 @@
 import { WebAuthnDeviceAuth } from './auth/web-authn-device-auth';
-import type { BackgroundFetch, HeadlessTask } from './background/background-fetch';
+import { periodicSyncDoNavegador, TimerBackgroundFetch } from './background/timer-background-fetch';
+import { CANAL_DO_WIDGET, FileStoreWidgetBridge, rendererIndisponivel } from './widget/widget-bridge';
+import { OffScreenRenderer } from '../export/render/off-screen-renderer';
 import { systemClock } from './clock/clock';
 import { readCloudOptions } from './cloud/cloud-options';
 import { LocalStorageCredentialStore } from './cloud/local-storage-credential-store';
@@ -20,17 +22,6 @@ import { consoleLogger } from './logger/logger';
 import { WebAllowedOrientations } from './orientation/web-allowed-orientations';
 import { environmentWindowMetrics } from './window/window-metrics';
 
-/** The headless routine is kept for the timer engine that the widget refresh configures. */
-class WebBackgroundFetch implements BackgroundFetch {
-  headless: ((t: HeadlessTask) => Promise<void>) | null = null;
-  registerHeadlessTask(task: (t: HeadlessTask) => Promise<void>): void {
-    this.headless = task;
-  }
-  finish(): void {
-    /* the timer engine needs no acknowledgement */
-  }
-}
-
 export function createWebPlatform(options: { onPersistError?: (e: FsError) => void } = {}): Platform {
   const logger = consoleLogger;
   let prefs: PreferencesStore | null = null;
@@ -39,19 +30,21 @@ export function createWebPlatform(options: { onPersistError?: (e: FsError) => vo
   const env = import.meta.env as Record<string, string | undefined>;
   const cloudOptions = readCloudOptions(env);
   let cloud: ServerCloudServices | null = null;
+  const periodico = periodicSyncDoNavegador();
+  const openFiles = () => {
+    files ??= (async () => {
+      const t0 = performance.now();
+      const fs = await WebFileSystem.open({ onPersistError: (e) => options.onPersistError?.(e), logger });
+      performance.measure('morvane:fs-load', { start: t0, end: performance.now() });
+      return fs;
+    })();
+    return files;
+  };
   return {
     async openPreferences() {
       return openPrefs();
     },
-    openFileSystem() {
-      files ??= (async () => {
-        const t0 = performance.now();
-        const fs = await WebFileSystem.open({ onPersistError: (e) => options.onPersistError?.(e), logger });
-        performance.measure('morvane:fs-load', { start: t0, end: performance.now() });
-        return fs;
-      })();
-      return files;
-    },
+    openFileSystem: openFiles,
     clock: systemClock,
     get locale() {
       return environmentLocale();
@@ -68,7 +61,19 @@ export function createWebPlatform(options: { onPersistError?: (e: FsError) => vo
     }),
     themeMode: localStorageThemeModeManager(undefined, logger),
     auth: new WebAuthnDeviceAuth(async () => openPrefs(), undefined, undefined, logger),
-    background: new WebBackgroundFetch(),
+    background: new TimerBackgroundFetch({
+      clock: systemClock,
+      logger,
+      visibilidade: typeof document !== 'undefined' ? document : null,
+      registrarPeriodico: periodico.registrar,
+      cancelarPeriodico: periodico.cancelar,
+    }),
+    widget: new FileStoreWidgetBridge({
+      openFileSystem: openFiles,
+      renderer: typeof document !== 'undefined' ? new OffScreenRenderer({ document, logger }) : rendererIndisponivel,
+      logger,
+      canal: typeof BroadcastChannel !== 'undefined' ? new BroadcastChannel(CANAL_DO_WIDGET) : null,
+    }),
     // Built on first use, so a page that never touches the cloud opens no connection.
     get cloud() {
       return (cloud ??= new ServerCloudServices({

@@ -6,7 +6,9 @@ import type { ServiceLocator } from '../../core/service-locator';
 import { PreencherStore } from '../../core/stores/preencher-store';
 import { StateEscolherMeses } from '../../export/month-selection/state-escolher-meses';
 import { registrarImpressao } from '../../export/print/registrar-impressao';
-import { registerWidgetUpdate } from '../../export/update-widget';
+import { registerWidgetUpdate, setWidgetRenderer } from '../../export/update-widget';
+import { servicosDoWidget } from '../../export/widget/servicos-do-widget';
+import { WidgetStore } from '../../export/widget/widget-store';
 import { EditPlannerStore } from '../../planners/edit-planner-store';
 import type { FileSystem } from '../../platform/files/file-system';
 import type { Platform } from '../../platform/platform';
@@ -40,6 +42,8 @@ export class AppRoot {
   /** Support addresses, web version and store page of this deployment. */
   suporte: ConfiguracaoDeSuporte = configuracaoDeSuportePadrao;
   links: LinkOpener = new WebLinkOpener();
+  /** The home-screen widget function: pictures, background task, switching. */
+  readonly widget: WidgetStore;
   /** The zone that zoned times (reminders) are computed in; start-up sets the device's. */
   localTimeZone = 'UTC';
   /** The app lock is on but the device has no authenticator, so the app opened unlocked. */
@@ -65,9 +69,12 @@ export class AppRoot {
     // What follows a stored edit, in this order: the backup mark, the widget refresh, the upload.
     marcarBackupAoEditar(core, this.automaticBackup, () => this.automaticBackupState);
     registerWidgetUpdate(core);
+    this.widget = new WidgetStore(core, platform.widget);
+    setWidgetRenderer(() => this.widget.images.updateWidget());
     enviarNotasArmazenadas(core, this.sync);
     avisarQuandoNaoSalvo(core);
     registrarDialogosDeCores(this);
+    this.registrarServicosDaTelaPrincipal(servicosDoWidget(this.widget, core));
     registrarImpressao(this);
   }
 

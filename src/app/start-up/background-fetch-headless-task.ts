@@ -7,7 +7,8 @@ import { IOTarvo } from '../../core/io/io-implementation';
 import { StorageAdapter } from '../../core/adapter/storage-adapter';
 import { LayoutStore } from '../../core/stores/layout-store';
 import { FolhaStore } from '../../core/stores/folha-store';
-import { updateWidget } from '../../export/update-widget';
+import { hasWidgetRenderer, setWidgetRenderer, updateWidget } from '../../export/update-widget';
+import { WidgetImages } from '../../export/widget/widget-images';
 
 /**
  * Runs without any view when the scheduler wakes the app: re-renders the widget images
@@ -37,6 +38,10 @@ export async function backgroundFetchHeadlessTask(task: HeadlessTask): Promise<v
       if (!locator.isRegistered(LayoutStore)) locator.registerSingleton(LayoutStore, core.layout);
       if (!locator.isRegistered(StorageAdapter)) locator.registerSingleton(StorageAdapter, core.adapter);
       if (!locator.isRegistered(FolhaStore)) locator.registerSingleton(FolhaStore, core.folha);
+      if (!hasWidgetRenderer()) {
+        const images = new WidgetImages({ core, bridge: p.widget });
+        setWidgetRenderer(() => images.updateWidget());
+      }
     }
     await updateWidget(p.logger);
   } catch (e) {

@@ -85,7 +85,9 @@ describe('the app started in Node over a real folder', () => {
     const logger = new CapturingLogger();
     const root = folder();
     const app = await startIn(root, undefined, logger);
-    await app.core.hooks.updateWidget();
-    expect(logger.text()).toContain('widget: images not rendered, no renderer is installed');
+    await app.widget.refresh.initPlatformState();
+    expect(logger.text()).toContain('widget background task configured');
+    // Node has no page to draw in: the refresh fails and says why.
+    await expect(app.core.hooks.updateWidget()).rejects.toThrow('no page to draw it in');
   });
 });
