@@ -29,6 +29,8 @@ function arvore(page: Page, sub = ''): Promise<Arvore> {
     const raiz = sub ? `${io.diretorioRaiz}/${sub}` : io.diretorioRaiz;
     const walk = (d: string, rel: string) => {
       for (const e of io.fs.list(d)) {
+        // The widget renews its own pictures whenever it likes; they are not the user's data.
+        if (!rel && e.name === 'home_widget') continue;
         if (e.isDirectory) {
           out[`${rel}${e.name}/`] = '';
           walk(e.path, `${rel}${e.name}/`);
