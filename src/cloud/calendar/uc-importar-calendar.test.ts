@@ -135,11 +135,11 @@ describe('the import flow', () => {
     expect(env.core.layout.scaffoldMessengerKey.current?.text).toBe(env.core.textos.facaLoginNoGoogle);
   });
 
-  it.each([
+  it.each<[string, Partial<DialogosDoCalendario>, boolean | undefined]>([
     ['dismissed type dialog', { dialogChooseImportType: async () => undefined }, undefined],
     ['cancelled picker', { dialogChooseImportType: async () => IMPORTAR_UM }, false],
     ['picked calendar', { dialogChooseImportType: async () => IMPORTAR_UM, dialogPickupCalendar: async (): Promise<ParDoCalendario> => ({ id: 'a', nome: 'Work' }) }, true],
-  ] as const)('%s', async (_n, dialogos, resultado) => {
+  ])('%s', async (_n, dialogos, resultado) => {
     const { imp, io } = await preparar({ a: { nome: 'Work', itens: DIA } }, dialogos);
     expect(await imp.ucImportGoogleCalendar()).toBe(resultado);
     expect(io.getTodosNomePlanejamentos()).toEqual(resultado ? ['', 'Work'] : ['']);
