@@ -29,6 +29,10 @@ export const appRoutes: AppRoute[] = [
     build: onFirstUse(async () => (await import('../planners/tela-editar-remover-planejamento')).TelaEditarRemoverPlanejamento),
   },
   { name: '/signin', build: onFirstUse(async () => (await import('../cloud/tela-sign-in')).TelaSignIn) },
+  {
+    name: '/tela_google_calendario',
+    build: onFirstUse(async () => (await import('../cloud/calendar/tela-google-calendar')).TelaGoogleCalendar),
+  },
 ];
 
 /** The route of a name, or "/" for a name no screen has. */

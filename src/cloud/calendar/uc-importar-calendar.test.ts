@@ -7,7 +7,7 @@ import { EmptyGoogleCalendar, IMPORTAR_TODOS, IMPORTAR_UM, ImportadorDeCalendari
 const HOJE = new Date(2026, 4, 1, 10, 0);
 
 /** Calendars by id: name and event items; an id without items answers 404. */
-type Contas = Record<string, { nome?: string; itens?: unknown[] }>;
+type Contas = Record<string, { nome?: string; itens?: unknown[]; status?: number }>;
 
 function rotaDe(contas: Contas): Rota {
   return (u) => {
@@ -16,6 +16,7 @@ function rotaDe(contas: Contas): Rota {
     }
     const m = /\/calendars\/([^/]+)\/events$/.exec(u.pathname);
     const c = m && contas[decodeURIComponent(m[1])];
+    if (c?.status) return { status: c.status, body: { error: { code: c.status, message: 'Backend Error' } } };
     return c?.itens ? eventos(...c.itens) : undefined;
   };
 }
@@ -54,18 +55,18 @@ describe('one calendar into its planner', () => {
   });
 
   it("replaces only that planner's data; a failed read or an empty calendar changes nothing", async () => {
-    const { imp, io, nota, escrever, env } = await preparar({ w: { nome: 'Work', itens: DIA }, e: { nome: 'Empty', itens: [] } });
+    const { imp, io, nota, escrever, env } = await preparar({ w: { nome: 'Work', itens: DIA }, e: { nome: 'Empty', itens: [] }, down: { status: 500 } });
     env.core.layout.addPlannerLocal('Work');
     env.core.layout.addPlannerLocal('Empty');
     escrever('Work', '2026-05-20', doc('old\n'));
     escrever('Empty', '2026-05-20', doc('kept\n'));
     escrever('', '2026-05-20', doc('main\n'));
 
-    expect(await imp.addPlanerAndCalendar('gone', 'Work')).toBe(false);
+    await expect(imp.addPlanerAndCalendar('gone', 'Work')).rejects.toThrow('status: 404, message: Not Found');
     expect(nota('Work', '2026-05-20')).toBe(doc('old\n'));
     await expect(imp.addPlanerAndCalendar('e', 'Empty')).rejects.toBeInstanceOf(EmptyGoogleCalendar);
     expect([io.getTodosNomePlanejamentos(), nota('Empty', '2026-05-20')]).toEqual([['', 'Work', 'Empty'], doc('kept\n')]);
-    expect(await imp.addPlanerAndCalendar('gone', 'New')).toBe(false);
+    expect(await imp.addPlanerAndCalendar('down', 'New')).toBe(false);
     expect(io.getTodosNomePlanejamentos()).toEqual(['', 'Work', 'Empty']);
 
     expect(await imp.addPlanerAndCalendar('w', 'Work')).toBe(true);
@@ -118,7 +119,10 @@ describe('every calendar into its planner', () => {
   it('writes nothing when one read fails or the confirmation is cancelled', async () => {
     const contas: Contas = { a: { nome: 'Work', itens: DIA }, b: { nome: 'Broken' } };
     const falha = await preparar(contas);
-    expect(await falha.imp.addAllCalendars()).toBe(false);
+    await expect(falha.imp.addAllCalendars()).rejects.toThrow('status: 404');
+    const fora = await preparar({ a: contas.a, b: { nome: 'Down', status: 503 } });
+    expect(await fora.imp.addAllCalendars()).toBe(false);
+    expect(fora.io.getTodosNomePlanejamentos()).toEqual(['']);
     expect(falha.io.getTodosNomePlanejamentos()).toEqual(['']);
     const cancelado = await preparar({ a: contas.a }, { confirmarImportarTodos: async () => undefined });
     expect(await cancelado.imp.addAllCalendars()).toBeUndefined();

@@ -4,6 +4,7 @@ import { materialColors } from '../../core/stores/material-colors';
 import { PlanejamentoAtualJaExiste } from '../../core/stores/layout-store';
 import { emptyDocument, insertAt } from '../../editor/document/note-document';
 import type { HttpClientTarvo } from '../http-client-tarvo';
+import { isRestRequestError } from '../rest-request-error';
 import {
   getAllCalendarsIdsAndNames,
   getGoogleCalendar,
@@ -131,6 +132,8 @@ export class ImportadorDeCalendario {
       eventos = await getGoogleCalendar(this.entite, calendarId, this.log);
     } catch (e) {
       this.log.log('calendar events not read', e);
+      // A calendar the service does not know reaches the caller, which signs the account out.
+      if (isRestRequestError(e, 404)) throw e;
       return false;
     }
     if (eventos.size === 0) throw new EmptyGoogleCalendar();
@@ -159,6 +162,7 @@ export class ImportadorDeCalendario {
         todos = await Promise.all(calendarios.map((c) => getGoogleCalendar(this.entite, c.id, this.log)));
       } catch (e) {
         this.log.log('problema ao baixar todos os eventos google calendar', e);
+        if (isRestRequestError(e, 404)) throw e;
         return false;
       }
       if ((await this.dialogos.confirmarImportarTodos()) !== true) return undefined;
@@ -172,6 +176,7 @@ export class ImportadorDeCalendario {
       }
       return ok;
     } catch (e) {
+      if (isRestRequestError(e, 404)) throw e;
       this.log.log('importarOpcao3 problema', e, e instanceof Error ? e.stack : undefined);
       return false;
     }
