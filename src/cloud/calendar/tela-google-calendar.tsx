@@ -17,7 +17,7 @@ import { Resultado } from '../../core/navigation/resultado';
 import { materialColors } from '../../core/stores/material-colors';
 import { useAppLocalizations } from '../../l10n/l10n-context';
 import { ucDeslogar } from '../http-client-tarvo';
-import { isEmptyGoogleCalendar } from './uc-importar-calendar';
+import { isEmptyGoogleCalendar, type ImportadorDeCalendario } from './uc-importar-calendar';
 
 export const ROTA_GOOGLE_CALENDARIO = '/tela_google_calendario';
 
@@ -25,13 +25,13 @@ export const ROTA_GOOGLE_CALENDARIO = '/tela_google_calendario';
 const NAO_ENCONTRADO = 'status: 404, message: Not Found';
 
 /** The screen's import: the result's message, and after a success the sheets set up to show it. */
-export async function importarDaTela(root: AppRoot): Promise<void> {
+export async function importarDaTela(root: AppRoot, importador: ImportadorDeCalendario = root.calendario): Promise<void> {
   const core = root.core;
   const layout = core.layout;
   const log = core.logger;
   let r: boolean | undefined;
   try {
-    r = await root.calendario.ucImportGoogleCalendar();
+    r = await importador.ucImportGoogleCalendar();
   } catch (e) {
     if (isEmptyGoogleCalendar(e)) {
       layout.createAndShowSnackBar(core.textos.nenhumEventoEncontrado, materialColors.orange500);
@@ -55,7 +55,7 @@ export async function importarDaTela(root: AppRoot): Promise<void> {
     }
     layout.rebuildFolhasAction();
     layout.navigatorKey.popUntilRoot();
-    layout.createAndShowSnackBar(root.calendario.mensagemDeSucesso(), materialColors.green500);
+    layout.createAndShowSnackBar(importador.mensagemDeSucesso(), materialColors.green500);
   } else if (r === false) {
     layout.mostrarSnackBarResultado(Resultado.problemaNaInternet);
   }
