@@ -8,6 +8,8 @@ import { startMorvaneServer } from '../../server/main';
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
+    /** Where the server reads each account's calendars: <folder>/<e-mail>/<id>.ics. */
+    calendarDir: string;
   }
 }
 
@@ -17,6 +19,7 @@ export default async function setup(project: TestProject) {
   const config = { ...readConfig({ MORVANE_DATA_DIR: dataDir }), host: '127.0.0.1', port: 0 };
   const { address, stop } = await startMorvaneServer(config, resolve('dist'));
   project.provide('baseUrl', `${address}/`);
+  project.provide('calendarDir', config.calendarDir);
   return async () => {
     await stop();
     rmSync(dataDir, { recursive: true, force: true });

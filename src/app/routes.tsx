@@ -41,6 +41,10 @@ export const appRoutes: AppRoute[] = [
   { name: '/tela_contato', build: onFirstUse(async () => (await import('../settings/tela-contato')).TelaContato) },
   { name: '/tela_config_widgets', build: onFirstUse(async () => (await import('../export/widget/tela-config-widget')).TelaConfigWidget) },
   { name: '/widget', build: onFirstUse(async () => (await import('../export/widget/tela-widget')).TelaWidget) },
+  {
+    name: '/tela_google_calendario',
+    build: onFirstUse(async () => (await import('../cloud/calendar/tela-google-calendar')).TelaGoogleCalendar),
+  },
 ];
 
 /** The route of a name, or "/" for a name no screen has. */

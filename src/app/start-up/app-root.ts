@@ -1,5 +1,8 @@
 import { AutomaticBackup, AutomaticBackupState } from '../../cloud/automatic-backup-store';
 import { enviarNotasArmazenadas, marcarBackupAoEditar } from '../../cloud/ouvir-notas-armazenadas';
+import { dialogosDoCalendario } from '../../cloud/calendar/dialogs-google-calendar';
+import { GoogleCalendarEntite } from '../../cloud/calendar/google-calendar-entite';
+import { ImportadorDeCalendario, isEmptyGoogleCalendar } from '../../cloud/calendar/uc-importar-calendar';
 import { SyncFirestore } from '../../cloud/sync-firestore';
 import { CoreRoot, registerCoreServices } from '../../core/core-root';
 import type { ServiceLocator } from '../../core/service-locator';
@@ -55,6 +58,7 @@ export class AppRoot {
   private stateEscolherMesesCriado: StateEscolherMeses | null = null;
   private editPlannerCriado: EditPlannerStore | null = null;
   private notificationStoreCriado: NotificationStore | null = null;
+  private calendarioCriado: ImportadorDeCalendario | null = null;
 
   constructor(platform: Platform, fs: FileSystem, prefs: PreferencesStore) {
     const core = new CoreRoot(platform, fs, prefs);
@@ -76,12 +80,29 @@ export class AppRoot {
     registrarDialogosDeCores(this);
     this.registrarServicosDaTelaPrincipal(servicosDoWidget(this.widget, core));
     registrarImpressao(this);
+    this.ligarContaOnline();
   }
 
   /** A deployment's support settings; the rating prompt asks only where they name a store page. */
   configurarSuporte(suporte: ConfiguracaoDeSuporte): void {
     this.suporte = suporte;
     this.lojaPlaystore.usarLoja(new ConfiguredStoreReview(suporte.paginaDaLoja));
+  }
+
+  /** The online account: silent sign-in at start, its e-mail in messages, the calendar actions. */
+  private ligarContaOnline(): void {
+    const http = this.platform.cloud.http;
+    this.registrarServicosDaTelaPrincipal({ googleLoginInSilent: () => http.googleLoginInSilent() });
+    this.core.registrarHooks({ getEmail: () => http.getEmail() });
+    this.registrarAcoesExternasDaBarra({
+      calendario: {
+        ucImportGoogleCalendar: () => this.calendario.ucImportGoogleCalendar(),
+        getEmail: () => http.getEmail(),
+        deslogar: () => http.deslogar(),
+        isEmptyGoogleCalendar,
+        mensagemDeSucesso: () => this.calendario.mensagemDeSucesso(),
+      },
+    });
   }
 
   get platform(): Platform {
@@ -135,6 +156,16 @@ export class AppRoot {
       () => NotificationHandler.of(this.core),
       () => resolveAppLanguage(this.platform.locale.languageTag),
     ));
+  }
+
+  get calendario(): ImportadorDeCalendario {
+    return (this.calendarioCriado ??= this.criarImportadorDeCalendario());
+  }
+
+  private criarImportadorDeCalendario(): ImportadorDeCalendario {
+    const cloud = this.platform.cloud;
+    const entite = new GoogleCalendarEntite(cloud.http, { baseUrl: cloud.calendarBaseUrl, clock: this.platform.clock, logger: this.platform.logger });
+    return new ImportadorDeCalendario(this.core, cloud.http, entite, dialogosDoCalendario(this));
   }
 
   /** Registers what the system names in the locator, in the order start-up relies on. */

@@ -15,7 +15,7 @@ import { getDateFromDatePicker } from '../dialogs/date-dialogs';
 import { SelecionarDiasExibicao } from '../sheet-options/selecionar-dias-exibicao';
 import { exibirDialogoFonte } from '../sheet-options/slider-fonte';
 import { abrirDialogo } from './abrir-dialogo';
-import type { ServicosDaNuvemDaBarra } from './acoes-externas';
+import type { ServicosDaNuvemDaBarra, ServicosDoCalendarioDaBarra } from './acoes-externas';
 
 /** The main screen's busy flags: while one is on, its button shows a progress indicator. */
 export interface EstadoDasAcoes {
@@ -279,7 +279,7 @@ export async function acaoRestaurarBackup(ctx: ContextoDaAcao, nuvem: ServicosDa
   }
 }
 
-export async function acaoImportarCalendario(ctx: ContextoDaAcao, nuvem: ServicosDaNuvemDaBarra): Promise<void> {
+export async function acaoImportarCalendario(ctx: ContextoDaAcao, nuvem: ServicosDoCalendarioDaBarra): Promise<void> {
   void fecharTeclado(ctx.root);
   definir(ctx.estado, 'importandoCalendario', true);
   let r: boolean | null | undefined;
@@ -301,13 +301,15 @@ export async function acaoImportarCalendario(ctx: ContextoDaAcao, nuvem: Servico
     if (!folha.mostrarHora) folha.mudarMostrarHora();
     ctx.reconstruir();
     ctx.root.core.layout.rebuildFolhasAction();
-    resultado(ctx, Resultado.syncGoogleCalendarOk);
+    const texto = nuvem.mensagemDeSucesso?.();
+    if (texto) ctx.root.core.layout.createAndShowSnackBar(texto, materialColors.green500);
+    else resultado(ctx, Resultado.syncGoogleCalendarOk);
   } else if (r === false) {
     resultado(ctx, Resultado.problemaNaInternet);
   }
 }
 
-export async function acaoTrocarContaDoCalendario(ctx: ContextoDaAcao, nuvem: ServicosDaNuvemDaBarra): Promise<void> {
+export async function acaoTrocarContaDoCalendario(ctx: ContextoDaAcao, nuvem: ServicosDoCalendarioDaBarra): Promise<void> {
   try {
     const email = nuvem.getEmail();
     await nuvem.deslogar();
@@ -323,4 +325,10 @@ export async function acaoTrocarContaDoCalendario(ctx: ContextoDaAcao, nuvem: Se
 /** The cloud services, when installed. */
 export function nuvem(root: AppRoot): ServicosDaNuvemDaBarra | undefined {
   return root.acoesExternasDaBarra.nuvem;
+}
+
+/** The calendar buttons' services: their own, else those of the whole cloud. */
+export function calendario(root: AppRoot): ServicosDoCalendarioDaBarra | undefined {
+  const a = root.acoesExternasDaBarra;
+  return a.calendario ?? a.nuvem;
 }

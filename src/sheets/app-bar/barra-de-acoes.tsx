@@ -57,6 +57,7 @@ import {
   acaoRestaurarBackup,
   acaoTrocarContaDoCalendario,
   nuvem,
+  calendario,
   escolherPlanejamento,
   type ContextoDaAcao,
   type EstadoDasAcoes,
@@ -224,6 +225,13 @@ function externa(acao: string, escolher: (a: AcoesExternasDaBarra) => ((c: unkno
   };
 }
 
+function doCalendario(construir: (ctx: ContextoDaAcao, t: AppLocalizations, n: NonNullable<ReturnType<typeof calendario>>) => ReactNode): Construtor {
+  return (ctx, t) => {
+    const n = calendario(ctx.root);
+    return n ? construir(ctx, t, n) : null;
+  };
+}
+
 function daNuvem(construir: (ctx: ContextoDaAcao, t: AppLocalizations, n: NonNullable<ReturnType<typeof nuvem>>) => ReactNode): Construtor {
   return (ctx, t) => {
     const n = nuvem(ctx.root);
@@ -253,10 +261,10 @@ const ACOES: ReadonlyArray<readonly [string, Construtor]> = [
   ['showNotification', rota('showNotification', '/notificacao', (t) => t.notificacoes, <NotificationsActiveIcon />, { argumento: '' })],
   ['showMakeBackup', daNuvem((ctx, t, n) => <BotaoOcupado estado={ctx.estado} campo="fazendoBackup" acao="showMakeBackup" rotulo={t.fazerbackup} onClick={() => void acaoFazerBackup(ctx, n)}><BackupOutlinedIcon /></BotaoOcupado>)],
   ['showRestoreBackup', daNuvem((ctx, t, n) => <BotaoOcupado estado={ctx.estado} campo="restaurandoBackup" acao="showRestoreBackup" rotulo={t.restaurarCopiaDeSeguranca} onClick={() => void acaoRestaurarBackup(ctx, n)}><DownloadRoundedIcon /></BotaoOcupado>)],
-  ['showImportGoogleCalendar', daNuvem((ctx, t, n) => <BotaoOcupado estado={ctx.estado} campo="importandoCalendario" acao="showImportGoogleCalendar" rotulo={t.importarDoGoogleAgenda} onClick={() => void acaoImportarCalendario(ctx, n)}><CalendarTodayIcon /></BotaoOcupado>)],
+  ['showImportGoogleCalendar', doCalendario((ctx, t, n) => <BotaoOcupado estado={ctx.estado} campo="importandoCalendario" acao="showImportGoogleCalendar" rotulo={t.importarDoGoogleAgenda} onClick={() => void acaoImportarCalendario(ctx, n)}><CalendarTodayIcon /></BotaoOcupado>)],
   [
     'showChangeGoogleCalendar',
-    daNuvem((ctx, t, n) => (
+    doCalendario((ctx, t, n) => (
       <Botao acao="showChangeGoogleCalendar" rotulo={t.trocarEmail} onClick={() => void acaoTrocarContaDoCalendario(ctx, n)}>
         <Box component="span" sx={{ position: 'relative', display: 'flex' }}>
           <CalendarTodayIcon />
