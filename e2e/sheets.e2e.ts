@@ -378,6 +378,24 @@ describe('the formatting bar', () => {
     await ctx.close();
   });
 
+  it('keeps the colour dialog up with auto-hide on, and colours the selection of the press', async () => {
+    const { ctx, page, errors } = await openPlanner();
+    await typeInSheet(page, 1, 'tuesday');
+    await selectFirstLine(sheet(page, '2024-05-07'));
+    await pressBarButton(page, 'text colour');
+    const dialog = page.getByRole('dialog');
+    await dialog.waitFor();
+    // Long after the editor lost the focus to the dialog, it is still there.
+    await page.waitForTimeout(400);
+    expect(await dialog.isVisible()).toBe(true);
+    await page.screenshot({ path: '.e2e-tmp/colour-dialog.png' });
+    await dialog.getByRole('button', { name: 'Confirm' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect((await storedOps(page, '2024-05-07.txt'))[0]).toEqual({ insert: 'tuesday', attributes: { color: '#000000' } });
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+
   it('lets go of a note whose sheet has left the screen', async () => {
     const { ctx, page, errors } = await openPlanner({ prefs: { ocultarBarraDeEdicaoAutomaticamente: { t: 'bool', v: false } } });
     await typeInSheet(page, 0, 'a');

@@ -53,6 +53,8 @@ export class ToolbarStore {
   showCorTexto = true;
   showCorFundo = true;
   showCoresPredefinidas = false;
+  /** A colour dialog of the bar is open: the bar stays up though its editor lost the focus to it. */
+  dialogoDaBarraAberto = false;
 
   private releaseWatch: Subscription | null = null;
 
@@ -79,6 +81,8 @@ export class ToolbarStore {
       showCorTexto: observable,
       showCorFundo: observable,
       showCoresPredefinidas: observable,
+      dialogoDaBarraAberto: observable,
+      mudarDialogoDaBarra: action,
       mudarControllerDaBarra: action,
       clearReleased: action,
       changeToolbarIconSize: action,
@@ -160,6 +164,10 @@ export class ToolbarStore {
       corPredefinida2: cores ? this.corPredefinida2 : null,
       corPredefinida3: cores ? this.corPredefinida3 : null,
     };
+  }
+
+  mudarDialogoDaBarra(aberto: boolean): void {
+    this.dialogoDaBarraAberto = aberto;
   }
 
   /**

@@ -11,9 +11,9 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import { useState, type ComponentType, type CSSProperties, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ComponentType, type CSSProperties, type ReactElement } from 'react';
 import { HexColorPicker } from '../lazy-hex-color-picker';
-import type { EditorController, SelectionStyle } from '../editor-controller';
+import type { EditorController, EditorSelection, SelectionStyle } from '../editor-controller';
 import { argbToHexLower, storedColourToArgb, storedColourToCss } from '../note-colour';
 import type { AlignValue, NoteFormat } from '../note-formats';
 import { currentAlignment, hasFormat, isCheckList, selectAlignment, toggleCheckList, toggleFormat } from './toolbar-actions';
@@ -176,19 +176,38 @@ export function ColorButton(
     background: boolean;
     icon: SvgIcon;
     texts: ColorDialogTexts;
+    /** Told when the colour dialog opens and closes, so the owner of the bar keeps it up meanwhile. */
+    onDialogChange?: (open: boolean) => void;
   },
 ): ReactElement {
-  const { controller, style, background } = props;
+  const { controller, style, background, onDialogChange } = props;
   const format: NoteFormat = background ? 'background' : 'color';
   const [picking, setPicking] = useState<string | null>(null);
+  // The dialog takes the focus from the editor; the colour goes where the selection was at the press.
+  const range = useRef<EditorSelection | null>(null);
   const current = style[format];
+  const dialogOpen = picking !== null;
+  const notify = useRef(onDialogChange);
+  notify.current = onDialogChange;
+  useEffect(() => {
+    if (!dialogOpen) return;
+    notify.current?.(true);
+    // Also when the button goes away with its dialog open.
+    return () => notify.current?.(false);
+  }, [dialogOpen]);
   const open = () => {
+    range.current = controller.selection;
     const argb = storedColourToArgb(current);
     setPicking(argb === null ? '#000000' : `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`);
   };
+  const close = () => setPicking(null);
   const confirm = () => {
-    if (picking) controller.formatSelection(format, argbToHexLower((0xff000000 | parseInt(picking.slice(1), 16)) >>> 0));
-    setPicking(null);
+    const at = range.current;
+    if (picking && !controller.isDisposed) {
+      if (at) controller.setSelection(at.index, at.length);
+      controller.formatSelection(format, argbToHexLower((0xff000000 | parseInt(picking.slice(1), 16)) >>> 0));
+    }
+    close();
   };
   return (
     <>
@@ -200,13 +219,13 @@ export function ColorButton(
         iconColor={storedColourToCss(current) ?? undefined}
         onPress={open}
       />
-      <Dialog open={picking !== null} onClose={() => setPicking(null)}>
+      <Dialog open={picking !== null} onClose={close}>
         <DialogTitle>{props.texts.title}</DialogTitle>
         <DialogContent>
           {picking !== null && <HexColorPicker color={picking} onChange={setPicking} />}
         </DialogContent>
         <DialogActions>
-          <Button onClick={() => setPicking(null)}>{props.texts.cancel}</Button>
+          <Button onClick={close}>{props.texts.cancel}</Button>
           <Button onClick={confirm}>{props.texts.confirm}</Button>
         </DialogActions>
       </Dialog>

@@ -81,7 +81,7 @@ describe('FormattingBar', () => {
     expect(labels().slice(0, 3)).toEqual(['bold', 'italic', 'strike']);
     expect(labels()).not.toContain('align left');
 
-    const none = Object.fromEntries(Object.keys(allOn).map((k) => [k, k === 'height' ? 41 : false])) as typeof allOn;
+    const none = Object.fromEntries(Object.keys(allOn).map((k) => [k, k === 'height' ? 41 : false])) as unknown as typeof allOn;
     await render(<FormattingBar controller={controller} {...none} />);
     expect(labels()).toEqual([]);
     expect(dom.container.querySelector<HTMLElement>('[data-testid="formatting-bar"]')).not.toBeNull();

@@ -46,6 +46,8 @@ export interface FormattingBarProps {
   corPredefinida1?: number | null;
   corPredefinida2?: number | null;
   corPredefinida3?: number | null;
+  /** Told when a colour dialog of the bar opens and closes. */
+  onDialogChange?: (open: boolean) => void;
 }
 
 /** Whether the row is scrolled away from its start and from its end. */
@@ -100,6 +102,7 @@ export function FormattingBar(props: FormattingBarProps) {
       iconSize={iconSize}
       tooltip={tooltip}
       texts={colorTexts}
+      onDialogChange={props.onDialogChange}
     />
   );
 
