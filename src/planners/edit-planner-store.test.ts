@@ -183,6 +183,20 @@ describe('deleting', () => {
     expect([env.repo.prefs.getString('nomeDoPlanejamentoEmUso'), env.lista()]).toEqual(['Gym', ['', 'Gym']]);
   });
 
+  it('a folder that cannot be removed keeps the name listed, the planner in use and its notes, and says so in red', () => {
+    const env = setUpPlannerTestEnv({ planejamentos: ['Work', 'Gym'], prefs: { nomeDoPlanejamentoEmUso: str('Work') } });
+    env.nota('Work', '2024-05-08.txt', NOTA);
+    const fs = env.io.fs;
+    vi.spyOn(fs, 'remove').mockImplementation(() => {
+      throw new Error('EACCES');
+    });
+    expect(apagarPlanejamentoConfirmado(env.core, 'Work', ['', 'Gym'])).toBe(false);
+    expect(env.lista()).toEqual(['', 'Work', 'Gym']);
+    expect(env.repo.prefs.getString('nomeDoPlanejamentoEmUso')).toBe('Work');
+    expect(env.io.lerArquivo('2024-05-08.txt', 'Work')).toBe(NOTA);
+    expect(snack(env)).toEqual([t.planejamentoNaoFoiApagado, materialColors.red500]);
+  });
+
   it.each(['', 'main'])('the main planner (%j) is never deleted', (nome) => {
     const env = setUpPlannerTestEnv({ planejamentos: ['Work'] });
     env.nota('', '2024-05-08.txt', NOTA);

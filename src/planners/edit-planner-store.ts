@@ -152,16 +152,20 @@ export class EditPlannerStore {
  * The confirmed deletion of a planner: the main planner becomes the one in use
  * when it was this one, the planner's files go (and it leaves the planners to
  * sync), and `restantes` becomes the stored list. The main planner is never deleted.
+ * True when the planner went.
  */
-export function apagarPlanejamentoConfirmado(core: CoreRoot, nome: string, restantes: string[]): void {
-  if (isPlanejamentoPrincipal(nome)) return;
+export function apagarPlanejamentoConfirmado(core: CoreRoot, nome: string, restantes: string[]): boolean {
+  if (isPlanejamentoPrincipal(nome)) return false;
+  // A folder that could not be deleted keeps its name listed, so its notes are not orphaned.
+  if (!core.adapter.apagarPlanejamentoEspecifico(nome)) {
+    core.layout.createAndShowSnackBar(core.textos.planejamentoNaoFoiApagado, materialColors.red500);
+    return false;
+  }
   const prefs = core.prefs;
   if (prefs.getString(PREF_EM_USO) === nome) void prefs.setString(PREF_EM_USO, '');
-  const adapter = core.adapter;
-  // A folder that could not be deleted is logged by the file store; the name still leaves the list.
-  adapter.apagarPlanejamentoEspecifico(nome);
-  adapter.salvarNomesDosPLanejamentosNoDisco(restantes);
+  core.adapter.salvarNomesDosPLanejamentosNoDisco(restantes);
   core.layout.rebuildFolhasAction();
+  return true;
 }
 
 /**

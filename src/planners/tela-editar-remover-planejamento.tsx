@@ -53,9 +53,11 @@ export const TelaEditarRemoverPlanejamento = observer(function TelaEditarRemover
     const confirmado = await confirmarApagarPlanejamento(root);
     if (confirmado === true) {
       const nome = nomesPlanejamentos[i];
-      nomesPlanejamentos.splice(i, 1);
-      apagarPlanejamentoConfirmado(root.core, nome, ['', ...nomesPlanejamentos]);
-      store.removerController(i);
+      const restantes = nomesPlanejamentos.filter((_, j) => j !== i);
+      if (apagarPlanejamentoConfirmado(root.core, nome, ['', ...restantes])) {
+        nomesPlanejamentos.splice(i, 1);
+        store.removerController(i);
+      }
     }
     redesenhar((n) => n + 1);
   };
