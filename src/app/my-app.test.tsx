@@ -17,7 +17,7 @@ import { setPlatform } from '../platform/platform';
 import type { PrefEntry } from '../platform/preferences/preferences-store';
 import { createTestPlatform, type TestPlatform } from '../platform/test-platform';
 import type { ThemeMode } from '../platform/theme-mode/theme-mode-manager';
-import { LOCK_UNAVAILABLE_TEXT, MyApp } from './my-app';
+import { MyApp } from './my-app';
 import type { AppRoute } from './routes';
 import type { AppRoot } from './start-up/app-root';
 
@@ -140,12 +140,12 @@ describe('app lock', () => {
   it('a device with no authenticator opens unlocked and warns that the lock cannot work', async () => {
     await start({ prefs: lockOn, auth: new ScriptedDeviceAuth({}) });
     expect(visible()).toEqual(['home']);
-    expect(document.body.textContent).toContain(LOCK_UNAVAILABLE_TEXT);
+    expect(document.body.textContent).toContain(AppLocalizationsEn.travaSemAutenticador);
   });
 
   it('lock off: no warning', async () => {
     await start({ auth: new ScriptedDeviceAuth({}) });
-    expect(document.body.textContent).not.toContain(LOCK_UNAVAILABLE_TEXT);
+    expect(document.body.textContent).not.toContain(AppLocalizationsEn.travaSemAutenticador);
   });
 });
 

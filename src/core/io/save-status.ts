@@ -3,12 +3,14 @@ import { consoleLogger, type Logger } from '../../platform/logger/logger';
 export interface SaveFailure {
   path: string;
   error: unknown;
+  /** The write was refused, or the change did not reach the storage behind. */
+  kind: 'write' | 'persist';
 }
 
 export type SaveStatusListener = (status: { lastSaveOk: boolean; failure: SaveFailure | null }) => void;
 
 /** How a file failed: its write was refused, or its change did not reach the storage behind. */
-type Falha = SaveFailure & { kind: 'write' | 'persist' };
+type Falha = SaveFailure;
 
 /**
  * Whether every planner file the app meant to write is on disk. Writes keep their
@@ -70,7 +72,7 @@ export class SaveStatus {
 
   private mark(path: string, error: unknown, kind: Falha['kind']): void {
     this.unsaved.set(path, { path, error, kind });
-    this.emit({ path, error });
+    this.emit({ path, error, kind });
   }
 
   private emit(failure: SaveFailure | null): void {
