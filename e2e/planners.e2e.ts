@@ -242,7 +242,7 @@ describe('the manage-planners screens', () => {
     expect(await rename.locator('[data-testid^="linha-planejamento-"]').allInnerTexts()).toEqual(['Gym2']);
     expect(await planners(page)).toEqual(['', 'Gym2']);
 
-    await rename.getByRole('button', { name: 'back' }).click();
+    await rename.getByRole('button', { name: 'Return' }).click();
     await screen.waitFor();
     expect(await screen.getByRole('combobox').innerText()).toBe('Gym2');
     await screen.getByRole('combobox').click();

@@ -71,7 +71,7 @@ export const PlannerMenu = observer(function PlannerMenu({
             <MenuItem
               key="editar"
               sx={{ justifyContent: 'center' }}
-              aria-label="edit"
+              aria-label={t.editarNomeDoPlanejamento}
               data-testid="editar-planejamentos"
               onClick={() => store.alternarModoEdicao()}
             >
@@ -99,7 +99,7 @@ export const PlannerMenu = observer(function PlannerMenu({
             )}
             {store.modoEdicao && !principal && (
               <IconButton
-                aria-label="delete"
+                aria-label={t.apagarPlanejamento}
                 sx={{ color: 'error.main' }}
                 data-testid={`apagar-planejamento-${item.indice}`}
                 onClick={(e) => {

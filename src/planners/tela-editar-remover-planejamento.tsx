@@ -77,12 +77,12 @@ export const TelaEditarRemoverPlanejamento = observer(function TelaEditarRemover
                   <Typography>{nome}</Typography>
                 )}
               </Box>
-              <IconButton size="small" aria-label="edit" data-testid={`editar-planejamento-${i}`} onClick={() => void editar(i)}>
+              <IconButton size="small" aria-label={t.editarNomeDoPlanejamento} data-testid={`editar-planejamento-${i}`} onClick={() => void editar(i)}>
                 <EditIcon />
               </IconButton>
               <IconButton
                 size="small"
-                aria-label="delete"
+                aria-label={t.apagarPlanejamento}
                 sx={{ color: 'error.main' }}
                 data-testid={`apagar-planejamento-${i}`}
                 onClick={() => void apagar(i)}

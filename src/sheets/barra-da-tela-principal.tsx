@@ -4,6 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import type { ReactNode } from 'react';
 import { useRoot } from '../app/root-context';
+import { useAppLocalizations } from '../l10n/l10n-context';
 import { EscalarParaCaber } from './escalar-para-caber';
 
 export const ALTURA_DA_BARRA = 30;
@@ -13,9 +14,10 @@ const COR_DOS_ICONES = '#E0E0E0';
 /** The settings button, always last: opens the general settings and redraws the screen on return. */
 export function BotaoDeConfiguracoes({ aoVoltar }: { aoVoltar: () => void }) {
   const layout = useRoot().core.layout;
+  const t = useAppLocalizations();
   return (
     <IconButton
-      aria-label="settings"
+      aria-label={t.configuracoes}
       data-testid="botao-configuracoes"
       size="small"
       sx={{ color: 'inherit' }}

@@ -30,7 +30,8 @@ export interface ToolbarIconButtonProps {
   /** Side of the square button; icon size × the button factor by default. */
   boxSize?: number;
   tooltip?: string;
-  label: string;
+  /** The accessible name; the tooltip when not given. */
+  label?: string;
   active?: boolean;
   disabled?: boolean;
   iconColor?: string;
@@ -47,7 +48,7 @@ export function ToolbarIconButton(props: ToolbarIconButtonProps) {
   const Icon = props.icon;
   const button = (
     <IconButton
-      aria-label={props.label}
+      aria-label={props.label ?? props.tooltip}
       aria-pressed={props.active ?? undefined}
       disabled={props.disabled}
       onMouseDown={(e) => e.preventDefault()}
@@ -71,7 +72,8 @@ export function ToolbarIconButton(props: ToolbarIconButtonProps) {
 interface ControllerButtonProps {
   controller: EditorController;
   iconSize?: number;
-  tooltip?: string;
+  /** Tooltip and accessible name, in the user's language. */
+  tooltip: string;
 }
 
 export function HistoryButton(props: ControllerButtonProps & { undo: boolean; enabled: boolean }) {
@@ -81,7 +83,6 @@ export function HistoryButton(props: ControllerButtonProps & { undo: boolean; en
       icon={undo ? Undo : Redo}
       iconSize={props.iconSize}
       tooltip={props.tooltip}
-      label={undo ? 'undo' : 'redo'}
       disabled={!props.enabled}
       onPress={() => (undo ? controller.undo() : controller.redo())}
     />
@@ -99,7 +100,6 @@ export function ToggleStyleButton(
       icon={props.icon}
       iconSize={props.iconSize}
       tooltip={props.tooltip}
-      label={value === true ? format : `${format} ${value}`}
       active={hasFormat(style, format, value)}
       onPress={() => toggleFormat(controller, style, format, value)}
     />
@@ -113,7 +113,6 @@ export function ToggleCheckListButton(props: ControllerButtonProps & { style: Se
       icon={props.icon}
       iconSize={props.iconSize}
       tooltip={props.tooltip}
-      label="list unchecked"
       active={isCheckList(style)}
       onPress={() => toggleCheckList(controller, style)}
     />
@@ -126,7 +125,6 @@ export function ClearFormatButton(props: ControllerButtonProps & { icon: SvgIcon
       icon={props.icon}
       iconSize={props.iconSize}
       tooltip={props.tooltip}
-      label="clear format"
       onPress={() => props.controller.clearFormatting()}
     />
   );
@@ -139,8 +137,10 @@ const ALIGNMENTS: [AlignValue, SvgIcon][] = [
   ['justify', FormatAlignJustify],
 ];
 
-/** Left, centre, right and justify. */
-export function AlignmentButtons(props: ControllerButtonProps & { style: SelectionStyle }) {
+export type AlignmentNames = Readonly<Record<AlignValue, string>>;
+
+/** Left, centre, right and justify, each named in the user's language. */
+export function AlignmentButtons(props: Omit<ControllerButtonProps, 'tooltip'> & { style: SelectionStyle; names: AlignmentNames }) {
   const { controller, style } = props;
   const current = currentAlignment(style);
   return (
@@ -150,8 +150,7 @@ export function AlignmentButtons(props: ControllerButtonProps & { style: Selecti
           key={align}
           icon={icon}
           iconSize={props.iconSize}
-          tooltip={props.tooltip}
-          label={`align ${align}`}
+          tooltip={props.names[align]}
           active={current === align}
           onPress={() => selectAlignment(controller, style, align)}
         />
@@ -215,7 +214,6 @@ export function ColorButton(
         icon={props.icon}
         iconSize={props.iconSize}
         tooltip={props.tooltip}
-        label={background ? 'background colour' : 'text colour'}
         iconColor={storedColourToCss(current) ?? undefined}
         onPress={open}
       />

@@ -13,7 +13,7 @@ export interface CustomToolbarColorButtonProps {
   /** Style of the controller's selection, kept current by the bar. */
   style: SelectionStyle;
   iconSize?: number;
-  tooltip?: string;
+  tooltip: string;
 }
 
 /** Whether the selection carries any highlight (`_isToggledBackground`). */
@@ -50,7 +50,7 @@ export function CustomToolbarColorButton(props: CustomToolbarColorButtonProps) {
         boxSize={iconSize}
         iconColor={storedColourToCss(argbToHexUpper(colour)) ?? undefined}
         tooltip={props.tooltip}
-        label={`highlight ${argbToHexUpper(colour)}`}
+        label={`${props.tooltip} ${argbToHexUpper(colour)}`}
         onPress={() => pressPredefinedColour(controller, style, colour)}
       />
     </span>

@@ -130,7 +130,7 @@ export function FormattingBar(props: FormattingBarProps) {
         {props.showHistory && (
           <>
             <HistoryButton controller={controller} undo enabled={canUndo} tooltip={t.desfazerAcao} />
-            <HistoryButton controller={controller} undo={false} enabled={canRedo} />
+            <HistoryButton controller={controller} undo={false} enabled={canRedo} tooltip={t.refazerAcao} />
           </>
         )}
         {props.showBold && styleToggle('bold', FormatBold, t.negrito)}
@@ -147,7 +147,11 @@ export function FormattingBar(props: FormattingBarProps) {
         {props.showCheckBoxList && (
           <ToggleCheckListButton controller={controller} style={style} icon={CheckBox} tooltip={t.listaCaixaDeMarcacao} />
         )}
-        {props.showAlinhamento && <AlignmentButtons controller={controller} style={style} tooltip={t.alinhamento} />}
+        {props.showAlinhamento && <AlignmentButtons
+            controller={controller}
+            style={style}
+            names={{ left: t.alinharAEsquerda, center: t.alinharAoCentro, right: t.alinharADireita, justify: t.justificarTexto }}
+          />}
         {props.showListaNumeros && styleToggle('list', FormatListNumbered, t.listaEnumerada, 'ordered')}
         {props.showListaPontos && styleToggle('list', FormatListBulleted, t.listaDePontos, 'bullet')}
       </Box>

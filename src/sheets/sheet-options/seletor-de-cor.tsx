@@ -99,7 +99,7 @@ export function SeletorDeCor({ cor, aoMudar }: { cor: Argb; aoMudar: (c: Argb) =
       </Typography>
       <Tabs value={pagina} onChange={(_e, v: number) => setPagina(v)} variant="fullWidth">
         <Tab label={t.primaria} />
-        <Tab aria-label="black and white" label={<Box sx={{ width: 24, height: 24, borderRadius: 12, background: 'linear-gradient(90deg, #000 50%, #fff 50%)', border: '1px solid #999' }} />} />
+        <Tab aria-label={t.pretoEBranco} label={<Box sx={{ width: 24, height: 24, borderRadius: 12, background: 'linear-gradient(90deg, #000 50%, #fff 50%)', border: '1px solid #999' }} />} />
         <Tab label={t.roda} />
       </Tabs>
       <Box sx={{ pt: 1 }}>
