@@ -21,6 +21,7 @@ export const FONTE_MAXIMA = 28;
 /** The letter-size slider: every move applies the size to the sheets at once. */
 export function SliderFonte() {
   const theme = useTheme();
+  const t = useAppLocalizations();
   const { core } = useRoot();
   const [manager] = useState(() => new ThemeManager(themeManagerDeps(core)));
   const [valor, setValor] = useState(() => manager.getFonte);
@@ -39,7 +40,7 @@ export function SliderFonte() {
         manager.setFont(tamanho);
         setValor(tamanho);
       }}
-      slotProps={{ input: { 'aria-label': 'font size', 'data-testid': 'slider-fonte' } as object }}
+      slotProps={{ input: { 'aria-label': t.tamanhoDaLetra, 'data-testid': 'slider-fonte' } as object }}
     />
   );
 }
