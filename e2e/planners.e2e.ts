@@ -151,6 +151,50 @@ describe('planners from the app bar', () => {
     await ctx.close();
   });
 
+  it('a name with a slash is refused in an orange one-row snackbar that says why; its arrow hides it at once', async () => {
+    const { ctx, page } = await openPlanner({ viewport: { width: 411, height: 860 } });
+    const menu = await openPlannerMenu(page);
+    await menu.getByRole('menuitem', { name: 'Add New Planner' }).click();
+    const dialog = page.getByTestId('dialogo-novo-planejamento');
+    await dialog.getByPlaceholder('New Planner name').fill('a/b');
+    await dialog.getByTestId('adicionar-planejamento').click();
+    const bar = page.getByTestId('snackbar');
+    await bar.waitFor();
+    expect(await page.getByTestId('snackbar-texto').innerText()).toBe(
+      'A planner name cannot contain "/", "\\", "..", ".S3P0r0r" or control characters.',
+    );
+    const look = await bar.evaluate((el) => {
+      const text = el.querySelector<HTMLElement>('[data-testid="snackbar-texto"]')!.getBoundingClientRect();
+      const close = el.querySelector<HTMLElement>('[data-testid="snackbar-fechar"]')!.getBoundingClientRect();
+      const style = getComputedStyle(el);
+      return {
+        background: style.backgroundColor,
+        fontSize: getComputedStyle(el.querySelector('[data-testid="snackbar-texto"]')!).fontSize,
+        closeRightOfText: close.left >= text.right - 1,
+        closeWithinRow: close.top < text.bottom && close.bottom > text.top,
+      };
+    });
+    expect(look).toEqual({ background: 'rgb(255, 152, 0)', fontSize: '26px', closeRightOfText: true, closeWithinRow: true });
+    expect(await planners(page)).toEqual(['']);
+    await page.screenshot({ path: '.e2e-tmp/snackbar.png' });
+    await bar.getByRole('button', { name: 'Close message' }).click();
+    expect(await bar.count()).toBe(0);
+    await ctx.close();
+  });
+
+  it('the rename field of the menu takes the row\'s width and shows the whole name', async () => {
+    const { ctx, page } = await openPlanner();
+    await addPlanner(page, 'Work');
+    const menu = await editMode(page);
+    const field = menu.getByTestId('campo-planejamento-1');
+    const input = await field.evaluate((el: HTMLInputElement) => ({ client: el.clientWidth, scroll: el.scrollWidth }));
+    expect(input.scroll).toBeLessThanOrEqual(input.client);
+    expect(input.client).toBeGreaterThan(100);
+    expect(await field.inputValue()).toBe('Work');
+    await page.screenshot({ path: '.e2e-tmp/planner-menu-edit.png' });
+    await ctx.close();
+  });
+
   it('deleting asks first; the planner in use gives way to the main planner', async () => {
     const { ctx, page } = await openPlanner();
     await addPlanner(page, 'Work');
@@ -352,6 +396,40 @@ describe("the app bar's actions", () => {
     await page.locator('[data-acao="showDarkMode"]').click();
     await expect.poll(barColour).toBe(light);
     expect(await page.evaluate(() => localStorage.getItem('morvane.themeMode'))).toBe('light');
+    await ctx.close();
+  });
+
+  it('in dark mode a highlighted word keeps dark text, and the letter-size slider shows its inactive track in both themes', async () => {
+    const { ctx, page } = await openPlanner({ prefs: { showFontSize: on }, viewport: { width: 411, height: 860 } });
+    await ioCall(page, 'escreverNoArquivo', `${WED}.txt`, JSON.stringify([{ insert: 'plain ' }, { insert: 'marked', attributes: { background: '#FFFFEB3B' } }, { insert: '\n' }]));
+    await page.reload();
+    await waitForSheets(page);
+    const rail = async () => {
+      await page.locator('[data-acao="showFontSize"]').click();
+      const dialog = page.getByTestId('dialogo-fonte');
+      await dialog.waitFor();
+      const r = await dialog.evaluate((d) => {
+        const paper = getComputedStyle(d.querySelector('.MuiDialog-paper')!).backgroundColor;
+        const railStyle = getComputedStyle(d.querySelector('.MuiSlider-rail')!);
+        return { paper, rail: railStyle.backgroundColor, outline: railStyle.boxShadow };
+      });
+      return { dialog, ...r };
+    };
+    for (const mode of ['light', 'dark']) {
+      if (mode === 'dark') await page.locator('[data-acao="showDarkMode"]').click();
+      const r = await rail();
+      // Either the track differs from the dialog, or its outline does.
+      const outlined = r.outline !== 'none' && !r.outline.startsWith(r.paper);
+      expect({ mode, seen: r.rail !== r.paper || outlined }).toEqual({ mode, seen: true });
+      if (mode === 'dark') await page.screenshot({ path: '.e2e-tmp/slider-dark.png' });
+      await r.dialog.getByRole('button', { name: 'Confirm' }).click();
+      await r.dialog.waitFor({ state: 'detached' });
+    }
+    const marked = sheet(page, WED).locator('[data-background]');
+    const colours = await marked.evaluate((el) => ({ text: getComputedStyle(el).color, plain: getComputedStyle(el.parentElement!).color }));
+    expect(colours.plain).toBe('rgb(255, 255, 255)');
+    expect(colours.text).toBe('rgb(0, 0, 0)');
+    await page.screenshot({ path: '.e2e-tmp/highlight-dark.png' });
     await ctx.close();
   });
 

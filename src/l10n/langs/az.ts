@@ -339,6 +339,7 @@ export const AppLocalizationsAz: AppLocalizations = {
   senhaCurtaDemais: 'Parol ən azı 8 simvoldan ibarət olmalıdır.',
   emailInvalido: 'Düzgün e-poçt ünvanı daxil edin.',
   muitasTentativas: 'Həddən çox cəhd edildi. Bir az gözləyin və yenidən cəhd edin.',
+  fecharMensagem: 'Mesajı bağla',
 };
 
 Object.freeze(AppLocalizationsAz);

@@ -339,6 +339,7 @@ export const AppLocalizationsBe: AppLocalizations = {
   senhaCurtaDemais: 'Пароль павінен мець не менш за 8 сімвалаў.',
   emailInvalido: 'Увядзіце сапраўдны адрас электроннай пошты.',
   muitasTentativas: 'Занадта шмат спроб. Пачакайце крыху і паспрабуйце зноў.',
+  fecharMensagem: 'Закрыць паведамленне',
 };
 
 Object.freeze(AppLocalizationsBe);

@@ -339,6 +339,7 @@ export const AppLocalizationsBg: AppLocalizations = {
   senhaCurtaDemais: 'Паролата трябва да е поне 8 знака.',
   emailInvalido: 'Въведете валиден имейл адрес.',
   muitasTentativas: 'Твърде много опити. Изчакайте малко и опитайте отново.',
+  fecharMensagem: 'Затвори съобщението',
 };
 
 Object.freeze(AppLocalizationsBg);

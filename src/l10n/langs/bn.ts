@@ -339,6 +339,7 @@ export const AppLocalizationsBn: AppLocalizations = {
   senhaCurtaDemais: 'পাসওয়ার্ডে অন্তত 8টি অক্ষর থাকতে হবে।',
   emailInvalido: 'একটি সঠিক ইমেল ঠিকানা লিখুন।',
   muitasTentativas: 'অনেকবার চেষ্টা করা হয়েছে। কিছুক্ষণ অপেক্ষা করে আবার চেষ্টা করুন।',
+  fecharMensagem: 'বার্তা বন্ধ করুন',
 };
 
 Object.freeze(AppLocalizationsBn);

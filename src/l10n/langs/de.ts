@@ -339,6 +339,7 @@ export const AppLocalizationsDe: AppLocalizations = {
   senhaCurtaDemais: 'Das Passwort muss mindestens 8 Zeichen lang sein.',
   emailInvalido: 'Gib eine gültige E-Mail-Adresse ein.',
   muitasTentativas: 'Zu viele Versuche. Warte einen Moment und versuche es erneut.',
+  fecharMensagem: 'Meldung schließen',
 };
 
 Object.freeze(AppLocalizationsDe);

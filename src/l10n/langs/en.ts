@@ -339,6 +339,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   senhaCurtaDemais: 'The password needs at least 8 characters.',
   emailInvalido: 'Enter a valid e-mail address.',
   muitasTentativas: 'Too many attempts. Wait a moment and try again.',
+  fecharMensagem: 'Close message',
 };
 
 Object.freeze(AppLocalizationsEn);

@@ -339,6 +339,7 @@ export const AppLocalizationsEs: AppLocalizations = {
   senhaCurtaDemais: 'La contraseña debe tener al menos 8 caracteres.',
   emailInvalido: 'Introduce una dirección de correo electrónico válida.',
   muitasTentativas: 'Demasiados intentos. Espera un momento y vuelve a intentarlo.',
+  fecharMensagem: 'Cerrar mensaje',
 };
 
 Object.freeze(AppLocalizationsEs);

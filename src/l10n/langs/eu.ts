@@ -339,6 +339,7 @@ export const AppLocalizationsEu: AppLocalizations = {
   senhaCurtaDemais: 'Pasahitzak 8 karaktere izan behar ditu gutxienez.',
   emailInvalido: 'Idatzi baliozko helbide elektroniko bat.',
   muitasTentativas: 'Saiakera gehiegi. Itxaron une bat eta saiatu berriro.',
+  fecharMensagem: 'Itxi mezua',
 };
 
 Object.freeze(AppLocalizationsEu);

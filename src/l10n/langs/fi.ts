@@ -339,6 +339,7 @@ export const AppLocalizationsFi: AppLocalizations = {
   senhaCurtaDemais: 'Salasanassa on oltava vähintään 8 merkkiä.',
   emailInvalido: 'Anna kelvollinen sähköpostiosoite.',
   muitasTentativas: 'Liian monta yritystä. Odota hetki ja yritä uudelleen.',
+  fecharMensagem: 'Sulje ilmoitus',
 };
 
 Object.freeze(AppLocalizationsFi);

@@ -339,6 +339,7 @@ export const AppLocalizationsFr: AppLocalizations = {
   senhaCurtaDemais: 'Le mot de passe doit comporter au moins 8 caractères.',
   emailInvalido: 'Saisissez une adresse e-mail valide.',
   muitasTentativas: 'Trop de tentatives. Patientez un instant et réessayez.',
+  fecharMensagem: 'Fermer le message',
 };
 
 Object.freeze(AppLocalizationsFr);

@@ -339,6 +339,7 @@ export const AppLocalizationsHe: AppLocalizations = {
   senhaCurtaDemais: 'הסיסמה צריכה להכיל לפחות 8 תווים.',
   emailInvalido: 'הזינו כתובת אימייל תקינה.',
   muitasTentativas: 'יותר מדי ניסיונות. המתינו רגע ונסו שוב.',
+  fecharMensagem: 'סגירת ההודעה',
 };
 
 Object.freeze(AppLocalizationsHe);

@@ -339,6 +339,7 @@ export const AppLocalizationsHi: AppLocalizations = {
   senhaCurtaDemais: 'पासवर्ड में कम से कम 8 वर्ण होने चाहिए।',
   emailInvalido: 'मान्य ईमेल पता दर्ज करें।',
   muitasTentativas: 'बहुत ज़्यादा कोशिशें हुईं। थोड़ी देर रुकें और फिर से कोशिश करें।',
+  fecharMensagem: 'संदेश बंद करें',
 };
 
 Object.freeze(AppLocalizationsHi);

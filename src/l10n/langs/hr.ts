@@ -339,6 +339,7 @@ export const AppLocalizationsHr: AppLocalizations = {
   senhaCurtaDemais: 'Lozinka mora imati najmanje 8 znakova.',
   emailInvalido: 'Unesite valjanu adresu e-pošte.',
   muitasTentativas: 'Previše pokušaja. Pričekajte trenutak i pokušajte ponovno.',
+  fecharMensagem: 'Zatvori poruku',
 };
 
 Object.freeze(AppLocalizationsHr);

@@ -339,6 +339,7 @@ export const AppLocalizationsHy: AppLocalizations = {
   senhaCurtaDemais: 'Գաղտնաբառը պետք է ունենա առնվազն 8 նիշ։',
   emailInvalido: 'Մուտքագրեք վավեր էլ. փոստի հասցե։',
   muitasTentativas: 'Չափազանց շատ փորձեր։ Մի պահ սպասեք և փորձեք նորից։',
+  fecharMensagem: 'Փակել հաղորդագրությունը',
 };
 
 Object.freeze(AppLocalizationsHy);

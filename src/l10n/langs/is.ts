@@ -339,6 +339,7 @@ export const AppLocalizationsIs: AppLocalizations = {
   senhaCurtaDemais: 'Lykilorðið þarf að vera að minnsta kosti 8 stafir.',
   emailInvalido: 'Sláðu inn gilt netfang.',
   muitasTentativas: 'Of margar tilraunir. Bíddu augnablik og reyndu aftur.',
+  fecharMensagem: 'Loka skilaboðum',
 };
 
 Object.freeze(AppLocalizationsIs);

@@ -339,6 +339,7 @@ export const AppLocalizationsKn: AppLocalizations = {
   senhaCurtaDemais: 'ಪಾಸ್‌ವರ್ಡ್‌ನಲ್ಲಿ ಕನಿಷ್ಠ 8 ಅಕ್ಷರಗಳು ಇರಬೇಕು.',
   emailInvalido: 'ಮಾನ್ಯವಾದ ಇಮೇಲ್ ವಿಳಾಸವನ್ನು ನಮೂದಿಸಿ.',
   muitasTentativas: 'ತುಂಬಾ ಹೆಚ್ಚು ಪ್ರಯತ್ನಗಳು. ಸ್ವಲ್ಪ ಹೊತ್ತು ಕಾಯಿರಿ ಮತ್ತು ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.',
+  fecharMensagem: 'ಸಂದೇಶ ಮುಚ್ಚಿ',
 };
 
 Object.freeze(AppLocalizationsKn);

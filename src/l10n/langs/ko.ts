@@ -339,6 +339,7 @@ export const AppLocalizationsKo: AppLocalizations = {
   senhaCurtaDemais: '비밀번호는 8자 이상이어야 합니다.',
   emailInvalido: '올바른 이메일 주소를 입력하세요.',
   muitasTentativas: '시도 횟수가 너무 많습니다. 잠시 기다린 후 다시 시도하세요.',
+  fecharMensagem: '메시지 닫기',
 };
 
 Object.freeze(AppLocalizationsKo);

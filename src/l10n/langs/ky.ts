@@ -339,6 +339,7 @@ export const AppLocalizationsKy: AppLocalizations = {
   senhaCurtaDemais: 'Сырсөздө кеминде 8 белги болушу керек.',
   emailInvalido: 'Жарактуу электрондук почта дарегин киргизиңиз.',
   muitasTentativas: 'Аракеттер өтө көп болду. Бир аз күтүп, кайра аракет кылыңыз.',
+  fecharMensagem: 'Билдирүүнү жабуу',
 };
 
 Object.freeze(AppLocalizationsKy);

@@ -339,6 +339,7 @@ export const AppLocalizationsLo: AppLocalizations = {
   senhaCurtaDemais: 'ລະຫັດຜ່ານຕ້ອງມີຢ່າງໜ້ອຍ 8 ຕົວອັກສອນ.',
   emailInvalido: 'ກະລຸນາປ້ອນທີ່ຢູ່ອີເມວທີ່ຖືກຕ້ອງ.',
   muitasTentativas: 'ພະຍາຍາມຫຼາຍເທື່ອເກີນໄປ. ກະລຸນາລໍຖ້າຈັກໜ້ອຍ ແລ້ວລອງໃໝ່.',
+  fecharMensagem: 'ປິດຂໍ້ຄວາມ',
 };
 
 Object.freeze(AppLocalizationsLo);

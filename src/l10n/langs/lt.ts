@@ -339,6 +339,7 @@ export const AppLocalizationsLt: AppLocalizations = {
   senhaCurtaDemais: 'Slaptažodį turi sudaryti bent 8 simboliai.',
   emailInvalido: 'Įveskite galiojantį el. pašto adresą.',
   muitasTentativas: 'Per daug bandymų. Šiek tiek palaukite ir bandykite dar kartą.',
+  fecharMensagem: 'Uždaryti pranešimą',
 };
 
 Object.freeze(AppLocalizationsLt);

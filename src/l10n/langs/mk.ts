@@ -339,6 +339,7 @@ export const AppLocalizationsMk: AppLocalizations = {
   senhaCurtaDemais: 'Лозинката мора да има најмалку 8 знаци.',
   emailInvalido: 'Внесете важечка адреса на е-пошта.',
   muitasTentativas: 'Премногу обиди. Почекајте малку и обидете се повторно.',
+  fecharMensagem: 'Затвори ја пораката',
 };
 
 Object.freeze(AppLocalizationsMk);

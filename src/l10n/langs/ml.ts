@@ -339,6 +339,7 @@ export const AppLocalizationsMl: AppLocalizations = {
   senhaCurtaDemais: 'പാസ്‌വേഡിൽ കുറഞ്ഞത് 8 പ്രതീകങ്ങൾ വേണം.',
   emailInvalido: 'സാധുവായ ഒരു ഇമെയിൽ വിലാസം നൽകുക.',
   muitasTentativas: 'വളരെയധികം ശ്രമങ്ങൾ. അൽപ്പസമയം കാത്തിരുന്ന് വീണ്ടും ശ്രമിക്കുക.',
+  fecharMensagem: 'സന്ദേശം അടയ്ക്കുക',
 };
 
 Object.freeze(AppLocalizationsMl);

@@ -339,6 +339,7 @@ export const AppLocalizationsMs: AppLocalizations = {
   senhaCurtaDemais: 'Kata laluan memerlukan sekurang-kurangnya 8 aksara.',
   emailInvalido: 'Masukkan alamat e-mel yang sah.',
   muitasTentativas: 'Terlalu banyak percubaan. Tunggu sebentar dan cuba lagi.',
+  fecharMensagem: 'Tutup mesej',
 };
 
 Object.freeze(AppLocalizationsMs);

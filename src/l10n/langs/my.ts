@@ -339,6 +339,7 @@ export const AppLocalizationsMy: AppLocalizations = {
   senhaCurtaDemais: 'စကားဝှက်တွင် အနည်းဆုံး အက္ခရာ 8 လုံး လိုအပ်သည်။',
   emailInvalido: 'မှန်ကန်သော အီးမေးလ်လိပ်စာကို ထည့်ပါ။',
   muitasTentativas: 'ကြိုးစားမှု အကြိမ်များလွန်းပါသည်။ ခဏစောင့်ပြီး ထပ်စမ်းကြည့်ပါ။',
+  fecharMensagem: 'မက်ဆေ့ချ်ကို ပိတ်ရန်',
 };
 
 Object.freeze(AppLocalizationsMy);

@@ -339,6 +339,7 @@ export const AppLocalizationsNl: AppLocalizations = {
   senhaCurtaDemais: 'Het wachtwoord moet minstens 8 tekens hebben.',
   emailInvalido: 'Voer een geldig e-mailadres in.',
   muitasTentativas: 'Te veel pogingen. Wacht even en probeer het opnieuw.',
+  fecharMensagem: 'Melding sluiten',
 };
 
 Object.freeze(AppLocalizationsNl);

@@ -339,6 +339,7 @@ export const AppLocalizationsNo: AppLocalizations = {
   senhaCurtaDemais: 'Passordet må ha minst 8 tegn.',
   emailInvalido: 'Skriv inn en gyldig e-postadresse.',
   muitasTentativas: 'For mange forsøk. Vent litt og prøv igjen.',
+  fecharMensagem: 'Lukk meldingen',
 };
 
 Object.freeze(AppLocalizationsNo);

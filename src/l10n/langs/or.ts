@@ -339,6 +339,7 @@ export const AppLocalizationsOr: AppLocalizations = {
   senhaCurtaDemais: 'ପାସୱାର୍ଡରେ ଅତି କମରେ 8ଟି ଅକ୍ଷର ଆବଶ୍ୟକ।',
   emailInvalido: 'ଏକ ବୈଧ ଇମେଲ ଠିକଣା ଲେଖନ୍ତୁ।',
   muitasTentativas: 'ବହୁତ ଅଧିକ ଚେଷ୍ଟା। ଟିକେ ଅପେକ୍ଷା କରି ପୁଣି ଚେଷ୍ଟା କରନ୍ତୁ।',
+  fecharMensagem: 'ବାର୍ତ୍ତା ବନ୍ଦ କରନ୍ତୁ',
 };
 
 Object.freeze(AppLocalizationsOr);

@@ -339,6 +339,7 @@ export const AppLocalizationsPa: AppLocalizations = {
   senhaCurtaDemais: 'ਪਾਸਵਰਡ ਵਿੱਚ ਘੱਟੋ-ਘੱਟ 8 ਅੱਖਰ ਹੋਣੇ ਚਾਹੀਦੇ ਹਨ।',
   emailInvalido: 'ਇੱਕ ਵੈਧ ਈਮੇਲ ਪਤਾ ਦਰਜ ਕਰੋ।',
   muitasTentativas: 'ਬਹੁਤ ਜ਼ਿਆਦਾ ਕੋਸ਼ਿਸ਼ਾਂ। ਥੋੜ੍ਹੀ ਦੇਰ ਉਡੀਕ ਕਰੋ ਅਤੇ ਦੁਬਾਰਾ ਕੋਸ਼ਿਸ਼ ਕਰੋ।',
+  fecharMensagem: 'ਸੁਨੇਹਾ ਬੰਦ ਕਰੋ',
 };
 
 Object.freeze(AppLocalizationsPa);

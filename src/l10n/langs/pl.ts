@@ -339,6 +339,7 @@ export const AppLocalizationsPl: AppLocalizations = {
   senhaCurtaDemais: 'Hasło musi mieć co najmniej 8 znaków.',
   emailInvalido: 'Wpisz prawidłowy adres e-mail.',
   muitasTentativas: 'Zbyt wiele prób. Poczekaj chwilę i spróbuj ponownie.',
+  fecharMensagem: 'Zamknij komunikat',
 };
 
 Object.freeze(AppLocalizationsPl);

@@ -339,6 +339,7 @@ export const AppLocalizationsPs: AppLocalizations = {
   senhaCurtaDemais: 'پټنوم باید لږ تر لږه 8 توري ولري.',
   emailInvalido: 'د برېښنالیک سمه پته ولیکئ.',
   muitasTentativas: 'ډېرې هڅې وشوې. لږ صبر وکړئ او بیا هڅه وکړئ.',
+  fecharMensagem: 'پیغام وتړئ',
 };
 
 Object.freeze(AppLocalizationsPs);

@@ -339,6 +339,7 @@ export const AppLocalizationsPt: AppLocalizations = {
   senhaCurtaDemais: 'A senha precisa ter pelo menos 8 caracteres.',
   emailInvalido: 'Digite um endereço de e-mail válido.',
   muitasTentativas: 'Muitas tentativas. Aguarde um momento e tente novamente.',
+  fecharMensagem: 'Fechar mensagem',
 };
 
 Object.freeze(AppLocalizationsPt);

@@ -339,6 +339,7 @@ export const AppLocalizationsSi: AppLocalizations = {
   senhaCurtaDemais: 'මුරපදයට අවම වශයෙන් අක්ෂර 8ක් අවශ්‍යයි.',
   emailInvalido: 'වලංගු ඊමේල් ලිපිනයක් ඇතුළත් කරන්න.',
   muitasTentativas: 'උත්සාහයන් ඕනෑවට වඩා වැඩියි. මොහොතක් රැඳී සිට නැවත උත්සාහ කරන්න.',
+  fecharMensagem: 'පණිවිඩය වසන්න',
 };
 
 Object.freeze(AppLocalizationsSi);

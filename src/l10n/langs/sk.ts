@@ -339,6 +339,7 @@ export const AppLocalizationsSk: AppLocalizations = {
   senhaCurtaDemais: 'Heslo musí mať aspoň 8 znakov.',
   emailInvalido: 'Zadajte platnú e-mailovú adresu.',
   muitasTentativas: 'Príliš veľa pokusov. Chvíľu počkajte a skúste to znova.',
+  fecharMensagem: 'Zavrieť správu',
 };
 
 Object.freeze(AppLocalizationsSk);

@@ -339,6 +339,7 @@ export const AppLocalizationsSl: AppLocalizations = {
   senhaCurtaDemais: 'Geslo mora imeti vsaj 8 znakov.',
   emailInvalido: 'Vnesite veljaven e-poštni naslov.',
   muitasTentativas: 'Preveč poskusov. Malo počakajte in poskusite znova.',
+  fecharMensagem: 'Zapri sporočilo',
 };
 
 Object.freeze(AppLocalizationsSl);

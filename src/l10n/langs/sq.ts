@@ -339,6 +339,7 @@ export const AppLocalizationsSq: AppLocalizations = {
   senhaCurtaDemais: 'Fjalëkalimi duhet të ketë të paktën 8 karaktere.',
   emailInvalido: 'Fut një adresë email të vlefshme.',
   muitasTentativas: 'Shumë përpjekje. Prit pak dhe provo përsëri.',
+  fecharMensagem: 'Mbyll mesazhin',
 };
 
 Object.freeze(AppLocalizationsSq);

@@ -339,6 +339,7 @@ export const AppLocalizationsSr: AppLocalizations = {
   senhaCurtaDemais: 'Лозинка мора да има најмање 8 знакова.',
   emailInvalido: 'Унесите исправну имејл адресу.',
   muitasTentativas: 'Превише покушаја. Сачекајте мало и покушајте поново.',
+  fecharMensagem: 'Затвори поруку',
 };
 
 Object.freeze(AppLocalizationsSr);

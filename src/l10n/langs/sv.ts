@@ -339,6 +339,7 @@ export const AppLocalizationsSv: AppLocalizations = {
   senhaCurtaDemais: 'Lösenordet måste ha minst 8 tecken.',
   emailInvalido: 'Ange en giltig e-postadress.',
   muitasTentativas: 'För många försök. Vänta en stund och försök igen.',
+  fecharMensagem: 'Stäng meddelandet',
 };
 
 Object.freeze(AppLocalizationsSv);

@@ -339,6 +339,7 @@ export const AppLocalizationsTa: AppLocalizations = {
   senhaCurtaDemais: 'கடவுச்சொல்லில் குறைந்தது 8 எழுத்துகள் இருக்க வேண்டும்.',
   emailInvalido: 'சரியான மின்னஞ்சல் முகவரியை உள்ளிடவும்.',
   muitasTentativas: 'பல முறை முயன்றுவிட்டீர்கள். சிறிது நேரம் காத்திருந்து மீண்டும் முயலவும்.',
+  fecharMensagem: 'செய்தியை மூடு',
 };
 
 Object.freeze(AppLocalizationsTa);

@@ -339,6 +339,7 @@ export const AppLocalizationsTe: AppLocalizations = {
   senhaCurtaDemais: 'పాస్‌వర్డ్‌లో కనీసం 8 అక్షరాలు ఉండాలి.',
   emailInvalido: 'చెల్లుబాటయ్యే ఈమెయిల్ చిరునామాను నమోదు చేయండి.',
   muitasTentativas: 'చాలా ఎక్కువ ప్రయత్నాలు. కొద్దిసేపు ఆగి మళ్లీ ప్రయత్నించండి.',
+  fecharMensagem: 'సందేశాన్ని మూసివేయండి',
 };
 
 Object.freeze(AppLocalizationsTe);

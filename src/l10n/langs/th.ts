@@ -339,6 +339,7 @@ export const AppLocalizationsTh: AppLocalizations = {
   senhaCurtaDemais: 'รหัสผ่านต้องมีอย่างน้อย 8 อักขระ',
   emailInvalido: 'ป้อนที่อยู่อีเมลที่ถูกต้อง',
   muitasTentativas: 'พยายามหลายครั้งเกินไป โปรดรอสักครู่แล้วลองอีกครั้ง',
+  fecharMensagem: 'ปิดข้อความ',
 };
 
 Object.freeze(AppLocalizationsTh);

@@ -339,6 +339,7 @@ export const AppLocalizationsUr: AppLocalizations = {
   senhaCurtaDemais: 'پاس ورڈ میں کم از کم 8 حروف ہونے چاہییں۔',
   emailInvalido: 'درست ای میل پتہ درج کریں۔',
   muitasTentativas: 'بہت زیادہ کوششیں۔ تھوڑا انتظار کریں اور دوبارہ کوشش کریں۔',
+  fecharMensagem: 'پیغام بند کریں',
 };
 
 Object.freeze(AppLocalizationsUr);

@@ -339,6 +339,7 @@ export const AppLocalizationsZu: AppLocalizations = {
   senhaCurtaDemais: 'Iphasiwedi idinga okungenani izinhlamvu ezingu-8.',
   emailInvalido: 'Faka ikheli le-imeyili elivumelekile.',
   muitasTentativas: 'Imizamo iminingi kakhulu. Linda kancane bese uzama futhi.',
+  fecharMensagem: 'Vala umlayezo',
 };
 
 Object.freeze(AppLocalizationsZu);

@@ -34,7 +34,11 @@ export function SliderFonte() {
       value={valor}
       valueLabelDisplay="auto"
       valueLabelFormat={(v) => String(Math.round(v))}
-      sx={{ color: barra, '& .MuiSlider-rail': { color: theme.palette.background.default, opacity: 1 } }}
+      sx={{
+        color: barra,
+        // The canvas colour can equal the dialog's; the outline keeps the inactive track in sight.
+        '& .MuiSlider-rail': { color: theme.palette.background.default, opacity: 1, boxShadow: `0 0 0 1px ${theme.palette.text.disabled}` },
+      }}
       onChange={(_e, v) => {
         const tamanho = Array.isArray(v) ? v[0] : v;
         manager.setFont(tamanho);
