@@ -23,6 +23,9 @@ import { medidasDoTema, type MedidasDoTema } from './medidas-do-tema';
 import { ScrollController } from './scroll-controller';
 
 /** Rounded corners of a sheet or hour column, radius 12. */
+/** The selection menu stays over the sheets of the week on screen, never over the app bar. */
+const areaDasFolhas = (editor: HTMLElement): Element | null => editor.closest('[data-testid="lista-de-folhas"]');
+
 export interface Cantos {
   topoEsquerdo: boolean;
   topoDireito: boolean;
@@ -196,6 +199,7 @@ export const PaginaDeEscrita = observer(function PaginaDeEscrita(p: PaginaDeEscr
               onTapDown={aoTocar}
               onControllerChange={aoTrocarControlador}
               selectionMenuBuilder={getTextSelectionToolbar}
+              selectionMenuBoundary={areaDasFolhas}
             />
           </div>
         </div>
