@@ -41,6 +41,7 @@ function initState({ root, savedThemeMode, texts, routes }: MyAppProps): MyAppSt
   core.folha.setMostrarLinhas();
   const manager = new ThemeManager(themeManagerDeps(core));
   core.themes.install(manager.getThemeColorLight(), manager.getThemeColorDark());
+  void root.notificationStore.atualizarnotificacao();
   const index = core.repo.getPrimeiroDiaDaSemana();
   if (index !== null) {
     runInAction(() => {

@@ -14,6 +14,8 @@ import type { AcoesExternasDaBarra } from '../../sheets/app-bar/acoes-externas';
 import { servicosPadraoDaTelaPrincipal, type ServicosDaTelaPrincipal } from '../../sheets/servicos-da-tela-principal';
 import { registrarDialogosDeCores } from '../../sheets/sheet-options/escolhedor-de-cor';
 import { ToolbarStore } from '../../sheets/toolbar-store';
+import { LojaPlaystore } from '../../settings/loja-playstore';
+import { lerLembretesPendentes, NotificationStore } from '../../settings/notification-store';
 import { avisarQuandoNaoSalvo } from '../aviso-de-nao-salvo';
 
 /**
@@ -27,6 +29,7 @@ export class AppRoot {
   readonly toolbar: ToolbarStore;
   readonly sync: SyncFirestore;
   readonly automaticBackup: AutomaticBackup;
+  readonly loja: LojaPlaystore;
   /** The zone that zoned times (reminders) are computed in; start-up sets the device's. */
   localTimeZone = 'UTC';
   /** The app lock is on but the device has no authenticator, so the app opened unlocked. */
@@ -37,11 +40,13 @@ export class AppRoot {
   private preencherCriado: PreencherStore | null = null;
   private stateEscolherMesesCriado: StateEscolherMeses | null = null;
   private editPlannerCriado: EditPlannerStore | null = null;
+  private notificationStoreCriado: NotificationStore | null = null;
 
   constructor(platform: Platform, fs: FileSystem, prefs: PreferencesStore) {
     const core = new CoreRoot(platform, fs, prefs);
     this.core = core;
-    this.servicos = servicosPadraoDaTelaPrincipal(core);
+    this.loja = new LojaPlaystore({ repo: core.repo, prefs: core.prefs, clock: platform.clock, logger: platform.logger });
+    this.servicos = this.servicosPadrao();
     this.toolbar = new ToolbarStore(core);
     core.barra = this.toolbar;
     this.sync = new SyncFirestore(core);
@@ -66,7 +71,11 @@ export class AppRoot {
 
   /** Those subsystems install their services over the current ones; null goes back to the defaults. */
   registrarServicosDaTelaPrincipal(servicos: Partial<ServicosDaTelaPrincipal> | null): void {
-    this.servicos = servicos ? { ...this.servicos, ...servicos } : servicosPadraoDaTelaPrincipal(this.core);
+    this.servicos = servicos ? { ...this.servicos, ...servicos } : this.servicosPadrao();
+  }
+
+  private servicosPadrao(): ServicosDaTelaPrincipal {
+    return { ...servicosPadraoDaTelaPrincipal(this.core), carregarAvaliacao: () => this.loja.carregarAvaliacao() };
   }
 
   /** What the app bar's buttons open elsewhere; a button without its handler is not shown. */
@@ -93,18 +102,26 @@ export class AppRoot {
     return (this.stateEscolherMesesCriado ??= new StateEscolherMeses(this.core.platform.clock));
   }
 
+  get notificationStore(): NotificationStore {
+    return (this.notificationStoreCriado ??= new NotificationStore({
+      retrievePendingNotification: lerLembretesPendentes(this.core.platform.notifications),
+      logger: this.core.logger,
+    }));
+  }
+
   get editPlanner(): EditPlannerStore {
     return (this.editPlannerCriado ??= new EditPlannerStore(this.core));
   }
 
   /** Registers what the system names in the locator, in the order start-up relies on. */
   register(locator: ServiceLocator): void {
-    registerCoreServices(locator, this.core);
+    registerCoreServices(locator, this.core, () => locator.registerSingleton(LojaPlaystore, this.loja));
     locator.registerSingleton(ToolbarStore, this.toolbar);
     locator.registerSingleton(SyncFirestore, this.sync);
-    locator.registerLazySingleton(AutomaticBackupState, () => this.automaticBackupState);
     locator.registerLazySingleton(PreencherStore, () => this.preencher);
-    locator.registerLazySingleton(StateEscolherMeses, () => this.stateEscolherMeses);
+    locator.registerLazySingleton(NotificationStore, () => this.notificationStore);
     locator.registerLazySingleton(EditPlannerStore, () => this.editPlanner);
+    locator.registerLazySingleton(StateEscolherMeses, () => this.stateEscolherMeses);
+    locator.registerLazySingleton(AutomaticBackupState, () => this.automaticBackupState);
   }
 }
