@@ -12,6 +12,7 @@ import type { Platform } from '../../platform/platform';
 import type { PreferencesStore } from '../../platform/preferences/preferences-store';
 import type { AcoesExternasDaBarra } from '../../sheets/app-bar/acoes-externas';
 import { servicosPadraoDaTelaPrincipal, type ServicosDaTelaPrincipal } from '../../sheets/servicos-da-tela-principal';
+import { registrarTutorialComoConfigurar } from '../../sheets/dialogs/tutorial-como-configurar';
 import { registrarDialogosDeCores } from '../../sheets/sheet-options/escolhedor-de-cor';
 import { ToolbarStore } from '../../sheets/toolbar-store';
 import { LojaPlaystore } from '../../settings/loja-playstore';
@@ -58,6 +59,7 @@ export class AppRoot {
     enviarNotasArmazenadas(core, this.sync);
     avisarQuandoNaoSalvo(core);
     registrarDialogosDeCores(this);
+    registrarTutorialComoConfigurar(this);
   }
 
   get platform(): Platform {
