@@ -517,6 +517,29 @@ describe("the app bar's actions", () => {
     await ctx.close();
   });
 
+  it('the wheel page has a hue ring 190 across and 16 wide round a shade square; a press on the ring picks its hue', async () => {
+    const { ctx, page } = await openPlanner({ viewport: { width: 411, height: 860 } });
+    const barColour = () => page.getByTestId('barra-da-tela-principal').evaluate((e) => getComputedStyle(e).backgroundColor);
+    await page.locator('[data-acao="showPickerColor"]').click();
+    const dialog = page.getByTestId('dialogo-cor-do-app');
+    await dialog.getByRole('tab', { name: 'color wheel' }).click();
+    const wheel = dialog.getByTestId('roda-de-cor');
+    const box = (await wheel.boundingBox())!;
+    expect([box.width, box.height]).toEqual([190, 190]);
+    const ring = await dialog.getByTestId('anel-da-roda').evaluate((el) => getComputedStyle(el).maskImage || getComputedStyle(el).webkitMaskImage);
+    expect(ring).toContain('79px');
+    await page.screenshot({ path: '.e2e-tmp/colour-wheel.png' });
+    // The bottom of the ring is cyan (hue 180).
+    await page.mouse.click(box.x + 95, box.y + 190 - 8);
+    const hue180 = async () => {
+      const [r, g, b] = (await barColour()).match(/\d+/g)!.map(Number);
+      return r < g && g === b;
+    };
+    await expect.poll(hue180).toBe(true);
+    await dialog.getByRole('button', { name: 'Confirm' }).click();
+    await ctx.close();
+  });
+
   it('the palette opens the app-colour picker on blue; a pick stores the new theme and shows it at once', async () => {
     const { ctx, page } = await openPlanner();
     const barColour = () => page.getByTestId('barra-da-tela-principal').evaluate((e) => getComputedStyle(e).backgroundColor);

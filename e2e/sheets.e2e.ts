@@ -90,7 +90,7 @@ describe('writing in a sheet', () => {
       };
     });
     await typeInSheet(page, 1, 'kept in memory');
-    await expect.poll(() => page.getByTestId('snackbar').textContent()).toContain('could not be saved');
+    await expect.poll(() => page.getByTestId('snackbar').textContent()).toContain('Your latest changes are not stored yet');
     // The app still holds the text, so nothing typed is lost while storage is full.
     expect(await storedNote(page, '2024-05-07.txt')).toContain('kept in memory');
     await ctx.close();

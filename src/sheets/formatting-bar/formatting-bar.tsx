@@ -1,4 +1,3 @@
-import BorderColor from '@mui/icons-material/BorderColor';
 import CheckBox from '@mui/icons-material/CheckBox';
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import ChevronRight from '@mui/icons-material/ChevronRight';
@@ -25,6 +24,7 @@ import {
 import { useEditorToolbarState } from '../../editor/toolbar/use-editor-toolbar-state';
 import { useAppLocalizations } from '../../l10n/l10n-context';
 import { CustomToolbarColorButton } from './custom-toolbar-color-button';
+import { HighlighterIcon } from './highlighter-icon';
 
 export interface FormattingBarProps {
   controller: EditorController;
@@ -140,7 +140,7 @@ export function FormattingBar(props: FormattingBarProps) {
           <CustomToolbarColorButton key={i} colour={colour} controller={controller} style={style} tooltip={t.corDoFundoDoTexto} />
         ))}
         {props.showCorTexto && colourButton(false, FormatColorFill, undefined, t.corDoTexto)}
-        {props.showCorFundo && colourButton(true, BorderColor, 13, t.corDoFundoDoTexto)}
+        {props.showCorFundo && colourButton(true, HighlighterIcon, 13, t.corDoFundoDoTexto)}
         {props.showLimparFormatacao && (
           <ClearFormatButton controller={controller} icon={FormatColorReset} iconSize={18} tooltip={t.limparTodasAsFormatacoes} />
         )}
