@@ -176,6 +176,7 @@ describe('planners from the app bar', () => {
     });
     expect(look).toEqual({ background: 'rgb(255, 152, 0)', fontSize: '26px', closeRightOfText: true, closeWithinRow: true });
     expect(await planners(page)).toEqual(['']);
+    await page.evaluate(() => Promise.all(document.getAnimations().map((x) => x.finished.catch(() => undefined))));
     await page.screenshot({ path: '.e2e-tmp/snackbar.png' });
     await bar.getByRole('button', { name: 'Close message' }).click();
     expect(await bar.count()).toBe(0);

@@ -18,9 +18,7 @@ function DialogoNovaVersao({ fechar }: { fechar: FecharDialogo<boolean> }) {
       </DialogContent>
       <DialogActions>
         <Button onClick={() => fechar(false)}>{t.maisTarde}</Button>
-        <Button variant="contained" onClick={() => fechar(true)}>
-          {t.atualizarAgora}
-        </Button>
+        <Button onClick={() => fechar(true)}>{t.atualizarAgora}</Button>
       </DialogActions>
     </Dialog>
   );
