@@ -75,3 +75,23 @@ describe('the interface in the browser language', () => {
     await ctx.close();
   });
 });
+
+describe('the language without network', () => {
+  it('a start offline after the first visit still shows the user\'s language', async () => {
+    const ctx = await newContext({ locale: 'ja-JP' });
+    const page = await openApp(ctx);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 15000 });
+    // The language file of the first visit loaded before the worker was in charge.
+    await page.waitForFunction(async () => {
+      const c = await caches.open('morvane-shell-v1');
+      const keys = await c.keys();
+      return keys.some((k) => /\/assets\/ja-[^/]*\.js$/.test(k.url));
+    }, null, { timeout: 15000 });
+    await ctx.setOffline(true);
+    await page.reload();
+    await page.waitForSelector('[data-morvane-root]', { timeout: 20000 });
+    const texts = await visibleTexts(page);
+    expect(texts).toContain(AppLocalizationsJa.semanal);
+    await ctx.close();
+  });
+});
