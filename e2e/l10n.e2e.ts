@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, newContext, openApp } from './support/browser';
+import { baseUrl, closeBrowser, newContext, openApp } from './support/browser';
 import { AppLocalizationsEn } from '../src/l10n/langs/en';
 import { AppLocalizationsJa } from '../src/l10n/langs/ja';
 import { AppLocalizationsHi } from '../src/l10n/langs/hi';
@@ -92,6 +92,26 @@ describe('the language without network', () => {
     await page.waitForSelector('[data-morvane-root]', { timeout: 20000 });
     const texts = await visibleTexts(page);
     expect(texts).toContain(AppLocalizationsJa.semanal);
+    await ctx.close();
+  });
+});
+
+describe('a language file that does not load', () => {
+  it('shows English, says so in the log, and the next start tries again', async () => {
+    const ctx = await newContext({ locale: 'ja-JP' });
+    await ctx.route(/\/assets\/ja-[^/]*\.js$/, (route) => route.abort());
+    const page = await ctx.newPage();
+    const log: string[] = [];
+    page.on('console', (m) => log.push(m.text()));
+    await page.goto(new URL('/', baseUrl()).href);
+    await page.waitForSelector('[data-morvane-root]', { timeout: 20000 });
+    expect(await visibleTexts(page)).toContain(AppLocalizationsEn.semanal);
+    expect(log.some((l) => l.includes('text catalogue not loaded'))).toBe(true);
+
+    await ctx.unroute(/\/assets\/ja-[^/]*\.js$/);
+    await page.reload();
+    await page.waitForSelector('[data-morvane-root]', { timeout: 20000 });
+    expect(await visibleTexts(page)).toContain(AppLocalizationsJa.semanal);
     await ctx.close();
   });
 });
