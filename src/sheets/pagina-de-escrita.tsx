@@ -17,8 +17,8 @@ import { BarraDeRolagem } from './barra-de-rolagem';
 import { CarregamentoContext, marcarPrimeiraFolhaEditavel } from './carregamento-da-pagina';
 import { deveRecarregar, type ParteDoDia } from './deve-recarregar';
 import { DialogoBloqueioDeEdicao } from './dialogo-bloqueio-de-edicao';
-import { getTextSelectionToolbar } from './editing-tools/selection-menu';
 import { LinhasPautadas } from './linhas-pautadas';
+import { ToolbarStore } from './toolbar-store';
 import { medidasDoTema, type MedidasDoTema } from './medidas-do-tema';
 import { ScrollController } from './scroll-controller';
 
@@ -198,7 +198,7 @@ export const PaginaDeEscrita = observer(function PaginaDeEscrita(p: PaginaDeEscr
               onChange={aoMudar}
               onTapDown={aoTocar}
               onControllerChange={aoTrocarControlador}
-              selectionMenuBuilder={getTextSelectionToolbar}
+              selectionMenuBuilder={ToolbarStore.getTextSelectionToolbar}
               selectionMenuBoundary={areaDasFolhas}
             />
           </div>

@@ -36,7 +36,7 @@ import { abrirDialogo, type FecharDialogo } from '../app-bar/abrir-dialogo';
 import { escolherMes } from '../dialogs/date-dialogs';
 import { showChecksBoxes } from './checks-boxes-dialog';
 import { executarEmMassa, tudoGravado, voltarParaTelaPrincipal } from './fluxo-em-massa';
-import { getTextSelectionToolbar } from './selection-menu';
+import { ToolbarStore } from '../toolbar-store';
 
 export type FormaDeRepetir = 1 | 2 | 3 | 4 | 5;
 
@@ -73,7 +73,7 @@ function DialogoTexto({ fechar }: { fechar: FecharDialogo<NoteDocument> }) {
             minHeight={80}
             inset={{ left: 8, right: 8, top: 4, bottom: 4 }}
             textStyle={{ ...theme.typography.bodyMedium, margin: 0 }}
-            selectionMenuBuilder={getTextSelectionToolbar}
+            selectionMenuBuilder={ToolbarStore.getTextSelectionToolbar}
             onControllerChange={setController}
           />
         </Box>

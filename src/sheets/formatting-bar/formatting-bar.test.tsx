@@ -13,6 +13,7 @@ import type { AppLocalizations } from '../../l10n/text-keys';
 import { createMemoryPreferences } from '../../platform/preferences/memory-preferences';
 import { ToolbarStore } from '../toolbar-store';
 import { FormattingBar, type FormattingBarProps } from './formatting-bar';
+import { CustomToolbarColorButton } from './custom-toolbar-color-button';
 import { useReactTestRoot } from '../../editor/test-support/react-test-root';
 
 
@@ -146,6 +147,23 @@ describe('predefined-colour buttons', () => {
     controller.setSelection(0, 3);
     await render(bar(controller));
     await vi.waitFor(() => expect(active()).toEqual(['Text background color #FFF44336']));
+  });
+
+  test('a button rebuilt with another controller follows that one and lets go of the first', async () => {
+    const first = newController([{ insert: 'red', attributes: { background: '#FFF44336' } }, { insert: '\n' }]);
+    first.setSelection(0, 3);
+    const second = newController([{ insert: 'plain\n' }]);
+    second.setSelection(0, 5);
+    const only = (c: EditorController) => <CustomToolbarColorButton colour={RED} controller={c} tooltip="x" />;
+    await render(only(first));
+    expect(dom.container.querySelector('[data-active]')).not.toBeNull();
+    await render(only(second));
+    expect(dom.container.querySelector('[data-active]')).toBeNull();
+    // A change of the first editor no longer reaches the button.
+    await act(async () => first.setSelection(0, 3));
+    expect(dom.container.querySelector('[data-active]')).toBeNull();
+    await act(async () => second.formatSelection('background', '#FFF44336'));
+    expect(dom.container.querySelector('[data-active]')).not.toBeNull();
   });
 
   test('orange on a red highlight removes it and applies nothing; again applies #FFFF9800', async () => {

@@ -137,7 +137,7 @@ export function FormattingBar(props: FormattingBarProps) {
         {props.showItallic && styleToggle('italic', FormatItalic, t.italico)}
         {props.showStrikeThrough && styleToggle('strike', FormatStrikethrough, t.riscarLinhaSobreTexto)}
         {predefined.map((colour, i) => (
-          <CustomToolbarColorButton key={i} colour={colour} controller={controller} style={style} tooltip={t.corDoFundoDoTexto} />
+          <CustomToolbarColorButton key={i} colour={colour} controller={controller} tooltip={t.corDoFundoDoTexto} />
         ))}
         {props.showCorTexto && colourButton(false, FormatColorFill, undefined, t.corDoTexto)}
         {props.showCorFundo && colourButton(true, HighlighterIcon, 13, t.corDoFundoDoTexto)}
