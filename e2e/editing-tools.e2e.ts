@@ -35,6 +35,35 @@ async function clearButton(page: Page): Promise<void> {
 const MAIN_MENU = ['menu-copiar', 'menu-colar', 'menu-realce', 'menu-cor-do-texto', 'menu-lembrete', 'menu-recortar', 'menu-selecionar-tudo'];
 
 describe('the text-selection menu on a sheet', () => {
+  it('the menu stays inside the sheets\' area for a top-row word, and follows its word when the sheets scroll', async () => {
+    const { ctx, page, errors } = await openPlanner({ viewport: { width: 411, height: 860 } });
+    await writeStoredNote(page, '2024-05-06.txt', '[{"insert":"top\\n"}]');
+    await writeStoredNote(page, '2024-05-10.txt', '[{"insert":"low\\n"}]');
+    await reloadPlanner(page);
+    const list = page.locator('[data-testid="lista-de-folhas"][data-atual]');
+    const menu = page.getByTestId('menu-de-selecao');
+    const areaTop = async () => (await list.boundingBox())!.y;
+
+    await selectFirstLine(sheet(page, '2024-05-06'));
+    await menu.waitFor();
+    expect((await menu.boundingBox())!.y).toBeGreaterThanOrEqual(await areaTop());
+    await page.screenshot({ path: '.e2e-tmp/selection-menu-top.png' });
+
+    await selectFirstLine(sheet(page, '2024-05-10'));
+    await menu.waitFor();
+    const word = sheet(page, '2024-05-10').locator('.ql-editor p').first();
+    const gap = async () => (await menu.boundingBox())!.y - (await word.boundingBox())!.y;
+    const before = await gap();
+    const scrolled = await list.evaluate((el) => {
+      el.scrollTop += 60;
+      return el.scrollTop;
+    });
+    expect(scrolled).toBeGreaterThan(0);
+    await expect.poll(gap).toBeCloseTo(before, 0);
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+
   it('a selected word shows the main menu; a palette colour is stored and the menu comes back as the main one', async () => {
     const { ctx, page, errors } = await openPlanner();
     await writeStoredNote(page, '2024-05-07.txt', '[{"insert":"trip\\nnext\\n"}]');

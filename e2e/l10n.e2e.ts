@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, newContext, openApp } from './support/browser';
+import { baseUrl, closeBrowser, newContext, openApp } from './support/browser';
 import { AppLocalizationsEn } from '../src/l10n/langs/en';
 import { AppLocalizationsJa } from '../src/l10n/langs/ja';
 import { AppLocalizationsHi } from '../src/l10n/langs/hi';
@@ -72,6 +72,46 @@ describe('the interface in the browser language', () => {
     expect(texts).toEqual(expect.arrayContaining(['Monday', 'Sunday']));
     // Dates fall back to English too, not to the browser's raw month numbers.
     expect(texts.filter((t) => /^M\d\d /.test(t))).toEqual([]);
+    await ctx.close();
+  });
+});
+
+describe('the language without network', () => {
+  it('a start offline after the first visit still shows the user\'s language', async () => {
+    const ctx = await newContext({ locale: 'ja-JP' });
+    const page = await openApp(ctx);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 15000 });
+    // The language file of the first visit loaded before the worker was in charge.
+    await page.waitForFunction(async () => {
+      const c = await caches.open('morvane-shell-v1');
+      const keys = await c.keys();
+      return keys.some((k) => /\/assets\/ja-[^/]*\.js$/.test(k.url));
+    }, null, { timeout: 15000 });
+    await ctx.setOffline(true);
+    await page.reload();
+    await page.waitForSelector('[data-morvane-root]', { timeout: 20000 });
+    const texts = await visibleTexts(page);
+    expect(texts).toContain(AppLocalizationsJa.semanal);
+    await ctx.close();
+  });
+});
+
+describe('a language file that does not load', () => {
+  it('shows English, says so in the log, and the next start tries again', async () => {
+    const ctx = await newContext({ locale: 'ja-JP' });
+    await ctx.route(/\/assets\/ja-[^/]*\.js$/, (route) => route.abort());
+    const page = await ctx.newPage();
+    const log: string[] = [];
+    page.on('console', (m) => log.push(m.text()));
+    await page.goto(new URL('/', baseUrl()).href);
+    await page.waitForSelector('[data-morvane-root]', { timeout: 20000 });
+    expect(await visibleTexts(page)).toContain(AppLocalizationsEn.semanal);
+    expect(log.some((l) => l.includes('text catalogue not loaded'))).toBe(true);
+
+    await ctx.unroute(/\/assets\/ja-[^/]*\.js$/);
+    await page.reload();
+    await page.waitForSelector('[data-morvane-root]', { timeout: 20000 });
+    expect(await visibleTexts(page)).toContain(AppLocalizationsJa.semanal);
     await ctx.close();
   });
 });

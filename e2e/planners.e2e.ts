@@ -151,6 +151,51 @@ describe('planners from the app bar', () => {
     await ctx.close();
   });
 
+  it('a name with a slash is refused in an orange one-row snackbar that says why; its arrow hides it at once', async () => {
+    const { ctx, page } = await openPlanner({ viewport: { width: 411, height: 860 } });
+    const menu = await openPlannerMenu(page);
+    await menu.getByRole('menuitem', { name: 'Add New Planner' }).click();
+    const dialog = page.getByTestId('dialogo-novo-planejamento');
+    await dialog.getByPlaceholder('New Planner name').fill('a/b');
+    await dialog.getByTestId('adicionar-planejamento').click();
+    const bar = page.getByTestId('snackbar');
+    await bar.waitFor();
+    expect(await page.getByTestId('snackbar-texto').innerText()).toBe(
+      'A planner name cannot contain "/", "\\", "..", ".S3P0r0r" or control characters.',
+    );
+    const look = await bar.evaluate((el) => {
+      const text = el.querySelector<HTMLElement>('[data-testid="snackbar-texto"]')!.getBoundingClientRect();
+      const close = el.querySelector<HTMLElement>('[data-testid="snackbar-fechar"]')!.getBoundingClientRect();
+      const style = getComputedStyle(el);
+      return {
+        background: style.backgroundColor,
+        fontSize: getComputedStyle(el.querySelector('[data-testid="snackbar-texto"]')!).fontSize,
+        closeRightOfText: close.left >= text.right - 1,
+        closeWithinRow: close.top < text.bottom && close.bottom > text.top,
+      };
+    });
+    expect(look).toEqual({ background: 'rgb(255, 152, 0)', fontSize: '26px', closeRightOfText: true, closeWithinRow: true });
+    expect(await planners(page)).toEqual(['']);
+    await page.evaluate(() => Promise.all(document.getAnimations().map((x) => x.finished.catch(() => undefined))));
+    await page.screenshot({ path: '.e2e-tmp/snackbar.png' });
+    await bar.getByRole('button', { name: 'Close message' }).click();
+    expect(await bar.count()).toBe(0);
+    await ctx.close();
+  });
+
+  it('the rename field of the menu takes the row\'s width and shows the whole name', async () => {
+    const { ctx, page } = await openPlanner();
+    await addPlanner(page, 'Work');
+    const menu = await editMode(page);
+    const field = menu.getByTestId('campo-planejamento-1');
+    const input = await field.evaluate((el: HTMLInputElement) => ({ client: el.clientWidth, scroll: el.scrollWidth }));
+    expect(input.scroll).toBeLessThanOrEqual(input.client);
+    expect(input.client).toBeGreaterThan(100);
+    expect(await field.inputValue()).toBe('Work');
+    await page.screenshot({ path: '.e2e-tmp/planner-menu-edit.png' });
+    await ctx.close();
+  });
+
   it('deleting asks first; the planner in use gives way to the main planner', async () => {
     const { ctx, page } = await openPlanner();
     await addPlanner(page, 'Work');
@@ -242,7 +287,7 @@ describe('the manage-planners screens', () => {
     expect(await rename.locator('[data-testid^="linha-planejamento-"]').allInnerTexts()).toEqual(['Gym2']);
     expect(await planners(page)).toEqual(['', 'Gym2']);
 
-    await rename.getByRole('button', { name: 'back' }).click();
+    await rename.getByRole('button', { name: 'Return' }).click();
     await screen.waitFor();
     expect(await screen.getByRole('combobox').innerText()).toBe('Gym2');
     await screen.getByRole('combobox').click();
@@ -357,6 +402,40 @@ describe("the app bar's actions", () => {
     await ctx.close();
   });
 
+  it('in dark mode a highlighted word keeps dark text, and the letter-size slider shows its inactive track in both themes', async () => {
+    const { ctx, page } = await openPlanner({ prefs: { showFontSize: on }, viewport: { width: 411, height: 860 } });
+    await ioCall(page, 'escreverNoArquivo', `${WED}.txt`, JSON.stringify([{ insert: 'plain ' }, { insert: 'marked', attributes: { background: '#FFFFEB3B' } }, { insert: '\n' }]));
+    await page.reload();
+    await waitForSheets(page);
+    const rail = async () => {
+      await page.locator('[data-acao="showFontSize"]').click();
+      const dialog = page.getByTestId('dialogo-fonte');
+      await dialog.waitFor();
+      const r = await dialog.evaluate((d) => {
+        const paper = getComputedStyle(d.querySelector('.MuiDialog-paper')!).backgroundColor;
+        const railStyle = getComputedStyle(d.querySelector('.MuiSlider-rail')!);
+        return { paper, rail: railStyle.backgroundColor, outline: railStyle.boxShadow };
+      });
+      return { dialog, ...r };
+    };
+    for (const mode of ['light', 'dark']) {
+      if (mode === 'dark') await page.locator('[data-acao="showDarkMode"]').click();
+      const r = await rail();
+      // Either the track differs from the dialog, or its outline does.
+      const outlined = r.outline !== 'none' && !r.outline.startsWith(r.paper);
+      expect({ mode, seen: r.rail !== r.paper || outlined }).toEqual({ mode, seen: true });
+      if (mode === 'dark') await page.screenshot({ path: '.e2e-tmp/slider-dark.png' });
+      await r.dialog.getByRole('button', { name: 'Confirm' }).click();
+      await r.dialog.waitFor({ state: 'detached' });
+    }
+    const marked = sheet(page, WED).locator('[data-background]');
+    const colours = await marked.evaluate((el) => ({ text: getComputedStyle(el).color, plain: getComputedStyle(el.parentElement!).color }));
+    expect(colours.plain).toBe('rgb(255, 255, 255)');
+    expect(colours.text).toBe('rgb(0, 0, 0)');
+    await page.screenshot({ path: '.e2e-tmp/highlight-dark.png' });
+    await ctx.close();
+  });
+
   it('the date shortcut jumps to the week of a far date across clock changes', async () => {
     const { ctx, page } = await openPlanner({ timezoneId: 'Europe/Berlin' });
     await page.locator('[data-acao="showDateIcon"]').click();
@@ -438,6 +517,29 @@ describe("the app bar's actions", () => {
     await expect.poll(() => readPref(page, 'senhaAtiva')).toEqual({ t: 'bool', v: false });
     expect(await page.getByRole('dialog').count()).toBe(0);
     expect(await lit()).toBe('false');
+    await ctx.close();
+  });
+
+  it('the wheel page has a hue ring 190 across and 16 wide round a shade square; a press on the ring picks its hue', async () => {
+    const { ctx, page } = await openPlanner({ viewport: { width: 411, height: 860 } });
+    const barColour = () => page.getByTestId('barra-da-tela-principal').evaluate((e) => getComputedStyle(e).backgroundColor);
+    await page.locator('[data-acao="showPickerColor"]').click();
+    const dialog = page.getByTestId('dialogo-cor-do-app');
+    await dialog.getByRole('tab', { name: 'color wheel' }).click();
+    const wheel = dialog.getByTestId('roda-de-cor');
+    const box = (await wheel.boundingBox())!;
+    expect([box.width, box.height]).toEqual([190, 190]);
+    const ring = await dialog.getByTestId('anel-da-roda').evaluate((el) => getComputedStyle(el).maskImage || getComputedStyle(el).webkitMaskImage);
+    expect(ring).toContain('79px');
+    await page.screenshot({ path: '.e2e-tmp/colour-wheel.png' });
+    // The bottom of the ring is cyan (hue 180).
+    await page.mouse.click(box.x + 95, box.y + 190 - 8);
+    const hue180 = async () => {
+      const [r, g, b] = (await barColour()).match(/\d+/g)!.map(Number);
+      return r < g && g === b;
+    };
+    await expect.poll(hue180).toBe(true);
+    await dialog.getByRole('button', { name: 'Confirm' }).click();
     await ctx.close();
   });
 

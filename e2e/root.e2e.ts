@@ -113,7 +113,7 @@ it('leaving a screen by its back arrow goes back in the history, so the next bac
   await page.goto(new URL('/tela_adicionar_planejamento', baseUrl()).href);
   const screen = page.getByTestId('tela-adicionar-planejamento');
   await screen.waitFor();
-  await screen.getByRole('button', { name: 'back' }).click();
+  await screen.getByRole('button', { name: 'Return' }).click();
   await page.waitForFunction(() => location.pathname === '/');
   await page.getByTestId('tela-principal').waitFor();
   await page.goBack();

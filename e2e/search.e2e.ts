@@ -103,7 +103,7 @@ describe('search over all notes', () => {
     await reloadPlanner(page);
     await search(page, '(1+1)*');
     await expect.poll(() => tiles(page)).toEqual([['(1+1)*2', 'May 8, 2024  (Main - Weekly)']]);
-    const close = page.getByTestId('pagina-pesquisa').getByRole('button', { name: 'clear' });
+    const close = page.getByTestId('pagina-pesquisa').getByRole('button', { name: 'Clear search' });
     await close.click();
     expect(await page.getByTestId('campo-pesquisa').inputValue()).toBe('');
     await close.click();

@@ -90,7 +90,7 @@ describe('writing in a sheet', () => {
       };
     });
     await typeInSheet(page, 1, 'kept in memory');
-    await expect.poll(() => page.getByTestId('snackbar').textContent()).toContain('could not be saved');
+    await expect.poll(() => page.getByTestId('snackbar').textContent()).toContain('Your latest changes are not stored yet');
     // The app still holds the text, so nothing typed is lost while storage is full.
     expect(await storedNote(page, '2024-05-07.txt')).toContain('kept in memory');
     await ctx.close();
@@ -135,17 +135,17 @@ describe('writing in a sheet', () => {
     await typeInNote(tuesday, 'word');
 
     const cases: [string[], Record<string, unknown>, 'inline' | 'line'][] = [
-      [['bold'], { bold: true }, 'inline'],
-      [['italic'], { italic: true }, 'inline'],
-      [['strike'], { strike: true }, 'inline'],
-      [['list ordered'], { list: 'ordered' }, 'line'],
-      [['list bullet'], { list: 'bullet' }, 'line'],
-      [['list unchecked'], { list: 'unchecked' }, 'line'],
-      [['align center'], { align: 'center' }, 'line'],
+      [['Bold'], { bold: true }, 'inline'],
+      [['Italic'], { italic: true }, 'inline'],
+      [['Strike out line over text'], { strike: true }, 'inline'],
+      [['Numbered List'], { list: 'ordered' }, 'line'],
+      [['Points List'], { list: 'bullet' }, 'line'],
+      [['Checkbox list'], { list: 'unchecked' }, 'line'],
+      [['Align centre'], { align: 'center' }, 'line'],
     ];
     for (const [buttons, attributes, kind] of cases) {
       await selectFirstLine(tuesday);
-      await pressBarButton(page, 'clear format');
+      await pressBarButton(page, 'Clear all formatting');
       for (const b of buttons) await pressBarButton(page, b);
       const ops = await storedOps(page, file);
       const op = kind === 'inline' ? ops[0] : ops[1];
@@ -156,8 +156,8 @@ describe('writing in a sheet', () => {
 
     // Ticking the check box of a check-list line stores it as checked.
     await selectFirstLine(tuesday);
-    await pressBarButton(page, 'clear format');
-    await pressBarButton(page, 'list unchecked');
+    await pressBarButton(page, 'Clear all formatting');
+    await pressBarButton(page, 'Checkbox list');
     await tickCheckBox(tuesday.locator('li[data-list="unchecked"]').first());
     expect((await storedOps(page, file))[1]).toEqual({ insert: '\n', attributes: { list: 'checked' } });
     await ctx.close();
@@ -183,8 +183,8 @@ describe('writing in a sheet', () => {
 
     // A predefined colour from the bar is written as #AARRGGBB.
     await selectFirstLine(thursday);
-    await pressBarButton(page, 'clear format');
-    await pressBarButton(page, 'highlight #FFFF9800');
+    await pressBarButton(page, 'Clear all formatting');
+    await pressBarButton(page, 'Text background color #FFFF9800');
     expect((await storedOps(page, '2024-05-09.txt'))[0]).toEqual({ insert: 'milk xand tea', attributes: { background: '#FFFF9800' } });
     await ctx.close();
   });
@@ -313,21 +313,21 @@ describe('dialogs of the sheets and the main screen', () => {
 
 describe('the formatting bar', () => {
   const everyButton = [
-    'undo',
-    'redo',
-    'bold',
-    'italic',
-    'strike',
-    'text colour',
-    'background colour',
-    'clear format',
-    'list unchecked',
-    'align left',
-    'align center',
-    'align right',
-    'align justify',
-    'list ordered',
-    'list bullet',
+    'Undo action',
+    'Redo',
+    'Bold',
+    'Italic',
+    'Strike out line over text',
+    'Text color',
+    'Text background color',
+    'Clear all formatting',
+    'Checkbox list',
+    'Align left',
+    'Align centre',
+    'Align right',
+    'Justify',
+    'Numbered List',
+    'Points List',
   ];
 
   it('shows its buttons in order once a note is tapped', async () => {
@@ -349,18 +349,18 @@ describe('the formatting bar', () => {
     });
     await typeInSheet(page, 0, 'a');
     expect(await formattingBarButtons(page)).toEqual([
-      'bold',
-      'italic',
-      'strike',
-      'highlight #FFFF9800',
-      'highlight #FF2196F3',
-      'highlight #FF81C784',
-      'text colour',
-      'background colour',
-      'clear format',
-      'list unchecked',
-      'list ordered',
-      'list bullet',
+      'Bold',
+      'Italic',
+      'Strike out line over text',
+      'Text background color #FFFF9800',
+      'Text background color #FF2196F3',
+      'Text background color #FF81C784',
+      'Text color',
+      'Text background color',
+      'Clear all formatting',
+      'Checkbox list',
+      'Numbered List',
+      'Points List',
     ]);
     await ctx.close();
   });
@@ -372,9 +372,27 @@ describe('the formatting bar', () => {
     await page.locator('body').click({ position: { x: 2, y: 2 } });
     await page.getByTestId('formatting-bar').waitFor();
     await selectFirstLine(sheet(page, '2024-05-07'));
-    await pressBarButton(page, 'bold');
+    await pressBarButton(page, 'Bold');
     expect((await storedOps(page, '2024-05-07.txt'))[0]).toEqual({ insert: 'tuesday', attributes: { bold: true } });
     expect((await storedOps(page, '2024-05-06.txt'))[0]).toEqual({ insert: `monday${'\n'.repeat(31)}` });
+    await ctx.close();
+  });
+
+  it('keeps the colour dialog up with auto-hide on, and colours the selection of the press', async () => {
+    const { ctx, page, errors } = await openPlanner();
+    await typeInSheet(page, 1, 'tuesday');
+    await selectFirstLine(sheet(page, '2024-05-07'));
+    await pressBarButton(page, 'Text color');
+    const dialog = page.getByRole('dialog');
+    await dialog.waitFor();
+    // Long after the editor lost the focus to the dialog, it is still there.
+    await page.waitForTimeout(400);
+    expect(await dialog.isVisible()).toBe(true);
+    await page.screenshot({ path: '.e2e-tmp/colour-dialog.png' });
+    await dialog.getByRole('button', { name: 'Confirm' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect((await storedOps(page, '2024-05-07.txt'))[0]).toEqual({ insert: 'tuesday', attributes: { color: '#000000' } });
+    expect(errors).toEqual([]);
     await ctx.close();
   });
 

@@ -1,8 +1,6 @@
 import type { CoreRoot } from '../core/core-root';
 import { materialColors } from '../core/stores/material-colors';
 
-/** No catalogue text says this, so it is fixed English. */
-export const TEXTO_FALHA_AO_SALVAR = 'The note could not be saved. Free some storage space and try again.';
 
 /**
  * The not-saved message, from the file store's save status: shown once when a file
@@ -18,6 +16,8 @@ export function avisarQuandoNaoSalvo(core: CoreRoot): () => void {
     }
     if (avisado) return;
     avisado = true;
-    core.layout.createAndShowSnackBar(TEXTO_FALHA_AO_SALVAR, materialColors.red500);
+    // A refused write can be retried by the user; a change the storage behind refused is retried by the app.
+    const texto = failure.kind === 'persist' ? core.textos.alteracoesAindaNaoGuardadas : core.textos.notaNaoFoiSalva;
+    core.layout.createAndShowSnackBar(texto, materialColors.red500);
   });
 }

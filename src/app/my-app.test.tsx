@@ -14,10 +14,11 @@ import AppLocalizationsEn from '../l10n/langs/en';
 import AppLocalizationsPt from '../l10n/langs/pt';
 import { ScriptedDeviceAuth } from '../platform/auth/device-auth';
 import { setPlatform } from '../platform/platform';
+import { ScheduledLocalNotifications } from '../platform/notifications/scheduled-local-notifications';
 import type { PrefEntry } from '../platform/preferences/preferences-store';
 import { createTestPlatform, type TestPlatform } from '../platform/test-platform';
 import type { ThemeMode } from '../platform/theme-mode/theme-mode-manager';
-import { LOCK_UNAVAILABLE_TEXT, MyApp } from './my-app';
+import { MyApp } from './my-app';
 import type { AppRoute } from './routes';
 import type { AppRoot } from './start-up/app-root';
 
@@ -140,12 +141,12 @@ describe('app lock', () => {
   it('a device with no authenticator opens unlocked and warns that the lock cannot work', async () => {
     await start({ prefs: lockOn, auth: new ScriptedDeviceAuth({}) });
     expect(visible()).toEqual(['home']);
-    expect(document.body.textContent).toContain(LOCK_UNAVAILABLE_TEXT);
+    expect(document.body.textContent).toContain(AppLocalizationsEn.travaSemAutenticador);
   });
 
   it('lock off: no warning', async () => {
     await start({ auth: new ScriptedDeviceAuth({}) });
-    expect(document.body.textContent).not.toContain(LOCK_UNAVAILABLE_TEXT);
+    expect(document.body.textContent).not.toContain(AppLocalizationsEn.travaSemAutenticador);
   });
 });
 
@@ -206,5 +207,14 @@ describe('theme mode', () => {
     await act(async () => new ThemeManager(themeManagerDeps(app.core)).setFont(23));
     expect(p.prefsBackend.saved.get('fonte')).toEqual({ t: 'string', v: '24.0' });
     expect(home()?.getAttribute('data-size')).toBe('24');
+  });
+});
+
+describe('start of the root', () => {
+  it('asks the reminder store to read the pending reminders once', async () => {
+    const lidos = vi.spyOn(ScheduledLocalNotifications.prototype, 'pendingNotificationRequests');
+    await start();
+    expect(lidos).toHaveBeenCalledTimes(1);
+    expect(lidos.mock.contexts[0]).toBe(p.notifications);
   });
 });

@@ -15,7 +15,6 @@ import { SnackbarHost } from './snackbar-host';
 import { ThemeModeView } from './theme-mode-view';
 
 /** No catalogue text says this, so it is fixed English. */
-export const LOCK_UNAVAILABLE_TEXT = 'App lock is on, but this device has no screen lock or biometrics: the app opened unlocked.';
 const WARNING_COLOUR = '#FF9800';
 
 export interface MyAppProps {
@@ -69,8 +68,8 @@ export function MyApp(props: MyAppProps) {
 
   useEffect(() => {
     performance.mark('morvane:root-rendered');
-    if (root.lockUnavailable) layout.createAndShowSnackBar(LOCK_UNAVAILABLE_TEXT, WARNING_COLOUR);
-  }, [root, layout]);
+    if (root.lockUnavailable) layout.createAndShowSnackBar(texts.travaSemAutenticador, WARNING_COLOUR);
+  }, [root, layout, texts]);
 
   useEffect(() => {
     document.documentElement.lang = language;

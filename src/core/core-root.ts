@@ -91,9 +91,11 @@ export class CoreRoot {
 }
 
 /** Registers the core's shared services in the locator, in the order the rest of the app relies on. */
-export function registerCoreServices(locator: ServiceLocator, core: CoreRoot): void {
+export function registerCoreServices(locator: ServiceLocator, core: CoreRoot, aposRepositorio: () => void = () => {}): void {
   void core.repo.setAppInstallDate();
   locator.registerSingleton(PersistenciaRepositorio, core.repo);
+  // The outer services registered between the preferences and the file store.
+  aposRepositorio();
   locator.registerSingleton(IOTarvo, core.io);
   locator.registerSingleton(StorageAdapter, core.adapter);
   locator.registerSingleton(LayoutStore, core.layout);

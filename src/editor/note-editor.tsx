@@ -1,5 +1,5 @@
 import Popper from '@mui/material/Popper';
-import { useEffect, useRef, useState, type CSSProperties, type Ref } from 'react';
+import { useEffect, useMemo, useRef, useState, type CSSProperties, type Ref } from 'react';
 import 'quill/dist/quill.core.css';
 import './note-editor.css';
 import type { PreferencesStore } from '../platform/preferences/preferences-store';
@@ -35,6 +35,8 @@ export interface NoteEditorProps {
   selectionMenuBuilder?: SelectionMenuBuilder | null;
   /** Interactive selection with its menu; on by default. */
   showSelectionMenu?: boolean;
+  /** The area the selection menu stays inside (found from the editor's element); the window when none. */
+  selectionMenuBoundary?: (editorElement: HTMLElement) => Element | null;
   /** User changes only: the document's JSON and its plain text. */
   /** User changes only; `document` is the delta the JSON was made from (no need to read it again). */
   onChange?: (json: string, plainText: string, document: NoteDocument) => void;
@@ -192,12 +194,20 @@ export function NoteEditor(props: NoteEditorProps) {
 
   const builder = controller?.selectionMenuBuilder;
   const menuOpen = !!(controller && menu && builder && (props.showSelectionMenu ?? true) && !readOnly);
+  const boundary = menuOpen ? (props.selectionMenuBoundary?.(controller!.quill.container) ?? null) : null;
+  const modifiers = useMemo(() => menuModifiers(boundary), [boundary]);
 
   return (
     <div className={props.className ? `note-editor ${props.className}` : 'note-editor'} style={props.textStyle}>
       <div ref={hostParent} />
       {menuOpen && (
-        <Popper open anchorEl={selectionAnchor(controller!, menu!)} placement="top" style={{ zIndex: 1300 }}>
+        <Popper
+          open
+          anchorEl={selectionAnchor(controller!, menu!)}
+          placement="top"
+          modifiers={modifiers}
+          style={{ zIndex: 1300 }}
+        >
           {/* The menu never takes the focus, so the selection and the keyboard stay. */}
           <div onMouseDown={(e) => e.preventDefault()}>
             {builder!({
@@ -214,8 +224,22 @@ export function NoteEditor(props: NoteEditorProps) {
 }
 
 /** A virtual element at the selection, for the menu's popper. */
+/**
+ * The menu stays inside its area: above the selection, below it when there is
+ * no room above (the top row), and never over the area's edges.
+ */
+function menuModifiers(boundary: Element | null) {
+  const area = boundary ?? 'clippingParents';
+  return [
+    { name: 'flip', options: { boundary: area, fallbackPlacements: ['bottom'] } },
+    { name: 'preventOverflow', options: { boundary: area, altAxis: true, padding: 4 } },
+  ];
+}
+
+/** The selection's rectangle; its element lets the menu follow the scrolling of the lists around it. */
 function selectionAnchor(controller: EditorController, range: EditorSelection) {
   return {
+    contextElement: controller.quill.root,
     getBoundingClientRect(): DOMRect {
       const quill = controller.quill;
       const box = quill.container.getBoundingClientRect();

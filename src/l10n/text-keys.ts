@@ -341,6 +341,7 @@ export const textKeys = [
   'emailInvalido',
   'muitasTentativas',
   'lembretesNaoPuderamSerLidos',
+  'fecharMensagem',
 ] as const;
 
 export type TextKey = (typeof textKeys)[number];

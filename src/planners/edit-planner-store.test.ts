@@ -96,10 +96,13 @@ describe('renaming at every keystroke', () => {
     ['another planner', 'Gym', t.jaExisteUmPlanejamentoComEsseNome, 'existente'],
     ['its own name', 'Work', t.jaExisteUmPlanejamentoComEsseNome, 'existente'],
     ['"main", as the menu holds the main planner', 'main', t.jaExisteUmPlanejamentoComEsseNome, 'existente'],
-    ['the reserved "config"', 'config', t.jaExisteUmPlanejamentoComEsseNome, 'existente'],
-    ['the reserved "intervalohora" in other letters', 'IntervaloHora', t.jaExisteUmPlanejamentoComEsseNome, 'existente'],
-    ['a path', 'a/b', null, 'invalido'],
-    ['a dot folder', '..', null, 'invalido'],
+    ['the reserved "config"', 'config', t.nomeReservadoPeloApp, 'invalido'],
+    ['the reserved "intervalohora" in other letters', 'IntervaloHora', t.nomeReservadoPeloApp, 'invalido'],
+    ['a path', 'a/b', t.nomeComCaracteresProibidos, 'invalido'],
+    ['a back-slash', 'a\\b', t.nomeComCaracteresProibidos, 'invalido'],
+    ['a dot folder', '..', t.nomeComCaracteresProibidos, 'invalido'],
+    ['a control character', 'a\u0007b', t.nomeComCaracteresProibidos, 'invalido'],
+    ['the list separator', 'a.S3P0r0rb', t.nomeComCaracteresProibidos, 'invalido'],
   ])('%s is refused and changes nothing', (_n, texto, mensagem, resultado) => {
     const env = setUpPlannerTestEnv({ planejamentos: ['Work', 'Gym'], prefs: { nomeDoPlanejamentoEmUso: str('Work') } });
     const nomes = env.store.buildPopUpsItensTelaPrincipal().nomes;
@@ -183,6 +186,20 @@ describe('deleting', () => {
     expect([env.repo.prefs.getString('nomeDoPlanejamentoEmUso'), env.lista()]).toEqual(['Gym', ['', 'Gym']]);
   });
 
+  it('a folder that cannot be removed keeps the name listed, the planner in use and its notes, and says so in red', () => {
+    const env = setUpPlannerTestEnv({ planejamentos: ['Work', 'Gym'], prefs: { nomeDoPlanejamentoEmUso: str('Work') } });
+    env.nota('Work', '2024-05-08.txt', NOTA);
+    const fs = env.io.fs;
+    vi.spyOn(fs, 'remove').mockImplementation(() => {
+      throw new Error('EACCES');
+    });
+    expect(apagarPlanejamentoConfirmado(env.core, 'Work', ['', 'Gym'])).toBe(false);
+    expect(env.lista()).toEqual(['', 'Work', 'Gym']);
+    expect(env.repo.prefs.getString('nomeDoPlanejamentoEmUso')).toBe('Work');
+    expect(env.io.lerArquivo('2024-05-08.txt', 'Work')).toBe(NOTA);
+    expect(snack(env)).toEqual([t.planejamentoNaoFoiApagado, materialColors.red500]);
+  });
+
   it.each(['', 'main'])('the main planner (%j) is never deleted', (nome) => {
     const env = setUpPlannerTestEnv({ planejamentos: ['Work'] });
     env.nota('', '2024-05-08.txt', NOTA);
@@ -205,11 +222,28 @@ describe('adding from the dialog', () => {
     expect(env.lista()).toEqual(['', 'Work']);
   });
 
-  it.each(['main', 'Config', 'intervalohora'])('the reserved %s shows the taken-name message and adds nothing', (nome) => {
+  it.each([
+    ['main', t.jaExisteUmPlanejamentoComEsseNome],
+    ['Config', t.nomeReservadoPeloApp],
+    ['intervalohora', t.nomeReservadoPeloApp],
+    ['a/b', t.nomeComCaracteresProibidos],
+    ['..', t.nomeComCaracteresProibidos],
+    ['tab\there', t.nomeComCaracteresProibidos],
+  ])('%j is refused with its own message and adds nothing', (nome, mensagem) => {
     const env = setUpPlannerTestEnv({ planejamentos: ['Work'] });
     expect(adicionarPlanejamentoDigitado(env.core, nome, t)).toBeUndefined();
-    expect(snack(env)).toEqual([t.jaExisteUmPlanejamentoComEsseNome, materialColors.orange500]);
+    expect(snack(env)).toEqual([mensagem, materialColors.orange500]);
     expect(env.lista()).toEqual(['', 'Work']);
+  });
+
+  it.each(['Main', 'MAIN'])('%j is a planner like any other, added and renamed to', (nome) => {
+    const env = setUpPlannerTestEnv({ planejamentos: ['Work'] });
+    expect(adicionarPlanejamentoDigitado(env.core, nome, t)).toBe(nome);
+    expect(env.lista()).toEqual(['', 'Work', nome]);
+    const nomes = ['main', 'Work', nome];
+    expect(env.store.aoMudarNome(1, `${nome}2`, nomes, t)).toBe('renomeado');
+    expect(env.lista()).toEqual(['', `${nome}2`, nome]);
+    expect(snack(env)).toBeNull();
   });
 
   it('an empty name closes with its text and adds nothing', () => {

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 import type { CoreRoot } from '../core/core-root';
-import { isNomeReservado, motivoNomeInvalido } from '../core/io/nome-validator';
+import { isPastaDoApp, motivoNomeInvalido } from '../core/io/nome-validator';
 import { PlanejamentoAtualJaExiste } from '../core/stores/layout-store';
 import { materialColors } from '../core/stores/material-colors';
 import type { AppLocalizations } from '../l10n/text-keys';
@@ -24,6 +24,24 @@ export type ItemDoMenu =
 export interface MenuDePlanejamentos {
   nomes: string[];
   itens: ItemDoMenu[];
+}
+
+/**
+ * The orange snackbar for a name the file store would refuse, saying why; false
+ * when the name is usable. "main" is left to the callers (a taken name there).
+ */
+export function avisarNomeRecusado(core: CoreRoot, nome: string, textos: AppLocalizations): boolean {
+  const aviso = (texto: string) => core.layout.createAndShowSnackBar(texto, materialColors.orange500);
+  if (isPastaDoApp(nome)) {
+    aviso(textos.nomeReservadoPeloApp);
+    return true;
+  }
+  if (nome === '' || nome === 'main') return false;
+  if (motivoNomeInvalido(nome, 'novoPlanejamento', core.io.separadorLista) !== null) {
+    aviso(textos.nomeComCaracteresProibidos);
+    return true;
+  }
+  return false;
 }
 
 /** What one keystroke in a rename field did. */
@@ -121,13 +139,12 @@ export class EditPlannerStore {
       aviso(textos.nomeDoPlanejamentoNaoPodeSerVazio);
       return 'vazio';
     }
-    // The file store's own folders are taken names too, in any letter case.
-    if (names.includes(t) || isNomeReservado(t)) {
+    if (names.includes(t) || t === 'main') {
       aviso(textos.jaExisteUmPlanejamentoComEsseNome);
       return 'existente';
     }
     const io = this.core.io;
-    if (motivoNomeInvalido(t, 'novoPlanejamento', io.separadorLista) !== null) return 'invalido';
+    if (avisarNomeRecusado(this.core, t, textos)) return 'invalido';
     const antigo = names[index];
     if (antigo === undefined || isPlanejamentoPrincipal(antigo)) return 'recusado';
     try {
@@ -152,16 +169,20 @@ export class EditPlannerStore {
  * The confirmed deletion of a planner: the main planner becomes the one in use
  * when it was this one, the planner's files go (and it leaves the planners to
  * sync), and `restantes` becomes the stored list. The main planner is never deleted.
+ * True when the planner went.
  */
-export function apagarPlanejamentoConfirmado(core: CoreRoot, nome: string, restantes: string[]): void {
-  if (isPlanejamentoPrincipal(nome)) return;
+export function apagarPlanejamentoConfirmado(core: CoreRoot, nome: string, restantes: string[]): boolean {
+  if (isPlanejamentoPrincipal(nome)) return false;
+  // A folder that could not be deleted keeps its name listed, so its notes are not orphaned.
+  if (!core.adapter.apagarPlanejamentoEspecifico(nome)) {
+    core.layout.createAndShowSnackBar(core.textos.planejamentoNaoFoiApagado, materialColors.red500);
+    return false;
+  }
   const prefs = core.prefs;
   if (prefs.getString(PREF_EM_USO) === nome) void prefs.setString(PREF_EM_USO, '');
-  const adapter = core.adapter;
-  // A folder that could not be deleted is logged by the file store; the name still leaves the list.
-  adapter.apagarPlanejamentoEspecifico(nome);
-  adapter.salvarNomesDosPLanejamentosNoDisco(restantes);
+  core.adapter.salvarNomesDosPLanejamentosNoDisco(restantes);
   core.layout.rebuildFolhasAction();
+  return true;
 }
 
 /**
@@ -171,11 +192,12 @@ export function apagarPlanejamentoConfirmado(core: CoreRoot, nome: string, resta
  */
 export function adicionarPlanejamentoDigitado(core: CoreRoot, texto: string, textos: AppLocalizations): string | undefined {
   const layout = core.layout;
-  // The file store's own folders are never planners.
-  if (isNomeReservado(texto)) {
+  if (texto === 'main') {
     layout.createAndShowSnackBar(textos.jaExisteUmPlanejamentoComEsseNome, materialColors.orange500);
     return undefined;
   }
+  // The file store's own folders are never planners; other refused names say why.
+  if (avisarNomeRecusado(core, texto, textos)) return undefined;
   try {
     layout.addPlannerLocal(texto);
     return texto;

@@ -1,6 +1,7 @@
 import AddIcon from '@mui/icons-material/Add';
 import DeleteIcon from '@mui/icons-material/Delete';
 import EditIcon from '@mui/icons-material/Edit';
+import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
@@ -15,6 +16,8 @@ import { apagarPlanejamentoConfirmado, isPlanejamentoPrincipal, type EditPlanner
 import { confirmarApagarPlanejamento, dialogAdicionarPlanejamento } from './planner-dialogs';
 
 const ALTURA_DO_ITEM = 48;
+/** Room for a name of some twenty letters in a rename field. */
+const LARGURA_MINIMA_DO_CAMPO = 180;
 
 /**
  * The planner menu of the main screen: one row per planner (its value is the
@@ -71,7 +74,7 @@ export const PlannerMenu = observer(function PlannerMenu({
             <MenuItem
               key="editar"
               sx={{ justifyContent: 'center' }}
-              aria-label="edit"
+              aria-label={t.editarNomeDoPlanejamento}
               data-testid="editar-planejamentos"
               onClick={() => store.alternarModoEdicao()}
             >
@@ -91,7 +94,10 @@ export const PlannerMenu = observer(function PlannerMenu({
             onClick={() => aoFechar(valor)}
           >
             {store.modoEdicao ? (
-              <CampoNomePlanejamento index={item.indice} names={menu.nomes} store={store} />
+              // The field takes the row's width, so the whole name shows.
+              <Box sx={{ flex: 1, minWidth: LARGURA_MINIMA_DO_CAMPO }}>
+                <CampoNomePlanejamento index={item.indice} names={menu.nomes} store={store} />
+              </Box>
             ) : (
               <Typography sx={{ fontWeight: store.isEmUso(valor) ? 900 : 400 }}>
                 {principal ? t.principal : valor}
@@ -99,7 +105,7 @@ export const PlannerMenu = observer(function PlannerMenu({
             )}
             {store.modoEdicao && !principal && (
               <IconButton
-                aria-label="delete"
+                aria-label={t.apagarPlanejamento}
                 sx={{ color: 'error.main' }}
                 data-testid={`apagar-planejamento-${item.indice}`}
                 onClick={(e) => {

@@ -26,10 +26,11 @@ export const ROTA_REMOVER_PLANEJAMENTO = '/tela_remover_planejamento';
 /** A screen's app bar with the back arrow and a title. */
 export function BarraComVoltar({ titulo }: { titulo: string }) {
   const navigator = useRoot().core.layout.navigatorKey;
+  const t = useAppLocalizations();
   return (
     <AppBar position="static" elevation={0}>
       <Toolbar>
-        <IconButton edge="start" color="inherit" aria-label="back" onClick={() => navigator.pop()}>
+        <IconButton edge="start" color="inherit" aria-label={t.voltar} onClick={() => navigator.pop()}>
           <ArrowBackIcon />
         </IconButton>
         <Typography component="h1">{titulo}</Typography>

@@ -53,9 +53,11 @@ export const TelaEditarRemoverPlanejamento = observer(function TelaEditarRemover
     const confirmado = await confirmarApagarPlanejamento(root);
     if (confirmado === true) {
       const nome = nomesPlanejamentos[i];
-      nomesPlanejamentos.splice(i, 1);
-      apagarPlanejamentoConfirmado(root.core, nome, ['', ...nomesPlanejamentos]);
-      store.removerController(i);
+      const restantes = nomesPlanejamentos.filter((_, j) => j !== i);
+      if (apagarPlanejamentoConfirmado(root.core, nome, ['', ...restantes])) {
+        nomesPlanejamentos.splice(i, 1);
+        store.removerController(i);
+      }
     }
     redesenhar((n) => n + 1);
   };
@@ -75,12 +77,12 @@ export const TelaEditarRemoverPlanejamento = observer(function TelaEditarRemover
                   <Typography>{nome}</Typography>
                 )}
               </Box>
-              <IconButton size="small" aria-label="edit" data-testid={`editar-planejamento-${i}`} onClick={() => void editar(i)}>
+              <IconButton size="small" aria-label={t.editarNomeDoPlanejamento} data-testid={`editar-planejamento-${i}`} onClick={() => void editar(i)}>
                 <EditIcon />
               </IconButton>
               <IconButton
                 size="small"
-                aria-label="delete"
+                aria-label={t.apagarPlanejamento}
                 sx={{ color: 'error.main' }}
                 data-testid={`apagar-planejamento-${i}`}
                 onClick={() => void apagar(i)}

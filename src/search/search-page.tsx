@@ -86,6 +86,7 @@ const Sugestoes = observer(function Sugestoes({ delegate, fechar }: { delegate: 
 });
 
 const PaginaDePesquisa = observer(function PaginaDePesquisa({ delegate, fechar }: { delegate: MySearchDelegate; fechar: FecharDialogo<void> }) {
+  const t = useAppLocalizations();
   const [enviada, setEnviada] = useState(false);
   useEffect(() => () => delegate.dispose(), [delegate]);
   return (
@@ -93,7 +94,7 @@ const PaginaDePesquisa = observer(function PaginaDePesquisa({ delegate, fechar }
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <AppBar position="static" elevation={0}>
           <Toolbar variant="dense">
-            <IconButton edge="start" color="inherit" aria-label="back" onClick={() => fechar()}>
+            <IconButton edge="start" color="inherit" aria-label={t.fecharPesquisa} onClick={() => fechar()}>
               <ArrowBackIcon />
             </IconButton>
             <InputBase
@@ -111,7 +112,7 @@ const PaginaDePesquisa = observer(function PaginaDePesquisa({ delegate, fechar }
             />
             <IconButton
               color="inherit"
-              aria-label="clear"
+              aria-label={t.limparPesquisa}
               onClick={() => {
                 if (delegate.query === '') fechar();
                 else delegate.setQuery('');

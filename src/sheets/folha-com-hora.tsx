@@ -59,7 +59,7 @@ export const Hora = observer(function Hora(p: HoraProps) {
       scrollController={p.scrollController}
       cantos={{ topoEsquerdo: !rtl, baseEsquerdo: !rtl, topoDireito: rtl, baseDireito: rtl }}
       comBarraDeRolagem={false}
-      topo={(m) => <TopoDaHora m={m} largura={p.larguraDaFolha} />}
+      construirTopoDaFolha={(m) => <TopoDaHora m={m} largura={p.larguraDaFolha} />}
     />
   );
 });
@@ -80,11 +80,12 @@ export interface FolhaComHoraProps {
 export const FolhaComHora = observer(function FolhaComHora(p: FolhaComHoraProps) {
   const { core } = useRoot();
   const theme = useTheme();
-  const [grupo] = useState(() => {
+  // The note and the hour column scroll together.
+  const [{ _linkedScrollGroup, _folhaScrollController, _horaScrollController }] = useState(() => {
     const g = new LinkedScrollGroup();
-    return { g, folha: g.addAndGet(), hora: g.addAndGet() };
+    return { _linkedScrollGroup: g, _folhaScrollController: g.addAndGet(), _horaScrollController: g.addAndGet() };
   });
-  useEffect(() => () => grupo.g.dispose(), [grupo]);
+  useEffect(() => () => _linkedScrollGroup.dispose(), [_linkedScrollGroup]);
 
   const esquerdaParaDireita = core.prefs.getBool('esquerdaParaDireita') ?? true;
   const seteFolhas = core.layout.tipoLayout === 'SeteFolhas';
@@ -110,7 +111,7 @@ export const FolhaComHora = observer(function FolhaComHora(p: FolhaComHoraProps)
         overflow: 'hidden',
       }}
     >
-      <Hora alturaDaFolha={h} altura={altura} numberPosition={p.numberPosition} larguraDaFolha={hw} scrollController={grupo.hora} data={p.data} />
+      <Hora alturaDaFolha={h} altura={altura} numberPosition={p.numberPosition} larguraDaFolha={hw} scrollController={_horaScrollController} data={p.data} />
       <div style={{ width: 0.8, height: altura, flexShrink: 0, display: 'flex', flexDirection: 'column' }}>
         <div style={{ marginTop: 1, flex: 1, width: 0.8, background: '#BDBDBD' }} />
       </div>
@@ -119,7 +120,7 @@ export const FolhaComHora = observer(function FolhaComHora(p: FolhaComHoraProps)
           alturaDaFolha={h}
           larguraDaFolha={larguraDaFolha}
           preencher={restoDaLinha ? 'largura' : p.preencher === 'altura' ? 'altura' : undefined}
-          scrollController={grupo.folha}
+          scrollController={_folhaScrollController}
           data={p.data}
           numberPosition={p.numberPosition}
         />

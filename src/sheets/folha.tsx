@@ -101,7 +101,7 @@ export const Folha = observer(function Folha(p: FolhaProps) {
       scrollController={p.scrollController}
       cantos={cantos}
       comBarraDeRolagem
-      topo={(m) => <TopoDaFolha data={p.data} m={m} comHora={comHora} />}
+      construirTopoDaFolha={(m) => <TopoDaFolha data={p.data} m={m} comHora={comHora} />}
     />
   );
 });

@@ -62,7 +62,7 @@ const CamadaDaBarra = observer(function CamadaDaBarra() {
   const layoutStore = root.core.layout;
   void layoutStore.rebuildToolbar;
   const store = root.toolbar;
-  const mostrar = !barraSeOcultaSozinha(root.core) || tecladoVisivel(root.platform.keyboard);
+  const mostrar = !barraSeOcultaSozinha(root.core) || tecladoVisivel(root.platform.keyboard) || store.dialogoDaBarraAberto;
   if (!mostrar) return null;
   return (
     <div

@@ -12,17 +12,21 @@ import { getCorFolha } from '../core/theme/theme-manager';
 import { salvarHoraDaFolha, salvarNotaDaFolha } from '../core/use-cases/folha/salvar-folha';
 import { emptySheetDocument, type NoteDocument } from '../editor/document/note-document';
 import type { EditorController } from '../editor/editor-controller';
+import type { Subscription } from '../core/streams/stream-controller';
 import { NoteEditor } from '../editor/note-editor';
 import { BarraDeRolagem } from './barra-de-rolagem';
 import { CarregamentoContext, marcarPrimeiraFolhaEditavel } from './carregamento-da-pagina';
 import { deveRecarregar, type ParteDoDia } from './deve-recarregar';
 import { DialogoBloqueioDeEdicao } from './dialogo-bloqueio-de-edicao';
-import { getTextSelectionToolbar } from './editing-tools/selection-menu';
 import { LinhasPautadas } from './linhas-pautadas';
+import { ToolbarStore } from './toolbar-store';
 import { medidasDoTema, type MedidasDoTema } from './medidas-do-tema';
 import { ScrollController } from './scroll-controller';
 
 /** Rounded corners of a sheet or hour column, radius 12. */
+/** The selection menu stays over the sheets of the week on screen, never over the app bar. */
+const areaDasFolhas = (editor: HTMLElement): Element | null => editor.closest('[data-testid="lista-de-folhas"]');
+
 export interface Cantos {
   topoEsquerdo: boolean;
   topoDireito: boolean;
@@ -46,6 +50,8 @@ class EstadoDaPagina {
   /** The writing area has been scrolled once; it never goes back. */
   readonly mostrarLinhasExtras: IObservableValue<boolean> = observable.box(false);
   controladorDoEditor: EditorController | null = null;
+  /** The reload on changes that arrived from the cloud. */
+  appliedChangesSubscription: Subscription | null = null;
   readonly focusNode: FocusNode;
 
   constructor() {
@@ -81,7 +87,7 @@ export interface PaginaDeEscritaProps {
   numberPosition: number;
   scrollController?: ScrollController;
   cantos: Cantos;
-  topo: (m: MedidasDoTema) => ReactNode;
+  construirTopoDaFolha: (m: MedidasDoTema) => ReactNode;
   /** The two- and one-sheet bodies get a scrollbar (the note, not the hour column). */
   comBarraDeRolagem: boolean;
 }
@@ -107,19 +113,23 @@ export const PaginaDeEscrita = observer(function PaginaDeEscrita(p: PaginaDeEscr
   const atual = useRef(p);
   atual.current = p;
 
-  const scroll = p.scrollController ?? estado.proprio;
-  useEffect(() => scroll.addListener(() => estado.acrescentarLinha()), [scroll, estado]);
+  const scrollControllerDaFolha = p.scrollController ?? estado.proprio;
+  useEffect(
+    () => scrollControllerDaFolha.addListener(() => estado.acrescentarLinha()),
+    [scrollControllerDaFolha, estado],
+  );
 
   useEffect(() => {
-    const sub = root.sync.appliedChangesController.listen((evento) => {
+    const appliedChangesSubscription = root.sync.appliedChangesController.listen((evento) => {
       const opcoes = {
         mensalAtivo: layoutStore.mensalAtivo,
         sincronizacaoAtiva: repo.prefs.getBool('sincronizacaoAtiva') ?? false,
       };
       if (deveRecarregar(evento, atual.current.data, atual.current.parte, opcoes)) recarregar();
     });
-    return () => sub.cancel();
-  }, [root, layoutStore, repo]);
+    estado.appliedChangesSubscription = appliedChangesSubscription;
+    return () => appliedChangesSubscription.cancel();
+  }, [root, layoutStore, repo, estado]);
 
   useLayoutEffect(() => {
     if (!carregamento) return undefined;
@@ -158,6 +168,65 @@ export const PaginaDeEscrita = observer(function PaginaDeEscrita(p: PaginaDeEscr
     if (!repo.getBloquearEdicaoDeTexto()) marcarPrimeiraFolhaEditavel();
   };
 
+  // The editor and its controller, made anew at every build of the sheet.
+  const construirEditorDeNota = () => (
+    <NoteEditor
+      document={documento}
+      preferences={core.prefs}
+      readOnly={bloqueado}
+      minHeight={ALTURA_MINIMA_DO_EDITOR}
+      inset={MARGEM_DO_TEXTO}
+      textStyle={estiloDoTexto}
+      onChange={aoMudar}
+      onTapDown={aoTocar}
+      onControllerChange={aoTrocarControlador}
+      selectionMenuBuilder={ToolbarStore.getTextSelectionToolbar}
+      selectionMenuBoundary={areaDasFolhas}
+    />
+  );
+
+  const conteudo = () => (
+    <div style={{ position: 'relative', minHeight: '100%', background: argbToCss(getCorFolha(theme, repo.prefs)) }}>
+      <LinhasPautadas
+        altura={(seteFolhas ? 1.3 : 1) * p.alturaDasLinhas}
+        tamanhoFonte={m.corpo}
+        mostrarLinhasExtras={estado.mostrarLinhasExtras}
+      />
+      <div style={{ position: 'relative' }}>{construirEditorDeNota()}</div>
+    </div>
+  );
+
+  // Seven sheets: the writing area scrolls by dragging.
+  const construirSeteFolhas = () => (
+    <div
+      ref={scrollControllerDaFolha.ref}
+      className="folha-rolagem"
+      style={{ height: '100%', overflowX: 'hidden', overflowY: 'auto', scrollbarWidth: 'none' }}
+    >
+      {conteudo()}
+    </div>
+  );
+
+  // Two sheets or one: no drag scrolling; the scrollbar at the edge (over the header) moves the area.
+  const construirDuasEUmaFolha = () => (
+    <div
+      ref={scrollControllerDaFolha.ref}
+      className="folha-rolagem"
+      style={{ height: '100%', overflowX: 'hidden', overflowY: 'hidden', scrollbarWidth: 'none' }}
+    >
+      {conteudo()}
+    </div>
+  );
+
+  // The body, with the header laid over its top.
+  const montarFolha = () => (
+    <>
+      {seteFolhas ? construirSeteFolhas() : construirDuasEUmaFolha()}
+      {p.construirTopoDaFolha(m)}
+      {p.comBarraDeRolagem && !seteFolhas && <BarraDeRolagem controller={scrollControllerDaFolha} />}
+    </>
+  );
+
   return (
     <div
       data-folha={converterDataParaChave(p.data)}
@@ -173,35 +242,7 @@ export const PaginaDeEscrita = observer(function PaginaDeEscrita(p: PaginaDeEscr
         isolation: 'isolate',
       }}
     >
-      <div
-        ref={scroll.ref}
-        className="folha-rolagem"
-        style={{ height: '100%', overflowX: 'hidden', overflowY: seteFolhas ? 'auto' : 'hidden', scrollbarWidth: 'none' }}
-      >
-        <div style={{ position: 'relative', minHeight: '100%', background: argbToCss(getCorFolha(theme, repo.prefs)) }}>
-          <LinhasPautadas
-            altura={(seteFolhas ? 1.3 : 1) * p.alturaDasLinhas}
-            tamanhoFonte={m.corpo}
-            mostrarLinhasExtras={estado.mostrarLinhasExtras}
-          />
-          <div style={{ position: 'relative' }}>
-            <NoteEditor
-              document={documento}
-              preferences={core.prefs}
-              readOnly={bloqueado}
-              minHeight={ALTURA_MINIMA_DO_EDITOR}
-              inset={MARGEM_DO_TEXTO}
-              textStyle={estiloDoTexto}
-              onChange={aoMudar}
-              onTapDown={aoTocar}
-              onControllerChange={aoTrocarControlador}
-              selectionMenuBuilder={getTextSelectionToolbar}
-            />
-          </div>
-        </div>
-      </div>
-      {p.topo(m)}
-      {p.comBarraDeRolagem && !seteFolhas && <BarraDeRolagem controller={scroll} />}
+      {montarFolha()}
       <DialogoBloqueioDeEdicao aberto={dialogoAberto} fechar={() => setDialogoAberto(false)} />
     </div>
   );

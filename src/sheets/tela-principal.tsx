@@ -7,6 +7,7 @@ import type { Platform } from '../platform/platform';
 import { AcoesDaBarra, AtalhoDaData } from './app-bar/barra-de-acoes';
 import { BarraDaTelaPrincipal, BotaoDeConfiguracoes, ROTA_CONFIGURACOES } from './barra-da-tela-principal';
 import { DialogoPrimeiroDia } from './dialogo-primeiro-dia';
+import { useNovaVersao } from './dialogo-nova-versao';
 import { enviarPendentesAoSair } from './enviar-pendentes-ao-sair';
 import { Layout } from './layout';
 import { medidasDoTema } from './medidas-do-tema';
@@ -44,6 +45,7 @@ export const TelaPrincipal = observer(function TelaPrincipal() {
   const [dialogoPrimeiroDia, setDialogoPrimeiroDia] = useState(false);
   const [, reconstruir] = useReducer((x: number) => x + 1, 0);
   const janela = useJanela(root.platform);
+  useNovaVersao(root);
 
   estado.aoConstruir(t, janela);
 

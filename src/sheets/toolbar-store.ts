@@ -1,7 +1,8 @@
 import { action, makeObservable, observable, type IObservableValue } from 'mobx';
-import { createElement, type ReactElement } from 'react';
+import { createElement, type ReactElement, type ReactNode } from 'react';
 import type { CoreRoot } from '../core/core-root';
-import type { EditorController } from '../editor/editor-controller';
+import type { EditorController, EditorMenuState } from '../editor/editor-controller';
+import { getTextSelectionToolbar } from './editing-tools/selection-menu';
 import type { Subscription } from '../core/streams/stream-controller';
 import type { PreferencesStore } from '../platform/preferences/preferences-store';
 import { FormattingBar } from './formatting-bar/formatting-bar';
@@ -33,6 +34,11 @@ const COR_KEYS = { 1: 'corInt1', 2: 'corInt2', 3: 'corInt3' } as const;
  * controller of the editor it drives.
  */
 export class ToolbarStore {
+  /** The text-selection menu every note, hour and repeat-text editor starts with. */
+  static getTextSelectionToolbar(state: EditorMenuState): ReactNode {
+    return getTextSelectionToolbar(state);
+  }
+
   corPredefinidaEmEdicao: SlotCorPredefinida = 1;
   /** The editor the bar drives; null: no bar. Never holds a released controller. */
   readonly controllerDaBarra: IObservableValue<EditorController | null> = observable.box(null, { deep: false });
@@ -53,6 +59,8 @@ export class ToolbarStore {
   showCorTexto = true;
   showCorFundo = true;
   showCoresPredefinidas = false;
+  /** A colour dialog of the bar is open: the bar stays up though its editor lost the focus to it. */
+  dialogoDaBarraAberto = false;
 
   private releaseWatch: Subscription | null = null;
 
@@ -79,6 +87,8 @@ export class ToolbarStore {
       showCorTexto: observable,
       showCorFundo: observable,
       showCoresPredefinidas: observable,
+      dialogoDaBarraAberto: observable,
+      mudarDialogoDaBarra: action,
       mudarControllerDaBarra: action,
       clearReleased: action,
       changeToolbarIconSize: action,
@@ -160,6 +170,10 @@ export class ToolbarStore {
       corPredefinida2: cores ? this.corPredefinida2 : null,
       corPredefinida3: cores ? this.corPredefinida3 : null,
     };
+  }
+
+  mudarDialogoDaBarra(aberto: boolean): void {
+    this.dialogoDaBarraAberto = aberto;
   }
 
   /**

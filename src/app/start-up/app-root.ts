@@ -18,6 +18,7 @@ import type { Platform } from '../../platform/platform';
 import type { PreferencesStore } from '../../platform/preferences/preferences-store';
 import type { AcoesExternasDaBarra } from '../../sheets/app-bar/acoes-externas';
 import { servicosPadraoDaTelaPrincipal, type ServicosDaTelaPrincipal } from '../../sheets/servicos-da-tela-principal';
+import { registrarTutorialComoConfigurar } from '../../sheets/dialogs/tutorial-como-configurar';
 import { registrarDialogosDeCores } from '../../sheets/sheet-options/escolhedor-de-cor';
 import { NotificationHandler } from '../../settings/reminders/notification-handler';
 import { NotificationStore } from '../../settings/reminders/notification-store';
@@ -81,6 +82,7 @@ export class AppRoot {
     this.registrarServicosDaTelaPrincipal(servicosDoWidget(this.widget, core));
     registrarImpressao(this);
     this.ligarContaOnline();
+    registrarTutorialComoConfigurar(this);
   }
 
   /** A deployment's support settings; the rating prompt asks only where they name a store page. */
@@ -170,14 +172,13 @@ export class AppRoot {
 
   /** Registers what the system names in the locator, in the order start-up relies on. */
   register(locator: ServiceLocator): void {
-    registerCoreServices(locator, this.core);
-    locator.registerSingleton(LojaPlaystore, this.lojaPlaystore);
+    registerCoreServices(locator, this.core, () => locator.registerSingleton(LojaPlaystore, this.lojaPlaystore));
     locator.registerSingleton(ToolbarStore, this.toolbar);
     locator.registerSingleton(SyncFirestore, this.sync);
-    locator.registerLazySingleton(AutomaticBackupState, () => this.automaticBackupState);
     locator.registerLazySingleton(PreencherStore, () => this.preencher);
     locator.registerLazySingleton(NotificationStore, () => this.notificationStore);
-    locator.registerLazySingleton(StateEscolherMeses, () => this.stateEscolherMeses);
     locator.registerLazySingleton(EditPlannerStore, () => this.editPlanner);
+    locator.registerLazySingleton(StateEscolherMeses, () => this.stateEscolherMeses);
+    locator.registerLazySingleton(AutomaticBackupState, () => this.automaticBackupState);
   }
 }

@@ -12,6 +12,8 @@ import { StorageAdapter } from '../../core/adapter/storage-adapter';
 import { SyncFirestore } from '../../cloud/sync-firestore';
 import { ToolbarStore } from '../../sheets/toolbar-store';
 import { AutomaticBackupState } from '../../cloud/automatic-backup-store';
+import { LojaPlaystore } from '../../settings/loja-playstore';
+import { NotificationStore } from '../../settings/reminders/notification-store';
 import { resetSyncLocator } from '../../cloud/set-up-tarvo-sync';
 import { setWidgetRenderer } from '../../export/update-widget';
 import type { AppRoot } from './app-root';
@@ -59,6 +61,8 @@ describe('main', () => {
       expect(getIt().isRegistered(key)).toBe(true);
     }
     expect(getIt().get(AutomaticBackupState)).toBe(getIt().get(AutomaticBackupState));
+    expect(getIt().get(LojaPlaystore)).toBeInstanceOf(LojaPlaystore);
+    expect(getIt().get(NotificationStore)).toBe(getIt().get(NotificationStore));
   });
 
   it('keeps a stored layout and install time', async () => {

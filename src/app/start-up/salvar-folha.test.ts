@@ -1,3 +1,4 @@
+import AppLocalizationsEn from '../../l10n/langs/en';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TipoDeAnotacao, type ChangeObject } from '../../core/io/change-object';
@@ -6,7 +7,6 @@ import { documentFromJson, documentToJson, emptySheetDocument, insertAt, type No
 import { FsError } from '../../platform/files/file-system';
 import type { PrefEntry } from '../../platform/preferences/preferences-store';
 import { bool, desmontarAmbienteDasFolhas, montarAmbienteDasFolhas, str, strList, type AmbienteDasFolhas } from '../../sheets/sheets-test-env';
-import { TEXTO_FALHA_AO_SALVAR } from '../aviso-de-nao-salvo';
 
 const terca = new Date(2024, 4, 7);
 const nota = insertAt(emptySheetDocument(), 0, 'buy milk');
@@ -134,7 +134,7 @@ describe('a write that fails', () => {
 
     expect(salvarNotaDaFolha(terca, nota)).toBe(false);
     await expect(salvarHoraDaFolha(terca, hora, '08:00\n')).resolves.toBe(false);
-    expect(mensagens).toEqual([TEXTO_FALHA_AO_SALVAR]);
+    expect(mensagens).toEqual([AppLocalizationsEn.notaNaoFoiSalva]);
     expect(o.registros).toEqual([]);
     expect(env.io.saveStatus.lastSaveOk).toBe(false);
 
@@ -148,5 +148,16 @@ describe('a write that fails', () => {
     expect(mensagens).toHaveLength(2);
     show.mockRestore();
     vi.mocked(console.log).mockRestore();
+  });
+
+  it('a change the browser storage refused gets its own message, in the user\'s language', async () => {
+    env = await montarAmbienteDasFolhas({ languageTag: 'pt-BR' });
+    const mensagens: string[] = [];
+    vi.spyOn(env.layout, 'createAndShowSnackBar').mockImplementation((t) => void mensagens.push(t));
+    const { AppLocalizationsPt } = await import('../../l10n/langs/pt');
+    env.core.textos = AppLocalizationsPt;
+    env.io.saveStatus.reportPersistFailure(['/documents/folhadata/2.txt'], new Error('QuotaExceededError'));
+    expect(mensagens).toEqual([AppLocalizationsPt.alteracoesAindaNaoGuardadas]);
+    expect(mensagens[0]).not.toBe(AppLocalizationsEn.alteracoesAindaNaoGuardadas);
   });
 });

@@ -3,12 +3,26 @@ import type { ConclusaoDownload, FluxoDeBytes, IOImplementation } from '../io/io
 import { deltaToStoredText, type NoteInput } from '../io/note-delta';
 
 /**
+ * Restores an archive; after a restore, a planner in use that the restored list no
+ * longer holds gives way to the main planner, so later edits never go to an unlisted folder.
+ */
+export async function restaurarBackupEConferirEmUso(io: IOImplementation, arquivo: string): Promise<boolean> {
+  const ok = await io.restaurarBackup(arquivo);
+  if (!ok) return false;
+  const emUso = io.prefs.getString('nomeDoPlanejamentoEmUso') ?? '';
+  if (emUso !== '' && !io.getTodosNomePlanejamentos().includes(emUso)) {
+    await io.prefs.setString('nomeDoPlanejamentoEmUso', '');
+  }
+  return true;
+}
+
+/**
  * The drive restore's completion: restore the written archive, then redraw every sheet.
  * The cloud side may pass its own.
  */
 export function conclusaoRestauracaoDrive(io: IOImplementation, redesenharFolhas: () => void): ConclusaoDownload {
   return async (arquivo) => {
-    const ok = await io.restaurarBackup(arquivo);
+    const ok = await restaurarBackupEConferirEmUso(io, arquivo);
     redesenharFolhas();
     return ok;
   };
@@ -89,6 +103,11 @@ export class StorageAdapterImpl {
   }
   apagarDadosDoPlanejamento(name: string): boolean {
     return this.io.apagarDadosDoPlanejamento(name);
+  }
+
+  /** Restores a backup archive (see `restaurarBackupEConferirEmUso`); true when restored. */
+  restaurarBackup(arquivo: string): Promise<boolean> {
+    return restaurarBackupEConferirEmUso(this.io, arquivo);
   }
 
   /** Collects a downloaded backup as "backup.zip" and hands it to the drive restore's completion. */

@@ -8,8 +8,8 @@ import type { Logger } from '../../platform/logger/logger';
 /** Joins the planner names in the list file; a name holding it could not be read back. */
 export const SEPARADOR_LISTA = '.S3P0r0r';
 
-/** Folders of the data folder that are not planners. */
-const RESERVADOS = ['main', 'config', 'intervalohora'];
+/** Folders of the data folder that are not planners, taken in any letter case. */
+const PASTAS_DO_APP = ['config', 'intervalohora'];
 
 /**
  * How a name is used:
@@ -38,9 +38,14 @@ export function nomeValido(nome: unknown, uso: UsoDoNome, separador = SEPARADOR_
   return motivoNomeInvalido(nome, uso, separador) === null;
 }
 
-/** The folders "config" and "intervalohora", and "main", in any letter case. */
+/** The app's own folders "config" and "intervalohora", in any letter case. */
+export function isPastaDoApp(nome: string): boolean {
+  return PASTAS_DO_APP.includes(nome.toLowerCase());
+}
+
+/** The app's own folders, and exactly "main" (the main planner's name): "Main" is a planner like any other. */
 export function isNomeReservado(nome: string): boolean {
-  return RESERVADOS.includes(nome.toLowerCase());
+  return nome === 'main' || isPastaDoApp(nome);
 }
 
 /** Logs a refused name; the caller then does nothing. */

@@ -3,12 +3,14 @@ import { consoleLogger, type Logger } from '../../platform/logger/logger';
 export interface SaveFailure {
   path: string;
   error: unknown;
+  /** The write was refused, or the change did not reach the storage behind. */
+  kind: 'write' | 'persist';
 }
 
 export type SaveStatusListener = (status: { lastSaveOk: boolean; failure: SaveFailure | null }) => void;
 
 /** How a file failed: its write was refused, or its change did not reach the storage behind. */
-type Falha = SaveFailure & { kind: 'write' | 'persist' };
+type Falha = SaveFailure;
 
 /**
  * Whether every planner file the app meant to write is on disk. Writes keep their
@@ -33,8 +35,7 @@ export class SaveStatus {
   }
 
   reportSaveFailure(path: string, error: unknown): void {
-    this.unsaved.set(path, { path, error, kind: 'write' });
-    this.emit({ path, error });
+    this.mark(path, error, 'write');
   }
 
   /** A write reached the file; a change still failing to reach the storage behind stays marked. */
@@ -46,7 +47,7 @@ export class SaveStatus {
   reportPersistFailure(paths: readonly string[], error: unknown): void {
     if (paths.length === 0) return;
     for (const path of paths) this.unsaved.set(path, { path, error, kind: 'persist' });
-    this.emit({ path: paths[0], error });
+    this.emit({ path: paths[0], error, kind: 'persist' });
   }
 
   /** The storage behind now holds the latest change of these paths. */
@@ -69,6 +70,11 @@ export class SaveStatus {
   subscribe(listener: SaveStatusListener): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  private mark(path: string, error: unknown, kind: Falha['kind']): void {
+    this.unsaved.set(path, { path, error, kind });
+    this.emit({ path, error, kind });
   }
 
   private emit(failure: SaveFailure | null): void {

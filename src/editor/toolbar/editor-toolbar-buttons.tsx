@@ -11,9 +11,9 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import { useState, type ComponentType, type CSSProperties, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ComponentType, type CSSProperties, type ReactElement } from 'react';
 import { HexColorPicker } from '../lazy-hex-color-picker';
-import type { EditorController, SelectionStyle } from '../editor-controller';
+import type { EditorController, EditorSelection, SelectionStyle } from '../editor-controller';
 import { argbToHexLower, storedColourToArgb, storedColourToCss } from '../note-colour';
 import type { AlignValue, NoteFormat } from '../note-formats';
 import { currentAlignment, hasFormat, isCheckList, selectAlignment, toggleCheckList, toggleFormat } from './toolbar-actions';
@@ -30,7 +30,8 @@ export interface ToolbarIconButtonProps {
   /** Side of the square button; icon size × the button factor by default. */
   boxSize?: number;
   tooltip?: string;
-  label: string;
+  /** The accessible name; the tooltip when not given. */
+  label?: string;
   active?: boolean;
   disabled?: boolean;
   iconColor?: string;
@@ -47,7 +48,7 @@ export function ToolbarIconButton(props: ToolbarIconButtonProps) {
   const Icon = props.icon;
   const button = (
     <IconButton
-      aria-label={props.label}
+      aria-label={props.label ?? props.tooltip}
       aria-pressed={props.active ?? undefined}
       disabled={props.disabled}
       onMouseDown={(e) => e.preventDefault()}
@@ -71,7 +72,8 @@ export function ToolbarIconButton(props: ToolbarIconButtonProps) {
 interface ControllerButtonProps {
   controller: EditorController;
   iconSize?: number;
-  tooltip?: string;
+  /** Tooltip and accessible name, in the user's language. */
+  tooltip: string;
 }
 
 export function HistoryButton(props: ControllerButtonProps & { undo: boolean; enabled: boolean }) {
@@ -81,7 +83,6 @@ export function HistoryButton(props: ControllerButtonProps & { undo: boolean; en
       icon={undo ? Undo : Redo}
       iconSize={props.iconSize}
       tooltip={props.tooltip}
-      label={undo ? 'undo' : 'redo'}
       disabled={!props.enabled}
       onPress={() => (undo ? controller.undo() : controller.redo())}
     />
@@ -99,7 +100,6 @@ export function ToggleStyleButton(
       icon={props.icon}
       iconSize={props.iconSize}
       tooltip={props.tooltip}
-      label={value === true ? format : `${format} ${value}`}
       active={hasFormat(style, format, value)}
       onPress={() => toggleFormat(controller, style, format, value)}
     />
@@ -113,7 +113,6 @@ export function ToggleCheckListButton(props: ControllerButtonProps & { style: Se
       icon={props.icon}
       iconSize={props.iconSize}
       tooltip={props.tooltip}
-      label="list unchecked"
       active={isCheckList(style)}
       onPress={() => toggleCheckList(controller, style)}
     />
@@ -126,7 +125,6 @@ export function ClearFormatButton(props: ControllerButtonProps & { icon: SvgIcon
       icon={props.icon}
       iconSize={props.iconSize}
       tooltip={props.tooltip}
-      label="clear format"
       onPress={() => props.controller.clearFormatting()}
     />
   );
@@ -139,8 +137,10 @@ const ALIGNMENTS: [AlignValue, SvgIcon][] = [
   ['justify', FormatAlignJustify],
 ];
 
-/** Left, centre, right and justify. */
-export function AlignmentButtons(props: ControllerButtonProps & { style: SelectionStyle }) {
+export type AlignmentNames = Readonly<Record<AlignValue, string>>;
+
+/** Left, centre, right and justify, each named in the user's language. */
+export function AlignmentButtons(props: Omit<ControllerButtonProps, 'tooltip'> & { style: SelectionStyle; names: AlignmentNames }) {
   const { controller, style } = props;
   const current = currentAlignment(style);
   return (
@@ -150,8 +150,7 @@ export function AlignmentButtons(props: ControllerButtonProps & { style: Selecti
           key={align}
           icon={icon}
           iconSize={props.iconSize}
-          tooltip={props.tooltip}
-          label={`align ${align}`}
+          tooltip={props.names[align]}
           active={current === align}
           onPress={() => selectAlignment(controller, style, align)}
         />
@@ -176,19 +175,38 @@ export function ColorButton(
     background: boolean;
     icon: SvgIcon;
     texts: ColorDialogTexts;
+    /** Told when the colour dialog opens and closes, so the owner of the bar keeps it up meanwhile. */
+    onDialogChange?: (open: boolean) => void;
   },
 ): ReactElement {
-  const { controller, style, background } = props;
+  const { controller, style, background, onDialogChange } = props;
   const format: NoteFormat = background ? 'background' : 'color';
   const [picking, setPicking] = useState<string | null>(null);
+  // The dialog takes the focus from the editor; the colour goes where the selection was at the press.
+  const range = useRef<EditorSelection | null>(null);
   const current = style[format];
+  const dialogOpen = picking !== null;
+  const notify = useRef(onDialogChange);
+  notify.current = onDialogChange;
+  useEffect(() => {
+    if (!dialogOpen) return;
+    notify.current?.(true);
+    // Also when the button goes away with its dialog open.
+    return () => notify.current?.(false);
+  }, [dialogOpen]);
   const open = () => {
+    range.current = controller.selection;
     const argb = storedColourToArgb(current);
     setPicking(argb === null ? '#000000' : `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`);
   };
+  const close = () => setPicking(null);
   const confirm = () => {
-    if (picking) controller.formatSelection(format, argbToHexLower((0xff000000 | parseInt(picking.slice(1), 16)) >>> 0));
-    setPicking(null);
+    const at = range.current;
+    if (picking && !controller.isDisposed) {
+      if (at) controller.setSelection(at.index, at.length);
+      controller.formatSelection(format, argbToHexLower((0xff000000 | parseInt(picking.slice(1), 16)) >>> 0));
+    }
+    close();
   };
   return (
     <>
@@ -196,17 +214,16 @@ export function ColorButton(
         icon={props.icon}
         iconSize={props.iconSize}
         tooltip={props.tooltip}
-        label={background ? 'background colour' : 'text colour'}
         iconColor={storedColourToCss(current) ?? undefined}
         onPress={open}
       />
-      <Dialog open={picking !== null} onClose={() => setPicking(null)}>
+      <Dialog open={picking !== null} onClose={close}>
         <DialogTitle>{props.texts.title}</DialogTitle>
         <DialogContent>
           {picking !== null && <HexColorPicker color={picking} onChange={setPicking} />}
         </DialogContent>
         <DialogActions>
-          <Button onClick={() => setPicking(null)}>{props.texts.cancel}</Button>
+          <Button onClick={close}>{props.texts.cancel}</Button>
           <Button onClick={confirm}>{props.texts.confirm}</Button>
         </DialogActions>
       </Dialog>

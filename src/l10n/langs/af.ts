@@ -340,6 +340,7 @@ export const AppLocalizationsAf: AppLocalizations = {
   emailInvalido: 'Voer \'n geldige e-posadres in.',
   muitasTentativas: 'Te veel pogings. Wag \'n oomblik en probeer weer.',
   lembretesNaoPuderamSerLidos: 'Die herinneringe kon nie gelees word nie.',
+  fecharMensagem: 'Sluit boodskap',
 };
 
 Object.freeze(AppLocalizationsAf);

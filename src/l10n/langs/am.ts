@@ -340,6 +340,7 @@ export const AppLocalizationsAm: AppLocalizations = {
   emailInvalido: 'ትክክለኛ የኢሜይል አድራሻ ያስገቡ።',
   muitasTentativas: 'በጣም ብዙ ሙከራዎች። ትንሽ ቆይተው እንደገና ይሞክሩ።',
   lembretesNaoPuderamSerLidos: 'አስታዋሾቹን ማንበብ አልተቻለም።',
+  fecharMensagem: 'መልእክቱን ዝጋ',
 };
 
 Object.freeze(AppLocalizationsAm);

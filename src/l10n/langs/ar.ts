@@ -340,6 +340,7 @@ export const AppLocalizationsAr: AppLocalizations = {
   emailInvalido: 'أدخل عنوان بريد إلكتروني صالحًا.',
   muitasTentativas: 'محاولات كثيرة جدًا. انتظر قليلًا ثم حاول مرة أخرى.',
   lembretesNaoPuderamSerLidos: 'تعذّرت قراءة التذكيرات.',
+  fecharMensagem: 'إغلاق الرسالة',
 };
 
 Object.freeze(AppLocalizationsAr);

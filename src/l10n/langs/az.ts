@@ -340,6 +340,7 @@ export const AppLocalizationsAz: AppLocalizations = {
   emailInvalido: 'Düzgün e-poçt ünvanı daxil edin.',
   muitasTentativas: 'Həddən çox cəhd edildi. Bir az gözləyin və yenidən cəhd edin.',
   lembretesNaoPuderamSerLidos: 'Xatırlatmaları oxumaq mümkün olmadı.',
+  fecharMensagem: 'Mesajı bağla',
 };
 
 Object.freeze(AppLocalizationsAz);

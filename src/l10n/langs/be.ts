@@ -340,6 +340,7 @@ export const AppLocalizationsBe: AppLocalizations = {
   emailInvalido: 'Увядзіце сапраўдны адрас электроннай пошты.',
   muitasTentativas: 'Занадта шмат спроб. Пачакайце крыху і паспрабуйце зноў.',
   lembretesNaoPuderamSerLidos: 'Не ўдалося прачытаць напаміны.',
+  fecharMensagem: 'Закрыць паведамленне',
 };
 
 Object.freeze(AppLocalizationsBe);

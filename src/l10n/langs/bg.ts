@@ -340,6 +340,7 @@ export const AppLocalizationsBg: AppLocalizations = {
   emailInvalido: 'Въведете валиден имейл адрес.',
   muitasTentativas: 'Твърде много опити. Изчакайте малко и опитайте отново.',
   lembretesNaoPuderamSerLidos: 'Напомнянията не можаха да бъдат прочетени.',
+  fecharMensagem: 'Затвори съобщението',
 };
 
 Object.freeze(AppLocalizationsBg);

@@ -340,6 +340,7 @@ export const AppLocalizationsBn: AppLocalizations = {
   emailInvalido: 'একটি সঠিক ইমেল ঠিকানা লিখুন।',
   muitasTentativas: 'অনেকবার চেষ্টা করা হয়েছে। কিছুক্ষণ অপেক্ষা করে আবার চেষ্টা করুন।',
   lembretesNaoPuderamSerLidos: 'রিমাইন্ডারগুলো পড়া যায়নি।',
+  fecharMensagem: 'বার্তা বন্ধ করুন',
 };
 
 Object.freeze(AppLocalizationsBn);

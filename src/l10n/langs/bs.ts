@@ -340,6 +340,7 @@ export const AppLocalizationsBs: AppLocalizations = {
   emailInvalido: 'Unesite ispravnu e-mail adresu.',
   muitasTentativas: 'Previše pokušaja. Sačekajte trenutak i pokušajte ponovo.',
   lembretesNaoPuderamSerLidos: 'Podsjetnici se nisu mogli pročitati.',
+  fecharMensagem: 'Zatvori poruku',
 };
 
 Object.freeze(AppLocalizationsBs);

@@ -340,6 +340,7 @@ export const AppLocalizationsCa: AppLocalizations = {
   emailInvalido: 'Introdueix una adreça de correu electrònic vàlida.',
   muitasTentativas: 'Massa intents. Espera un moment i torna-ho a provar.',
   lembretesNaoPuderamSerLidos: 'No s’han pogut llegir els recordatoris.',
+  fecharMensagem: 'Tanca el missatge',
 };
 
 Object.freeze(AppLocalizationsCa);

@@ -340,6 +340,7 @@ export const AppLocalizationsCs: AppLocalizations = {
   emailInvalido: 'Zadejte platnou e-mailovou adresu.',
   muitasTentativas: 'Příliš mnoho pokusů. Chvíli počkejte a zkuste to znovu.',
   lembretesNaoPuderamSerLidos: 'Připomínky se nepodařilo načíst.',
+  fecharMensagem: 'Zavřít zprávu',
 };
 
 Object.freeze(AppLocalizationsCs);

@@ -340,6 +340,7 @@ export const AppLocalizationsDa: AppLocalizations = {
   emailInvalido: 'Angiv en gyldig e-mailadresse.',
   muitasTentativas: 'For mange forsøg. Vent et øjeblik, og prøv igen.',
   lembretesNaoPuderamSerLidos: 'Påmindelserne kunne ikke læses.',
+  fecharMensagem: 'Luk besked',
 };
 
 Object.freeze(AppLocalizationsDa);

@@ -340,6 +340,7 @@ export const AppLocalizationsDe: AppLocalizations = {
   emailInvalido: 'Gib eine gültige E-Mail-Adresse ein.',
   muitasTentativas: 'Zu viele Versuche. Warte einen Moment und versuche es erneut.',
   lembretesNaoPuderamSerLidos: 'Die Erinnerungen konnten nicht gelesen werden.',
+  fecharMensagem: 'Meldung schließen',
 };
 
 Object.freeze(AppLocalizationsDe);

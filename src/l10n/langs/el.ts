@@ -340,6 +340,7 @@ export const AppLocalizationsEl: AppLocalizations = {
   emailInvalido: 'Εισαγάγετε μια έγκυρη διεύθυνση ηλεκτρονικού ταχυδρομείου.',
   muitasTentativas: 'Πάρα πολλές προσπάθειες. Περιμένετε λίγο και δοκιμάστε ξανά.',
   lembretesNaoPuderamSerLidos: 'Δεν ήταν δυνατή η ανάγνωση των υπενθυμίσεων.',
+  fecharMensagem: 'Κλείσιμο μηνύματος',
 };
 
 Object.freeze(AppLocalizationsEl);

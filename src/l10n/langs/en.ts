@@ -340,6 +340,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   emailInvalido: 'Enter a valid e-mail address.',
   muitasTentativas: 'Too many attempts. Wait a moment and try again.',
   lembretesNaoPuderamSerLidos: 'The reminders could not be read.',
+  fecharMensagem: 'Close message',
 };
 
 Object.freeze(AppLocalizationsEn);

@@ -340,6 +340,7 @@ export const AppLocalizationsEs: AppLocalizations = {
   emailInvalido: 'Introduce una dirección de correo electrónico válida.',
   muitasTentativas: 'Demasiados intentos. Espera un momento y vuelve a intentarlo.',
   lembretesNaoPuderamSerLidos: 'No se pudieron leer los recordatorios.',
+  fecharMensagem: 'Cerrar mensaje',
 };
 
 Object.freeze(AppLocalizationsEs);

@@ -340,6 +340,7 @@ export const AppLocalizationsEt: AppLocalizations = {
   emailInvalido: 'Sisesta kehtiv e-posti aadress.',
   muitasTentativas: 'Liiga palju katseid. Oota hetk ja proovi uuesti.',
   lembretesNaoPuderamSerLidos: 'Meeldetuletusi ei õnnestunud lugeda.',
+  fecharMensagem: 'Sulge teade',
 };
 
 Object.freeze(AppLocalizationsEt);

@@ -340,6 +340,7 @@ export const AppLocalizationsEu: AppLocalizations = {
   emailInvalido: 'Idatzi baliozko helbide elektroniko bat.',
   muitasTentativas: 'Saiakera gehiegi. Itxaron une bat eta saiatu berriro.',
   lembretesNaoPuderamSerLidos: 'Ezin izan dira oroigarriak irakurri.',
+  fecharMensagem: 'Itxi mezua',
 };
 
 Object.freeze(AppLocalizationsEu);

@@ -340,6 +340,7 @@ export const AppLocalizationsFa: AppLocalizations = {
   emailInvalido: 'یک نشانی ایمیل معتبر وارد کنید.',
   muitasTentativas: 'تلاش های بیش از حد. لحظه ای صبر کنید و دوباره امتحان کنید.',
   lembretesNaoPuderamSerLidos: 'یادآورها خوانده نشدند.',
+  fecharMensagem: 'بستن پیام',
 };
 
 Object.freeze(AppLocalizationsFa);

@@ -340,6 +340,7 @@ export const AppLocalizationsFi: AppLocalizations = {
   emailInvalido: 'Anna kelvollinen sähköpostiosoite.',
   muitasTentativas: 'Liian monta yritystä. Odota hetki ja yritä uudelleen.',
   lembretesNaoPuderamSerLidos: 'Muistutuksia ei voitu lukea.',
+  fecharMensagem: 'Sulje ilmoitus',
 };
 
 Object.freeze(AppLocalizationsFi);

@@ -340,6 +340,7 @@ export const AppLocalizationsFil: AppLocalizations = {
   emailInvalido: 'Maglagay ng wastong email address.',
   muitasTentativas: 'Masyadong maraming pagsubok. Maghintay sandali at subukan ulit.',
   lembretesNaoPuderamSerLidos: 'Hindi mabasa ang mga paalala.',
+  fecharMensagem: 'Isara ang mensahe',
 };
 
 Object.freeze(AppLocalizationsFil);

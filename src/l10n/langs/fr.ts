@@ -340,6 +340,7 @@ export const AppLocalizationsFr: AppLocalizations = {
   emailInvalido: 'Saisissez une adresse e-mail valide.',
   muitasTentativas: 'Trop de tentatives. Patientez un instant et réessayez.',
   lembretesNaoPuderamSerLidos: 'Les rappels n’ont pas pu être lus.',
+  fecharMensagem: 'Fermer le message',
 };
 
 Object.freeze(AppLocalizationsFr);

@@ -340,6 +340,7 @@ export const AppLocalizationsGl: AppLocalizations = {
   emailInvalido: 'Introduce un enderezo de correo electrónico válido.',
   muitasTentativas: 'Demasiados intentos. Agarda un momento e téntao de novo.',
   lembretesNaoPuderamSerLidos: 'Non se puideron ler os recordatorios.',
+  fecharMensagem: 'Pechar a mensaxe',
 };
 
 Object.freeze(AppLocalizationsGl);

@@ -340,6 +340,7 @@ export const AppLocalizationsGu: AppLocalizations = {
   emailInvalido: 'માન્ય ઇમેઇલ સરનામું દાખલ કરો.',
   muitasTentativas: 'ઘણા બધા પ્રયાસો થયા. થોડી વાર રાહ જુઓ અને ફરી પ્રયાસ કરો.',
   lembretesNaoPuderamSerLidos: 'રિમાઇન્ડર વાંચી શકાયા નહીં.',
+  fecharMensagem: 'સંદેશ બંધ કરો',
 };
 
 Object.freeze(AppLocalizationsGu);

@@ -340,6 +340,7 @@ export const AppLocalizationsHe: AppLocalizations = {
   emailInvalido: 'הזינו כתובת אימייל תקינה.',
   muitasTentativas: 'יותר מדי ניסיונות. המתינו רגע ונסו שוב.',
   lembretesNaoPuderamSerLidos: 'לא ניתן היה לקרוא את התזכורות.',
+  fecharMensagem: 'סגירת ההודעה',
 };
 
 Object.freeze(AppLocalizationsHe);

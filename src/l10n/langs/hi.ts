@@ -340,6 +340,7 @@ export const AppLocalizationsHi: AppLocalizations = {
   emailInvalido: 'मान्य ईमेल पता दर्ज करें।',
   muitasTentativas: 'बहुत ज़्यादा कोशिशें हुईं। थोड़ी देर रुकें और फिर से कोशिश करें।',
   lembretesNaoPuderamSerLidos: 'रिमाइंडर पढ़े नहीं जा सके।',
+  fecharMensagem: 'संदेश बंद करें',
 };
 
 Object.freeze(AppLocalizationsHi);

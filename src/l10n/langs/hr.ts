@@ -340,6 +340,7 @@ export const AppLocalizationsHr: AppLocalizations = {
   emailInvalido: 'Unesite valjanu adresu e-pošte.',
   muitasTentativas: 'Previše pokušaja. Pričekajte trenutak i pokušajte ponovno.',
   lembretesNaoPuderamSerLidos: 'Podsjetnici se nisu mogli pročitati.',
+  fecharMensagem: 'Zatvori poruku',
 };
 
 Object.freeze(AppLocalizationsHr);

@@ -340,6 +340,7 @@ export const AppLocalizationsHu: AppLocalizations = {
   emailInvalido: 'Adj meg egy érvényes e-mail-címet.',
   muitasTentativas: 'Túl sok próbálkozás. Várj egy kicsit, és próbáld újra.',
   lembretesNaoPuderamSerLidos: 'Az emlékeztetőket nem sikerült beolvasni.',
+  fecharMensagem: 'Üzenet bezárása',
 };
 
 Object.freeze(AppLocalizationsHu);

@@ -340,6 +340,7 @@ export const AppLocalizationsHy: AppLocalizations = {
   emailInvalido: 'Մուտքագրեք վավեր էլ. փոստի հասցե։',
   muitasTentativas: 'Չափազանց շատ փորձեր։ Մի պահ սպասեք և փորձեք նորից։',
   lembretesNaoPuderamSerLidos: 'Չհաջողվեց կարդալ հիշեցումները։',
+  fecharMensagem: 'Փակել հաղորդագրությունը',
 };
 
 Object.freeze(AppLocalizationsHy);

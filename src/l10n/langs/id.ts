@@ -340,6 +340,7 @@ export const AppLocalizationsId: AppLocalizations = {
   emailInvalido: 'Masukkan alamat email yang valid.',
   muitasTentativas: 'Terlalu banyak percobaan. Tunggu sebentar dan coba lagi.',
   lembretesNaoPuderamSerLidos: 'Pengingat tidak dapat dibaca.',
+  fecharMensagem: 'Tutup pesan',
 };
 
 Object.freeze(AppLocalizationsId);

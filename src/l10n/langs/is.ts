@@ -340,6 +340,7 @@ export const AppLocalizationsIs: AppLocalizations = {
   emailInvalido: 'Sláðu inn gilt netfang.',
   muitasTentativas: 'Of margar tilraunir. Bíddu augnablik og reyndu aftur.',
   lembretesNaoPuderamSerLidos: 'Ekki tókst að lesa áminningarnar.',
+  fecharMensagem: 'Loka skilaboðum',
 };
 
 Object.freeze(AppLocalizationsIs);

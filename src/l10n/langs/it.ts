@@ -340,6 +340,7 @@ export const AppLocalizationsIt: AppLocalizations = {
   emailInvalido: 'Inserisci un indirizzo email valido.',
   muitasTentativas: 'Troppi tentativi. Attendi un momento e riprova.',
   lembretesNaoPuderamSerLidos: 'Non è stato possibile leggere i promemoria.',
+  fecharMensagem: 'Chiudi messaggio',
 };
 
 Object.freeze(AppLocalizationsIt);

@@ -340,6 +340,7 @@ export const AppLocalizationsJa: AppLocalizations = {
   emailInvalido: '有効なメールアドレスを入力してください。',
   muitasTentativas: '試行回数が多すぎます。しばらく待ってから、もう一度お試しください。',
   lembretesNaoPuderamSerLidos: 'リマインダーを読み込めませんでした。',
+  fecharMensagem: 'メッセージを閉じる',
 };
 
 Object.freeze(AppLocalizationsJa);

@@ -340,6 +340,7 @@ export const AppLocalizationsKa: AppLocalizations = {
   emailInvalido: 'შეიყვანეთ სწორი ელფოსტის მისამართი.',
   muitasTentativas: 'ძალიან ბევრი მცდელობა. ცოტა ხანს მოიცადეთ და სცადეთ ხელახლა.',
   lembretesNaoPuderamSerLidos: 'შეხსენებების წაკითხვა ვერ მოხერხდა.',
+  fecharMensagem: 'შეტყობინების დახურვა',
 };
 
 Object.freeze(AppLocalizationsKa);

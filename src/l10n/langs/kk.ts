@@ -340,6 +340,7 @@ export const AppLocalizationsKk: AppLocalizations = {
   emailInvalido: 'Жарамды электрондық пошта мекенжайын енгізіңіз.',
   muitasTentativas: 'Тым көп әрекет жасалды. Біраз күтіп, қайталап көріңіз.',
   lembretesNaoPuderamSerLidos: 'Еске салғыштарды оқу мүмкін болмады.',
+  fecharMensagem: 'Хабарды жабу',
 };
 
 Object.freeze(AppLocalizationsKk);

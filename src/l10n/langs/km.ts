@@ -340,6 +340,7 @@ export const AppLocalizationsKm: AppLocalizations = {
   emailInvalido: 'សូមបញ្ចូលអាសយដ្ឋានអ៊ីមែលដែលត្រឹមត្រូវ។',
   muitasTentativas: 'ការព្យាយាមច្រើនដងពេក។ សូមរង់ចាំបន្តិច ហើយព្យាយាមម្ដងទៀត។',
   lembretesNaoPuderamSerLidos: 'មិនអាចអានការរំលឹកបានទេ។',
+  fecharMensagem: 'បិទសារ',
 };
 
 Object.freeze(AppLocalizationsKm);

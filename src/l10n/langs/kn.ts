@@ -340,6 +340,7 @@ export const AppLocalizationsKn: AppLocalizations = {
   emailInvalido: 'ಮಾನ್ಯವಾದ ಇಮೇಲ್ ವಿಳಾಸವನ್ನು ನಮೂದಿಸಿ.',
   muitasTentativas: 'ತುಂಬಾ ಹೆಚ್ಚು ಪ್ರಯತ್ನಗಳು. ಸ್ವಲ್ಪ ಹೊತ್ತು ಕಾಯಿರಿ ಮತ್ತು ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.',
   lembretesNaoPuderamSerLidos: 'ಜ್ಞಾಪನೆಗಳನ್ನು ಓದಲು ಸಾಧ್ಯವಾಗಲಿಲ್ಲ.',
+  fecharMensagem: 'ಸಂದೇಶ ಮುಚ್ಚಿ',
 };
 
 Object.freeze(AppLocalizationsKn);

@@ -340,6 +340,7 @@ export const AppLocalizationsKo: AppLocalizations = {
   emailInvalido: '올바른 이메일 주소를 입력하세요.',
   muitasTentativas: '시도 횟수가 너무 많습니다. 잠시 기다린 후 다시 시도하세요.',
   lembretesNaoPuderamSerLidos: '알림을 읽을 수 없습니다.',
+  fecharMensagem: '메시지 닫기',
 };
 
 Object.freeze(AppLocalizationsKo);

@@ -340,6 +340,7 @@ export const AppLocalizationsKy: AppLocalizations = {
   emailInvalido: 'Жарактуу электрондук почта дарегин киргизиңиз.',
   muitasTentativas: 'Аракеттер өтө көп болду. Бир аз күтүп, кайра аракет кылыңыз.',
   lembretesNaoPuderamSerLidos: 'Эскертмелерди окуу мүмкүн болгон жок.',
+  fecharMensagem: 'Билдирүүнү жабуу',
 };
 
 Object.freeze(AppLocalizationsKy);

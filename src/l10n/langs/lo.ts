@@ -340,6 +340,7 @@ export const AppLocalizationsLo: AppLocalizations = {
   emailInvalido: 'ກະລຸນາປ້ອນທີ່ຢູ່ອີເມວທີ່ຖືກຕ້ອງ.',
   muitasTentativas: 'ພະຍາຍາມຫຼາຍເທື່ອເກີນໄປ. ກະລຸນາລໍຖ້າຈັກໜ້ອຍ ແລ້ວລອງໃໝ່.',
   lembretesNaoPuderamSerLidos: 'ບໍ່ສາມາດອ່ານການແຈ້ງເຕືອນໄດ້.',
+  fecharMensagem: 'ປິດຂໍ້ຄວາມ',
 };
 
 Object.freeze(AppLocalizationsLo);

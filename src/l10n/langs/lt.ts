@@ -340,6 +340,7 @@ export const AppLocalizationsLt: AppLocalizations = {
   emailInvalido: 'Įveskite galiojantį el. pašto adresą.',
   muitasTentativas: 'Per daug bandymų. Šiek tiek palaukite ir bandykite dar kartą.',
   lembretesNaoPuderamSerLidos: 'Nepavyko nuskaityti priminimų.',
+  fecharMensagem: 'Uždaryti pranešimą',
 };
 
 Object.freeze(AppLocalizationsLt);

@@ -340,6 +340,7 @@ export const AppLocalizationsLv: AppLocalizations = {
   emailInvalido: 'Ievadiet derīgu e-pasta adresi.',
   muitasTentativas: 'Pārāk daudz mēģinājumu. Brīdi uzgaidiet un mēģiniet vēlreiz.',
   lembretesNaoPuderamSerLidos: 'Atgādinājumus neizdevās nolasīt.',
+  fecharMensagem: 'Aizvērt ziņojumu',
 };
 
 Object.freeze(AppLocalizationsLv);

@@ -340,6 +340,7 @@ export const AppLocalizationsMk: AppLocalizations = {
   emailInvalido: 'Внесете важечка адреса на е-пошта.',
   muitasTentativas: 'Премногу обиди. Почекајте малку и обидете се повторно.',
   lembretesNaoPuderamSerLidos: 'Потсетниците не можеа да се прочитаат.',
+  fecharMensagem: 'Затвори ја пораката',
 };
 
 Object.freeze(AppLocalizationsMk);

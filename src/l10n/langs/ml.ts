@@ -340,6 +340,7 @@ export const AppLocalizationsMl: AppLocalizations = {
   emailInvalido: 'സാധുവായ ഒരു ഇമെയിൽ വിലാസം നൽകുക.',
   muitasTentativas: 'വളരെയധികം ശ്രമങ്ങൾ. അൽപ്പസമയം കാത്തിരുന്ന് വീണ്ടും ശ്രമിക്കുക.',
   lembretesNaoPuderamSerLidos: 'ഓർമ്മപ്പെടുത്തലുകൾ വായിക്കാനായില്ല.',
+  fecharMensagem: 'സന്ദേശം അടയ്ക്കുക',
 };
 
 Object.freeze(AppLocalizationsMl);

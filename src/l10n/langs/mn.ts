@@ -340,6 +340,7 @@ export const AppLocalizationsMn: AppLocalizations = {
   emailInvalido: 'Зөв имэйл хаяг оруулна уу.',
   muitasTentativas: 'Хэт олон удаа оролдлоо. Түр хүлээгээд дахин оролдоно уу.',
   lembretesNaoPuderamSerLidos: 'Сануулгуудыг уншиж чадсангүй.',
+  fecharMensagem: 'Мессежийг хаах',
 };
 
 Object.freeze(AppLocalizationsMn);

@@ -340,6 +340,7 @@ export const AppLocalizationsMr: AppLocalizations = {
   emailInvalido: 'वैध ईमेल पत्ता प्रविष्ट करा.',
   muitasTentativas: 'खूप जास्त प्रयत्न झाले. थोडा वेळ थांबा आणि पुन्हा प्रयत्न करा.',
   lembretesNaoPuderamSerLidos: 'स्मरणपत्रे वाचता आली नाहीत.',
+  fecharMensagem: 'संदेश बंद करा',
 };
 
 Object.freeze(AppLocalizationsMr);

@@ -340,6 +340,7 @@ export const AppLocalizationsMs: AppLocalizations = {
   emailInvalido: 'Masukkan alamat e-mel yang sah.',
   muitasTentativas: 'Terlalu banyak percubaan. Tunggu sebentar dan cuba lagi.',
   lembretesNaoPuderamSerLidos: 'Peringatan tidak dapat dibaca.',
+  fecharMensagem: 'Tutup mesej',
 };
 
 Object.freeze(AppLocalizationsMs);

@@ -340,6 +340,7 @@ export const AppLocalizationsMy: AppLocalizations = {
   emailInvalido: 'မှန်ကန်သော အီးမေးလ်လိပ်စာကို ထည့်ပါ။',
   muitasTentativas: 'ကြိုးစားမှု အကြိမ်များလွန်းပါသည်။ ခဏစောင့်ပြီး ထပ်စမ်းကြည့်ပါ။',
   lembretesNaoPuderamSerLidos: 'သတိပေးချက်များကို ဖတ်၍မရပါ။',
+  fecharMensagem: 'မက်ဆေ့ချ်ကို ပိတ်ရန်',
 };
 
 Object.freeze(AppLocalizationsMy);

@@ -340,6 +340,7 @@ export const AppLocalizationsNb: AppLocalizations = {
   emailInvalido: 'Skriv inn en gyldig e-postadresse.',
   muitasTentativas: 'For mange forsøk. Vent litt og prøv igjen.',
   lembretesNaoPuderamSerLidos: 'Påminnelsene kunne ikke leses.',
+  fecharMensagem: 'Lukk meldingen',
 };
 
 Object.freeze(AppLocalizationsNb);

@@ -340,6 +340,7 @@ export const AppLocalizationsNe: AppLocalizations = {
   emailInvalido: 'मान्य इमेल ठेगाना प्रविष्ट गर्नुहोस्।',
   muitasTentativas: 'धेरै पटक प्रयास भयो। केही बेर पर्खेर फेरि प्रयास गर्नुहोस्।',
   lembretesNaoPuderamSerLidos: 'रिमाइन्डरहरू पढ्न सकिएन।',
+  fecharMensagem: 'सन्देश बन्द गर्नुहोस्',
 };
 
 Object.freeze(AppLocalizationsNe);

@@ -340,6 +340,7 @@ export const AppLocalizationsNl: AppLocalizations = {
   emailInvalido: 'Voer een geldig e-mailadres in.',
   muitasTentativas: 'Te veel pogingen. Wacht even en probeer het opnieuw.',
   lembretesNaoPuderamSerLidos: 'De herinneringen konden niet worden gelezen.',
+  fecharMensagem: 'Melding sluiten',
 };
 
 Object.freeze(AppLocalizationsNl);

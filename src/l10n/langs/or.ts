@@ -340,6 +340,7 @@ export const AppLocalizationsOr: AppLocalizations = {
   emailInvalido: 'ଏକ ବୈଧ ଇମେଲ ଠିକଣା ଲେଖନ୍ତୁ।',
   muitasTentativas: 'ବହୁତ ଅଧିକ ଚେଷ୍ଟା। ଟିକେ ଅପେକ୍ଷା କରି ପୁଣି ଚେଷ୍ଟା କରନ୍ତୁ।',
   lembretesNaoPuderamSerLidos: 'ସ୍ମାରକଗୁଡ଼ିକ ପଢ଼ାଯାଇପାରିଲା ନାହିଁ।',
+  fecharMensagem: 'ବାର୍ତ୍ତା ବନ୍ଦ କରନ୍ତୁ',
 };
 
 Object.freeze(AppLocalizationsOr);

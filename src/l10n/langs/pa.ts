@@ -340,6 +340,7 @@ export const AppLocalizationsPa: AppLocalizations = {
   emailInvalido: 'ਇੱਕ ਵੈਧ ਈਮੇਲ ਪਤਾ ਦਰਜ ਕਰੋ।',
   muitasTentativas: 'ਬਹੁਤ ਜ਼ਿਆਦਾ ਕੋਸ਼ਿਸ਼ਾਂ। ਥੋੜ੍ਹੀ ਦੇਰ ਉਡੀਕ ਕਰੋ ਅਤੇ ਦੁਬਾਰਾ ਕੋਸ਼ਿਸ਼ ਕਰੋ।',
   lembretesNaoPuderamSerLidos: 'ਰੀਮਾਈਂਡਰ ਪੜ੍ਹੇ ਨਹੀਂ ਜਾ ਸਕੇ।',
+  fecharMensagem: 'ਸੁਨੇਹਾ ਬੰਦ ਕਰੋ',
 };
 
 Object.freeze(AppLocalizationsPa);

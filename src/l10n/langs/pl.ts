@@ -340,6 +340,7 @@ export const AppLocalizationsPl: AppLocalizations = {
   emailInvalido: 'Wpisz prawidłowy adres e-mail.',
   muitasTentativas: 'Zbyt wiele prób. Poczekaj chwilę i spróbuj ponownie.',
   lembretesNaoPuderamSerLidos: 'Nie udało się odczytać przypomnień.',
+  fecharMensagem: 'Zamknij komunikat',
 };
 
 Object.freeze(AppLocalizationsPl);

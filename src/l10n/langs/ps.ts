@@ -340,6 +340,7 @@ export const AppLocalizationsPs: AppLocalizations = {
   emailInvalido: 'د برېښنالیک سمه پته ولیکئ.',
   muitasTentativas: 'ډېرې هڅې وشوې. لږ صبر وکړئ او بیا هڅه وکړئ.',
   lembretesNaoPuderamSerLidos: 'یادونې ونه لوستل شوې.',
+  fecharMensagem: 'پیغام وتړئ',
 };
 
 Object.freeze(AppLocalizationsPs);

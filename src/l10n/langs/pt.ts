@@ -340,6 +340,7 @@ export const AppLocalizationsPt: AppLocalizations = {
   emailInvalido: 'Digite um endereço de e-mail válido.',
   muitasTentativas: 'Muitas tentativas. Aguarde um momento e tente novamente.',
   lembretesNaoPuderamSerLidos: 'Não foi possível ler os lembretes.',
+  fecharMensagem: 'Fechar mensagem',
 };
 
 Object.freeze(AppLocalizationsPt);

@@ -340,6 +340,7 @@ export const AppLocalizationsRo: AppLocalizations = {
   emailInvalido: 'Introdu o adresă de e-mail validă.',
   muitasTentativas: 'Prea multe încercări. Așteaptă puțin și încearcă din nou.',
   lembretesNaoPuderamSerLidos: 'Mementourile nu au putut fi citite.',
+  fecharMensagem: 'Închide mesajul',
 };
 
 Object.freeze(AppLocalizationsRo);

@@ -340,6 +340,7 @@ export const AppLocalizationsRu: AppLocalizations = {
   emailInvalido: 'Введите правильный адрес электронной почты.',
   muitasTentativas: 'Слишком много попыток. Подождите немного и попробуйте снова.',
   lembretesNaoPuderamSerLidos: 'Не удалось прочитать напоминания.',
+  fecharMensagem: 'Закрыть сообщение',
 };
 
 Object.freeze(AppLocalizationsRu);

@@ -340,6 +340,7 @@ export const AppLocalizationsSi: AppLocalizations = {
   emailInvalido: 'වලංගු ඊමේල් ලිපිනයක් ඇතුළත් කරන්න.',
   muitasTentativas: 'උත්සාහයන් ඕනෑවට වඩා වැඩියි. මොහොතක් රැඳී සිට නැවත උත්සාහ කරන්න.',
   lembretesNaoPuderamSerLidos: 'සිහිකැඳවීම් කියවිය නොහැකි විය.',
+  fecharMensagem: 'පණිවිඩය වසන්න',
 };
 
 Object.freeze(AppLocalizationsSi);

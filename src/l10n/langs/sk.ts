@@ -340,6 +340,7 @@ export const AppLocalizationsSk: AppLocalizations = {
   emailInvalido: 'Zadajte platnú e-mailovú adresu.',
   muitasTentativas: 'Príliš veľa pokusov. Chvíľu počkajte a skúste to znova.',
   lembretesNaoPuderamSerLidos: 'Pripomienky sa nepodarilo načítať.',
+  fecharMensagem: 'Zavrieť správu',
 };
 
 Object.freeze(AppLocalizationsSk);

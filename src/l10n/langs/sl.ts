@@ -340,6 +340,7 @@ export const AppLocalizationsSl: AppLocalizations = {
   emailInvalido: 'Vnesite veljaven e-poštni naslov.',
   muitasTentativas: 'Preveč poskusov. Malo počakajte in poskusite znova.',
   lembretesNaoPuderamSerLidos: 'Opomnikov ni bilo mogoče prebrati.',
+  fecharMensagem: 'Zapri sporočilo',
 };
 
 Object.freeze(AppLocalizationsSl);

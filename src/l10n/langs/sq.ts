@@ -340,6 +340,7 @@ export const AppLocalizationsSq: AppLocalizations = {
   emailInvalido: 'Fut një adresë email të vlefshme.',
   muitasTentativas: 'Shumë përpjekje. Prit pak dhe provo përsëri.',
   lembretesNaoPuderamSerLidos: 'Kujtesat nuk mund të lexoheshin.',
+  fecharMensagem: 'Mbyll mesazhin',
 };
 
 Object.freeze(AppLocalizationsSq);

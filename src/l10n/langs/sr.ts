@@ -340,6 +340,7 @@ export const AppLocalizationsSr: AppLocalizations = {
   emailInvalido: 'Унесите исправну имејл адресу.',
   muitasTentativas: 'Превише покушаја. Сачекајте мало и покушајте поново.',
   lembretesNaoPuderamSerLidos: 'Подсетници нису могли да се прочитају.',
+  fecharMensagem: 'Затвори поруку',
 };
 
 Object.freeze(AppLocalizationsSr);

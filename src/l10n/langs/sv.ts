@@ -340,6 +340,7 @@ export const AppLocalizationsSv: AppLocalizations = {
   emailInvalido: 'Ange en giltig e-postadress.',
   muitasTentativas: 'För många försök. Vänta en stund och försök igen.',
   lembretesNaoPuderamSerLidos: 'Påminnelserna kunde inte läsas.',
+  fecharMensagem: 'Stäng meddelandet',
 };
 
 Object.freeze(AppLocalizationsSv);

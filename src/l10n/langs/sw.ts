@@ -340,6 +340,7 @@ export const AppLocalizationsSw: AppLocalizations = {
   emailInvalido: 'Weka anwani sahihi ya barua pepe.',
   muitasTentativas: 'Umejaribu mara nyingi mno. Subiri kidogo kisha ujaribu tena.',
   lembretesNaoPuderamSerLidos: 'Vikumbusho havikuweza kusomwa.',
+  fecharMensagem: 'Funga ujumbe',
 };
 
 Object.freeze(AppLocalizationsSw);

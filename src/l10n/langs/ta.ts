@@ -340,6 +340,7 @@ export const AppLocalizationsTa: AppLocalizations = {
   emailInvalido: 'சரியான மின்னஞ்சல் முகவரியை உள்ளிடவும்.',
   muitasTentativas: 'பல முறை முயன்றுவிட்டீர்கள். சிறிது நேரம் காத்திருந்து மீண்டும் முயலவும்.',
   lembretesNaoPuderamSerLidos: 'நினைவூட்டல்களைப் படிக்க முடியவில்லை.',
+  fecharMensagem: 'செய்தியை மூடு',
 };
 
 Object.freeze(AppLocalizationsTa);

@@ -340,6 +340,7 @@ export const AppLocalizationsTe: AppLocalizations = {
   emailInvalido: 'చెల్లుబాటయ్యే ఈమెయిల్ చిరునామాను నమోదు చేయండి.',
   muitasTentativas: 'చాలా ఎక్కువ ప్రయత్నాలు. కొద్దిసేపు ఆగి మళ్లీ ప్రయత్నించండి.',
   lembretesNaoPuderamSerLidos: 'రిమైండర్‌లను చదవలేకపోయాము.',
+  fecharMensagem: 'సందేశాన్ని మూసివేయండి',
 };
 
 Object.freeze(AppLocalizationsTe);

@@ -340,6 +340,7 @@ export const AppLocalizationsTh: AppLocalizations = {
   emailInvalido: 'ป้อนที่อยู่อีเมลที่ถูกต้อง',
   muitasTentativas: 'พยายามหลายครั้งเกินไป โปรดรอสักครู่แล้วลองอีกครั้ง',
   lembretesNaoPuderamSerLidos: 'ไม่สามารถอ่านการแจ้งเตือนได้',
+  fecharMensagem: 'ปิดข้อความ',
 };
 
 Object.freeze(AppLocalizationsTh);

@@ -340,6 +340,7 @@ export const AppLocalizationsTr: AppLocalizations = {
   emailInvalido: 'Geçerli bir e-posta adresi girin.',
   muitasTentativas: 'Çok fazla deneme yapıldı. Biraz bekleyip tekrar deneyin.',
   lembretesNaoPuderamSerLidos: 'Hatırlatıcılar okunamadı.',
+  fecharMensagem: 'Mesajı kapat',
 };
 
 Object.freeze(AppLocalizationsTr);

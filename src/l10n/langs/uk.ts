@@ -340,6 +340,7 @@ export const AppLocalizationsUk: AppLocalizations = {
   emailInvalido: 'Введіть правильну адресу електронної пошти.',
   muitasTentativas: 'Забагато спроб. Зачекайте трохи й спробуйте знову.',
   lembretesNaoPuderamSerLidos: 'Не вдалося прочитати нагадування.',
+  fecharMensagem: 'Закрити повідомлення',
 };
 
 Object.freeze(AppLocalizationsUk);

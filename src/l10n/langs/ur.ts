@@ -340,6 +340,7 @@ export const AppLocalizationsUr: AppLocalizations = {
   emailInvalido: 'درست ای میل پتہ درج کریں۔',
   muitasTentativas: 'بہت زیادہ کوششیں۔ تھوڑا انتظار کریں اور دوبارہ کوشش کریں۔',
   lembretesNaoPuderamSerLidos: 'یاد دہانیاں پڑھی نہیں جا سکیں۔',
+  fecharMensagem: 'پیغام بند کریں',
 };
 
 Object.freeze(AppLocalizationsUr);

@@ -340,6 +340,7 @@ export const AppLocalizationsUz: AppLocalizations = {
   emailInvalido: 'Toʻgʻri elektron pochta manzilini kiriting.',
   muitasTentativas: 'Urinishlar juda koʻp. Biroz kuting va qaytadan urining.',
   lembretesNaoPuderamSerLidos: 'Eslatmalarni oʻqib boʻlmadi.',
+  fecharMensagem: 'Xabarni yopish',
 };
 
 Object.freeze(AppLocalizationsUz);

@@ -340,6 +340,7 @@ export const AppLocalizationsVi: AppLocalizations = {
   emailInvalido: 'Hãy nhập địa chỉ email hợp lệ.',
   muitasTentativas: 'Quá nhiều lần thử. Hãy đợi một lát rồi thử lại.',
   lembretesNaoPuderamSerLidos: 'Không thể đọc các lời nhắc.',
+  fecharMensagem: 'Đóng thông báo',
 };
 
 Object.freeze(AppLocalizationsVi);

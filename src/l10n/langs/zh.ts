@@ -340,6 +340,7 @@ export const AppLocalizationsZh: AppLocalizations = {
   emailInvalido: '请输入有效的邮箱地址。',
   muitasTentativas: '尝试次数过多。请稍候再试。',
   lembretesNaoPuderamSerLidos: '无法读取提醒。',
+  fecharMensagem: '关闭消息',
 };
 
 Object.freeze(AppLocalizationsZh);

@@ -340,6 +340,7 @@ export const AppLocalizationsZu: AppLocalizations = {
   emailInvalido: 'Faka ikheli le-imeyili elivumelekile.',
   muitasTentativas: 'Imizamo iminingi kakhulu. Linda kancane bese uzama futhi.',
   lembretesNaoPuderamSerLidos: 'Izikhumbuzi azikwazanga ukufundwa.',
+  fecharMensagem: 'Vala umlayezo',
 };
 
 Object.freeze(AppLocalizationsZu);

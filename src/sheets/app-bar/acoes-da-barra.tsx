@@ -33,9 +33,6 @@ export interface ContextoDaAcao {
   textos: AppLocalizations;
 }
 
-/** No catalogue text says this, so it is fixed English. */
-export const TEXTO_TRAVA_NAO_ATIVADA = 'The app lock was not switched on: this device could not set up its screen lock or biometrics.';
-
 const log = (root: AppRoot, o: string) => (e: unknown) => root.platform.logger.log(o, e);
 
 function definir(estado: EstadoDasAcoes, campo: keyof EstadoDasAcoes, valor: boolean): void {
@@ -123,7 +120,7 @@ export async function acaoAlternarSenha(ctx: ContextoDaAcao): Promise<void> {
       if (!(await root.platform.auth.enrol())) return;
     } catch (e) {
       root.platform.logger.log('app lock: the authenticator could not be set up', e);
-      l.createAndShowSnackBar(TEXTO_TRAVA_NAO_ATIVADA, materialColors.orange500);
+      l.createAndShowSnackBar(ctx.textos.travaNaoFoiAtivada, materialColors.orange500);
       return;
     }
   }

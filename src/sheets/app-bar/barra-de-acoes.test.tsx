@@ -18,7 +18,6 @@ import type { PrefEntry } from '../../platform/preferences/preferences-store';
 import type { TestPlatform } from '../../platform/test-platform';
 import { fecharTodosOsDialogos, quantidadeDeDialogosAbertos } from './abrir-dialogo';
 import {
-  TEXTO_TRAVA_NAO_ATIVADA,
   acaoAlternarSenha,
   acaoAtalhoDaData,
   acaoImportarCalendario,
@@ -270,7 +269,7 @@ describe('app lock', () => {
 
   it.each([
     ['refused', false, null],
-    ['failing', new Error('no authenticator'), TEXTO_TRAVA_NAO_ATIVADA],
+    ['failing', new Error('no authenticator'), AppLocalizationsEn.travaNaoFoiAtivada],
   ])('an authenticator %s leaves the lock off', async (_n, enrolment, mensagem) => {
     const { env, ctx } = preparar({ auth: new ScriptedDeviceAuth({ enrolment }), prefs: { senhaAtiva: bool(false) } });
     await act(async () => acaoAlternarSenha(ctx));

@@ -4,7 +4,6 @@ import type { ResultadoEmMassa } from '../../core/use-cases/texto/fila-de-sync';
 import { fecharTodosOsDialogos } from '../app-bar/abrir-dialogo';
 
 /** No catalogue text says this, so it is fixed English. */
-export const TEXTO_FALHA_EM_MASSA = 'Some notes could not be saved. Free some storage space and try again.';
 
 /** Closes every dialog and every screen above the main screen. */
 export function voltarParaTelaPrincipal(root: AppRoot): void {
@@ -23,11 +22,11 @@ export async function executarEmMassa(
   const layout = root.core.layout;
   try {
     const r = await operacao();
-    if (r.falhas > 0) layout.createAndShowSnackBar(TEXTO_FALHA_EM_MASSA, materialColors.red500);
+    if (r.falhas > 0) layout.createAndShowSnackBar(root.core.textos.algumasNotasNaoForamSalvas, materialColors.red500);
     return r;
   } catch (e) {
     root.platform.logger.log('bulk note operation failed before writing', e);
-    layout.createAndShowSnackBar(TEXTO_FALHA_EM_MASSA, materialColors.red500);
+    layout.createAndShowSnackBar(root.core.textos.algumasNotasNaoForamSalvas, materialColors.red500);
     return null;
   }
 }

@@ -11,7 +11,7 @@ import { fecharTodosOsDialogos, quantidadeDeDialogosAbertos } from '../app-bar/a
 import { AppLocalizationsEn } from '../../l10n/langs/en';
 import { acaoCopiar } from './copiar-dialogs';
 import { acaoLimpar } from './limpar-dialogs';
-import { acaoRepetirTexto, replicarParaSemanaAtual, textoAnosSemAData } from './repetir-dialogs';
+import { acaoRepetirTexto, replicarParaSemanaAtual } from './repetir-dialogs';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -173,7 +173,7 @@ describe('repeating', () => {
     expect(env.arquivos()).toEqual(['2024-02-29.txt', '2028-02-29.txt']);
     // An empty editor puts one empty line in front of the 16 of a day without a note.
     expect(env.t.ler('2024-02-29.txt')).toBe(`[{"insert":"${'\\n'.repeat(17)}"}]`);
-    expect(snackbar()).toMatchObject({ text: textoAnosSemAData([2025]), color: materialColors.orange500 });
+    expect(snackbar()).toMatchObject({ text: `${AppLocalizationsEn.vinteNoveDeFevereiroAusente} 2025`, color: materialColors.orange500 });
   });
 
   it('way 3 without a ticked year ends the action', async () => {

@@ -31,11 +31,12 @@ import type { EditorController } from '../../editor/editor-controller';
 import { NoteEditor } from '../../editor/note-editor';
 import { showSelecionarMesesOuSemanas } from '../../export/month-selection/selecionar-meses-ou-semanas';
 import { useAppLocalizations } from '../../l10n/l10n-context';
+import type { AppLocalizations } from '../../l10n/text-keys';
 import { abrirDialogo, type FecharDialogo } from '../app-bar/abrir-dialogo';
 import { escolherMes } from '../dialogs/date-dialogs';
 import { showChecksBoxes } from './checks-boxes-dialog';
 import { executarEmMassa, tudoGravado, voltarParaTelaPrincipal } from './fluxo-em-massa';
-import { getTextSelectionToolbar } from './selection-menu';
+import { ToolbarStore } from '../toolbar-store';
 
 export type FormaDeRepetir = 1 | 2 | 3 | 4 | 5;
 
@@ -43,9 +44,9 @@ const ANOS_OFERECIDOS = 10;
 const PRIMEIRA_DATA = '2020-01-01';
 const ULTIMA_DATA = '2100-01-01';
 
-/** No catalogue text says this, so it is fixed English. */
-export function textoAnosSemAData(anos: readonly number[]): string {
-  return `29 February does not exist in ${anos.join(', ')}: the text was not written in those years.`;
+/** The years where 29 February is missing, after the catalogue's lead-in. */
+export function textoAnosSemAData(anos: readonly number[], textos: AppLocalizations): string {
+  return `${textos.vinteNoveDeFevereiroAusente} ${anos.join(', ')}`;
 }
 
 function DialogoTexto({ fechar }: { fechar: FecharDialogo<NoteDocument> }) {
@@ -72,7 +73,7 @@ function DialogoTexto({ fechar }: { fechar: FecharDialogo<NoteDocument> }) {
             minHeight={80}
             inset={{ left: 8, right: 8, top: 4, bottom: 4 }}
             textStyle={{ ...theme.typography.bodyMedium, margin: 0 }}
-            selectionMenuBuilder={getTextSelectionToolbar}
+            selectionMenuBuilder={ToolbarStore.getTextSelectionToolbar}
             onControllerChange={setController}
           />
         </Box>
@@ -232,7 +233,7 @@ function DialogoData({ texto, anos, fechar }: { texto: NoteDocument; anos: reado
     fechar();
     if (!tudoGravado(r)) return;
     if (anosSemEssaData.length > 0) {
-      layout.createAndShowSnackBar(textoAnosSemAData(anosSemEssaData), materialColors.orange500);
+      layout.createAndShowSnackBar(textoAnosSemAData(anosSemEssaData, t), materialColors.orange500);
     } else {
       layout.createAndShowSnackBar(t.feito, materialColors.green500);
     }

@@ -136,10 +136,10 @@ function MenuPrincipal({ state }: { state: EditorMenuState }) {
       >
         <ContentPaste />
       </Entrada>
-      <Entrada rotulo="Highlight" testId="menu-realce" onPress={() => trocarMenu(state, getTextSelectionColorBackground(core))}>
+      <Entrada rotulo={t.realcarTexto} testId="menu-realce" onPress={() => trocarMenu(state, getTextSelectionColorBackground(core))}>
         <IconeDoRealce />
       </Entrada>
-      <Entrada rotulo="Text colour" testId="menu-cor-do-texto" onPress={() => trocarMenu(state, getTextSelectionTextColor(core))}>
+      <Entrada rotulo={t.corDaLetra} testId="menu-cor-do-texto" onPress={() => trocarMenu(state, getTextSelectionTextColor(core))}>
         <span style={{ display: 'inline-flex', justifyContent: 'center', width: LARGURA_DO_ICONE }}>
           <FormatColorFill sx={{ color: corDoTexto }} />
         </span>
@@ -158,10 +158,10 @@ function MenuPrincipal({ state }: { state: EditorMenuState }) {
           <NotificationAdd />
         </Entrada>
       )}
-      <Entrada rotulo="Cut" testId="menu-recortar" onPress={guardandoEstilos(layout, controller, () => controller.cut())}>
+      <Entrada rotulo={t.recortar} testId="menu-recortar" onPress={guardandoEstilos(layout, controller, () => controller.cut())}>
         <ContentCut />
       </Entrada>
-      <Entrada rotulo="Select all" testId="menu-selecionar-tudo" onPress={() => controller.selectAll()}>
+      <Entrada rotulo={t.selecionarTudo} testId="menu-selecionar-tudo" onPress={() => controller.selectAll()}>
         <SelectAll />
       </Entrada>
     </Menu>
@@ -252,9 +252,10 @@ export function buildTextColorChange(argb: number, state: EditorMenuState): Reac
 
 function EntradaRemover({ state, chave }: { state: EditorMenuState; chave: Chave }) {
   const logger = useRoot().platform.logger;
+  const t = useAppLocalizations();
   return (
     <Entrada
-      rotulo="Remove colour"
+      rotulo={t.removerCor}
       testId="cor-remover"
       onPress={() => {
         const c = state.controller;

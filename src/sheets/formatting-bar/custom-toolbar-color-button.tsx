@@ -1,4 +1,5 @@
 import Circle from '@mui/icons-material/Circle';
+import { useEffect, useState } from 'react';
 import type { EditorController, SelectionStyle } from '../../editor/editor-controller';
 import { argbToHexUpper, storedColourToArgb, storedColourToCss } from '../../editor/note-colour';
 import { TOOLBAR_BUTTON_FACTOR, TOOLBAR_ICON_SIZE, ToolbarIconButton } from '../../editor/toolbar/editor-toolbar-buttons';
@@ -10,10 +11,8 @@ export interface CustomToolbarColorButtonProps {
   /** The predefined highlight colour, 32-bit ARGB. */
   colour: number;
   controller: EditorController;
-  /** Style of the controller's selection, kept current by the bar. */
-  style: SelectionStyle;
   iconSize?: number;
-  tooltip?: string;
+  tooltip: string;
 }
 
 /** Whether the selection carries any highlight (`_isToggledBackground`). */
@@ -36,7 +35,15 @@ export function pressPredefinedColour(controller: EditorController, style: Selec
 
 /** A filled circle in a predefined highlight colour, boxed in yellow while active. */
 export function CustomToolbarColorButton(props: CustomToolbarColorButtonProps) {
-  const { colour, controller, style } = props;
+  const { colour, controller } = props;
+  const [style, setStyle] = useState<SelectionStyle>(() => controller.getSelectionStyle());
+  useEffect(() => {
+    // Follows its controller: subscribed here, moved when the controller changes, cancelled on release.
+    const _didChangeEditingValue = () => setStyle(controller.isDisposed ? {} : controller.getSelectionStyle());
+    _didChangeEditingValue();
+    const subscription = controller.updates.listen(_didChangeEditingValue);
+    return () => subscription.cancel();
+  }, [controller]);
   const active = isPredefinedColourActive(style, colour);
   const iconSize = (props.iconSize ?? TOOLBAR_ICON_SIZE) * TOOLBAR_BUTTON_FACTOR;
   return (
@@ -50,7 +57,7 @@ export function CustomToolbarColorButton(props: CustomToolbarColorButtonProps) {
         boxSize={iconSize}
         iconColor={storedColourToCss(argbToHexUpper(colour)) ?? undefined}
         tooltip={props.tooltip}
-        label={`highlight ${argbToHexUpper(colour)}`}
+        label={`${props.tooltip} ${argbToHexUpper(colour)}`}
         onPress={() => pressPredefinedColour(controller, style, colour)}
       />
     </span>

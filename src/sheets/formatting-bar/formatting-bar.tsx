@@ -1,4 +1,3 @@
-import BorderColor from '@mui/icons-material/BorderColor';
 import CheckBox from '@mui/icons-material/CheckBox';
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import ChevronRight from '@mui/icons-material/ChevronRight';
@@ -25,6 +24,7 @@ import {
 import { useEditorToolbarState } from '../../editor/toolbar/use-editor-toolbar-state';
 import { useAppLocalizations } from '../../l10n/l10n-context';
 import { CustomToolbarColorButton } from './custom-toolbar-color-button';
+import { HighlighterIcon } from './highlighter-icon';
 
 export interface FormattingBarProps {
   controller: EditorController;
@@ -46,6 +46,8 @@ export interface FormattingBarProps {
   corPredefinida1?: number | null;
   corPredefinida2?: number | null;
   corPredefinida3?: number | null;
+  /** Told when a colour dialog of the bar opens and closes. */
+  onDialogChange?: (open: boolean) => void;
 }
 
 /** Whether the row is scrolled away from its start and from its end. */
@@ -100,6 +102,7 @@ export function FormattingBar(props: FormattingBarProps) {
       iconSize={iconSize}
       tooltip={tooltip}
       texts={colorTexts}
+      onDialogChange={props.onDialogChange}
     />
   );
 
@@ -127,24 +130,28 @@ export function FormattingBar(props: FormattingBarProps) {
         {props.showHistory && (
           <>
             <HistoryButton controller={controller} undo enabled={canUndo} tooltip={t.desfazerAcao} />
-            <HistoryButton controller={controller} undo={false} enabled={canRedo} />
+            <HistoryButton controller={controller} undo={false} enabled={canRedo} tooltip={t.refazerAcao} />
           </>
         )}
         {props.showBold && styleToggle('bold', FormatBold, t.negrito)}
         {props.showItallic && styleToggle('italic', FormatItalic, t.italico)}
         {props.showStrikeThrough && styleToggle('strike', FormatStrikethrough, t.riscarLinhaSobreTexto)}
         {predefined.map((colour, i) => (
-          <CustomToolbarColorButton key={i} colour={colour} controller={controller} style={style} tooltip={t.corDoFundoDoTexto} />
+          <CustomToolbarColorButton key={i} colour={colour} controller={controller} tooltip={t.corDoFundoDoTexto} />
         ))}
         {props.showCorTexto && colourButton(false, FormatColorFill, undefined, t.corDoTexto)}
-        {props.showCorFundo && colourButton(true, BorderColor, 13, t.corDoFundoDoTexto)}
+        {props.showCorFundo && colourButton(true, HighlighterIcon, 13, t.corDoFundoDoTexto)}
         {props.showLimparFormatacao && (
           <ClearFormatButton controller={controller} icon={FormatColorReset} iconSize={18} tooltip={t.limparTodasAsFormatacoes} />
         )}
         {props.showCheckBoxList && (
           <ToggleCheckListButton controller={controller} style={style} icon={CheckBox} tooltip={t.listaCaixaDeMarcacao} />
         )}
-        {props.showAlinhamento && <AlignmentButtons controller={controller} style={style} tooltip={t.alinhamento} />}
+        {props.showAlinhamento && <AlignmentButtons
+            controller={controller}
+            style={style}
+            names={{ left: t.alinharAEsquerda, center: t.alinharAoCentro, right: t.alinharADireita, justify: t.justificarTexto }}
+          />}
         {props.showListaNumeros && styleToggle('list', FormatListNumbered, t.listaEnumerada, 'ordered')}
         {props.showListaPontos && styleToggle('list', FormatListBulleted, t.listaDePontos, 'bullet')}
       </Box>

@@ -6,5 +6,5 @@ import { FormattingBar } from './formatting-bar';
 export const ToolbarDaBarra = observer(function ToolbarDaBarra({ store }: { store: ToolbarStore }) {
   const controller = store.controllerDaBarra.get();
   if (!controller) return null;
-  return <FormattingBar controller={controller} {...store.barSettings()} />;
+  return <FormattingBar controller={controller} {...store.barSettings()} onDialogChange={(aberto) => store.mudarDialogoDaBarra(aberto)} />;
 });

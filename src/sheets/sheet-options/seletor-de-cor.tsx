@@ -6,10 +6,10 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { HexColorPicker } from '../../editor/lazy-hex-color-picker';
 import { argbToCss, type Argb } from '../../core/theme/argb-colour';
 import { useAppLocalizations } from '../../l10n/l10n-context';
 import { argbToHsl } from './get-swatch';
+import { RodaDeCor } from './roda-de-cor';
 
 const SHADES = [50, 100, 200, 300, 400, 500, 600, 700, 800, 900] as const;
 const NOMES_PRIMARIOS = [
@@ -51,7 +51,6 @@ const BRANCO: Argb = 0xffffffff;
 
 const TAMANHO = 44;
 const ESPACO = 4;
-const RODA = 190;
 
 function Circulo({ cor, marcado, aoEscolher }: { cor: Argb; marcado: boolean; aoEscolher: () => void }) {
   const claro = argbToHsl(cor).l > 0.6;
@@ -99,7 +98,7 @@ export function SeletorDeCor({ cor, aoMudar }: { cor: Argb; aoMudar: (c: Argb) =
       </Typography>
       <Tabs value={pagina} onChange={(_e, v: number) => setPagina(v)} variant="fullWidth">
         <Tab label={t.primaria} />
-        <Tab aria-label="black and white" label={<Box sx={{ width: 24, height: 24, borderRadius: 12, background: 'linear-gradient(90deg, #000 50%, #fff 50%)', border: '1px solid #999' }} />} />
+        <Tab aria-label={t.pretoEBranco} label={<Box sx={{ width: 24, height: 24, borderRadius: 12, background: 'linear-gradient(90deg, #000 50%, #fff 50%)', border: '1px solid #999' }} />} />
         <Tab label={t.roda} />
       </Tabs>
       <Box sx={{ pt: 1 }}>
@@ -119,7 +118,7 @@ export function SeletorDeCor({ cor, aoMudar }: { cor: Argb; aoMudar: (c: Argb) =
         {pagina === 1 && <Grade cores={[PRETO, BRANCO]} atual={cor} aoEscolher={aoMudar} />}
         {pagina === 2 && (
           <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-            <HexColorPicker style={{ width: RODA, height: RODA }} color={argbToHex(cor)} onChange={(hex) => aoMudar(hexToArgb(hex))} />
+            <RodaDeCor cor={cor} aoMudar={aoMudar} />
           </Box>
         )}
       </Box>

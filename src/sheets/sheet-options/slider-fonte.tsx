@@ -21,6 +21,7 @@ export const FONTE_MAXIMA = 28;
 /** The letter-size slider: every move applies the size to the sheets at once. */
 export function SliderFonte() {
   const theme = useTheme();
+  const t = useAppLocalizations();
   const { core } = useRoot();
   const [manager] = useState(() => new ThemeManager(themeManagerDeps(core)));
   const [valor, setValor] = useState(() => manager.getFonte);
@@ -33,13 +34,17 @@ export function SliderFonte() {
       value={valor}
       valueLabelDisplay="auto"
       valueLabelFormat={(v) => String(Math.round(v))}
-      sx={{ color: barra, '& .MuiSlider-rail': { color: theme.palette.background.default, opacity: 1 } }}
+      sx={{
+        color: barra,
+        // The canvas colour can equal the dialog's; the outline keeps the inactive track in sight.
+        '& .MuiSlider-rail': { color: theme.palette.background.default, opacity: 1, boxShadow: `0 0 0 1px ${theme.palette.text.disabled}` },
+      }}
       onChange={(_e, v) => {
         const tamanho = Array.isArray(v) ? v[0] : v;
         manager.setFont(tamanho);
         setValor(tamanho);
       }}
-      slotProps={{ input: { 'aria-label': 'font size', 'data-testid': 'slider-fonte' } as object }}
+      slotProps={{ input: { 'aria-label': t.tamanhoDaLetra, 'data-testid': 'slider-fonte' } as object }}
     />
   );
 }

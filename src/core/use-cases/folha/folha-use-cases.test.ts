@@ -1,6 +1,6 @@
 import Delta from 'quill-delta';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { StorageAdapterImpl } from '../../adapter/storage-adapter';
+import { conclusaoRestauracaoDrive, StorageAdapterImpl } from '../../adapter/storage-adapter';
 import { criarIOTeste, type IOTeste } from '../../io/criar-io-teste';
 import { consoleLogger } from '../../../platform/logger/logger';
 import { NoteJson } from '../../io/note-delta';
@@ -150,6 +150,34 @@ describe('adapter', () => {
   it('setPlanejamentoEmUso makes the main planner the one in use whatever name is passed', async () => {
     await t.prefs.setString('nomeDoPlanejamentoEmUso', 'Work');
     await adapter.setPlanejamentoEmUso('main');
+    expect(t.prefs.getString('nomeDoPlanejamentoEmUso')).toBe('');
+  });
+
+  it.each([
+    ['a planner the restored list no longer holds gives way to main', 'Extra', ''],
+    ['a planner the restored list holds stays in use', 'Work', 'Work'],
+  ])('after a restore, %s', async (_n, emUso, depois) => {
+    t.escrever('config/lista_lanejamento', '.S3P0r0rWork');
+    t.escrever('Work/1.txt', 'work');
+    const arquivo = (await t.io.criarArquivoBackup())!;
+    t.escrever('config/lista_lanejamento', '.S3P0r0rWork.S3P0r0rExtra');
+    await t.prefs.setString('nomeDoPlanejamentoEmUso', emUso);
+    expect(await adapter.restaurarBackup(arquivo)).toBe(true);
+    expect(t.io.getTodosNomePlanejamentos()).toEqual(['', 'Work']);
+    expect(t.prefs.getString('nomeDoPlanejamentoEmUso')).toBe(depois);
+  });
+
+  it('a failed restore leaves the planner in use alone', async () => {
+    await t.prefs.setString('nomeDoPlanejamentoEmUso', 'Extra');
+    expect(await adapter.restaurarBackup('/no/such/archive.zip')).toBe(false);
+    expect(t.prefs.getString('nomeDoPlanejamentoEmUso')).toBe('Extra');
+  });
+
+  it('the drive completion falls back to main as well', async () => {
+    t.escrever('1.txt', 'main');
+    const arquivo = (await t.io.criarArquivoBackup())!;
+    await t.prefs.setString('nomeDoPlanejamentoEmUso', 'Extra');
+    expect(await conclusaoRestauracaoDrive(t.io, () => {})(arquivo)).toBe(true);
     expect(t.prefs.getString('nomeDoPlanejamentoEmUso')).toBe('');
   });
 
