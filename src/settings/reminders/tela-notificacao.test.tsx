@@ -1,3 +1,4 @@
+import { layoutStoreHooksPadrao } from '../../core/stores/layout-store-hooks';
 // @vitest-environment happy-dom
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -157,6 +158,8 @@ describe('first use and the app-bar buttons', () => {
 
   it('the brand help missing does not stop the first press', async () => {
     ({ root, platform } = criarAppRootDeTeste({ logger, prefs: { ...primeiroUsoFeito, showTutorial: { t: 'bool', v: false } } }));
+    // As where no help dialog could be registered.
+    root.core.registrarHooks({ tutorialComoConfigurar: layoutStoreHooksPadrao.tutorialComoConfigurar });
     await mostrar();
     await preencher('seletor-data', '2099-05-09');
     await agendar();
