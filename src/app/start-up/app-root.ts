@@ -1,4 +1,6 @@
 import { AutomaticBackup, AutomaticBackupState } from '../../cloud/automatic-backup-store';
+import { BackupAutomaticoNaNuvem } from '../../cloud/backup/backup-automatico-na-nuvem';
+import { materialColors } from '../../core/stores/material-colors';
 import { enviarNotasArmazenadas, marcarBackupAoEditar } from '../../cloud/ouvir-notas-armazenadas';
 import { SyncFirestore } from '../../cloud/sync-firestore';
 import { CoreRoot, registerCoreServices } from '../../core/core-root';
@@ -30,6 +32,7 @@ export class AppRoot {
   readonly toolbar: ToolbarStore;
   readonly sync: SyncFirestore;
   readonly automaticBackup: AutomaticBackup;
+  readonly backupAutomaticoNaNuvem: BackupAutomaticoNaNuvem;
   /** The zone that zoned times (reminders) are computed in; start-up sets the device's. */
   localTimeZone = 'UTC';
   /** The app lock is on but the device has no authenticator, so the app opened unlocked. */
@@ -51,6 +54,14 @@ export class AppRoot {
     this.sync = new SyncFirestore(core);
     core.sync = this.sync;
     this.automaticBackup = new AutomaticBackup(core);
+    this.backupAutomaticoNaNuvem = new BackupAutomaticoNaNuvem({
+      files: platform.cloud.files,
+      account: platform.cloud.account,
+      io: core.io,
+      logger: platform.logger,
+      avisarGrandeDemais: () => core.layout.createAndShowSnackBar(core.textos.backupGrandeDemaisParaRestaurar, materialColors.orange500),
+    });
+    this.automaticBackup.cloud = this.backupAutomaticoNaNuvem;
     // What follows a stored edit, in this order: the backup mark, the widget refresh, the upload.
     marcarBackupAoEditar(core, this.automaticBackup, () => this.automaticBackupState);
     registerWidgetUpdate(core);
