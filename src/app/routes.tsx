@@ -30,6 +30,7 @@ export const appRoutes: AppRoute[] = [
     build: onFirstUse(async () => (await import('../planners/tela-editar-remover-planejamento')).TelaEditarRemoverPlanejamento),
   },
   { name: '/signin', build: onFirstUse(async () => (await import('../cloud/tela-sign-in')).TelaSignIn) },
+  { name: '/funcoes_backup', build: onFirstUse(async () => (await import('../cloud/backup/tela-funcoes-backup')).TelaFuncoesBackup) },
   rotaNotificacao,
 ];
 

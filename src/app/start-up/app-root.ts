@@ -1,5 +1,6 @@
 import { AutomaticBackup, AutomaticBackupState } from '../../cloud/automatic-backup-store';
 import { BackupAutomaticoNaNuvem } from '../../cloud/backup/backup-automatico-na-nuvem';
+import { BackupsNoDrive } from '../../cloud/backup/backups-no-drive';
 import { materialColors } from '../../core/stores/material-colors';
 import { enviarNotasArmazenadas, marcarBackupAoEditar } from '../../cloud/ouvir-notas-armazenadas';
 import { SyncFirestore } from '../../cloud/sync-firestore';
@@ -12,7 +13,8 @@ import { EditPlannerStore } from '../../planners/edit-planner-store';
 import type { FileSystem } from '../../platform/files/file-system';
 import type { Platform } from '../../platform/platform';
 import type { PreferencesStore } from '../../platform/preferences/preferences-store';
-import type { AcoesExternasDaBarra } from '../../sheets/app-bar/acoes-externas';
+import type { AcoesExternasDaBarra, ServicosDaNuvemDaBarra } from '../../sheets/app-bar/acoes-externas';
+import { uclogar } from '../../cloud/http-client-tarvo';
 import { servicosPadraoDaTelaPrincipal, type ServicosDaTelaPrincipal } from '../../sheets/servicos-da-tela-principal';
 import { registrarDialogosDeCores } from '../../sheets/sheet-options/escolhedor-de-cor';
 import { NotificationHandler } from '../../settings/reminders/notification-handler';
@@ -40,6 +42,7 @@ export class AppRoot {
   private servicos: ServicosDaTelaPrincipal;
   private acoes: AcoesExternasDaBarra = {};
   private automaticBackupStateCriado: AutomaticBackupState | null = null;
+  private backupsNoDriveCriado: BackupsNoDrive | null = null;
   private preencherCriado: PreencherStore | null = null;
   private stateEscolherMesesCriado: StateEscolherMeses | null = null;
   private editPlannerCriado: EditPlannerStore | null = null;
@@ -62,12 +65,28 @@ export class AppRoot {
       avisarGrandeDemais: () => core.layout.createAndShowSnackBar(core.textos.backupGrandeDemaisParaRestaurar, materialColors.orange500),
     });
     this.automaticBackup.cloud = this.backupAutomaticoNaNuvem;
+    // Drive messages name the online account they went to.
+    core.registrarHooks({ getEmail: () => platform.cloud.http.getEmail() });
+    this.registrarAcoesExternasDaBarra({ nuvem: this.backupsDaBarra() });
     // What follows a stored edit, in this order: the backup mark, the widget refresh, the upload.
     marcarBackupAoEditar(core, this.automaticBackup, () => this.automaticBackupState);
     registerWidgetUpdate(core);
     enviarNotasArmazenadas(core, this.sync);
     avisarQuandoNaoSalvo(core);
     registrarDialogosDeCores(this);
+  }
+
+  /** The app bar's drive backup and restore buttons. */
+  private backupsDaBarra(): ServicosDaNuvemDaBarra {
+    const http = this.platform.cloud.http;
+    return {
+      uclogar: () => uclogar(http),
+      useCaseFazerBackupGoogleDrive: () => this.backupsNoDrive.useCaseFazerBackupGoogleDrive(),
+      mostrarListaDeBackups: async () => (await import('../../cloud/backup/tela-funcoes-backup')).mostrarListaDeBackups(this),
+      ucRestaurarBackup: (fileId) => this.backupsNoDrive.ucRestaurarBackup(fileId),
+      getEmail: () => http.getEmail(),
+      deslogar: () => http.deslogar(),
+    };
   }
 
   get platform(): Platform {
@@ -98,6 +117,19 @@ export class AppRoot {
 
   get automaticBackupState(): AutomaticBackupState {
     return (this.automaticBackupStateCriado ??= new AutomaticBackupState(this.automaticBackup, this.core));
+  }
+
+  get backupsNoDrive(): BackupsNoDrive {
+    const core = this.core;
+    const cloud = this.platform.cloud;
+    return (this.backupsNoDriveCriado ??= new BackupsNoDrive({
+      http: cloud.http,
+      driveBaseUrl: cloud.driveBaseUrl,
+      io: core.io,
+      clock: this.platform.clock,
+      logger: this.platform.logger,
+      redesenharFolhas: () => core.layout.rebuildFolhasAction(),
+    }));
   }
 
   get preencher(): PreencherStore {

@@ -280,6 +280,7 @@ export async function acaoRestaurarBackup(ctx: ContextoDaAcao, nuvem: ServicosDa
 }
 
 export async function acaoImportarCalendario(ctx: ContextoDaAcao, nuvem: ServicosDaNuvemDaBarra): Promise<void> {
+  if (!nuvem.ucImportGoogleCalendar) return;
   void fecharTeclado(ctx.root);
   definir(ctx.estado, 'importandoCalendario', true);
   let r: boolean | null | undefined;
@@ -287,7 +288,7 @@ export async function acaoImportarCalendario(ctx: ContextoDaAcao, nuvem: Servico
     r = await nuvem.ucImportGoogleCalendar(null);
   } catch (e) {
     definir(ctx.estado, 'importandoCalendario', false);
-    if (nuvem.isEmptyGoogleCalendar(e)) {
+    if (nuvem.isEmptyGoogleCalendar?.(e)) {
       ctx.root.core.layout.createAndShowSnackBar(ctx.textos.nenhumEventoEncontrado, materialColors.orange500);
     } else {
       ctx.root.platform.logger.log('calendar import failed', e);

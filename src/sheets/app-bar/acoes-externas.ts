@@ -9,13 +9,13 @@ export interface ServicosDaNuvemDaBarra {
   /** The chosen backup's file id, or none. */
   mostrarListaDeBackups(context: ContextoDaTela): Promise<string | null | undefined>;
   ucRestaurarBackup(fileId: string): Promise<Resultado>;
-  /** true imported, false failed, none cancelled; may throw `EmptyGoogleCalendar`. */
-  ucImportGoogleCalendar(context: ContextoDaTela): Promise<boolean | null | undefined>;
+  /** true imported, false failed, none cancelled; may throw `EmptyGoogleCalendar`. Absent: no calendar buttons. */
+  ucImportGoogleCalendar?(context: ContextoDaTela): Promise<boolean | null | undefined>;
   /** The signed-in account's e-mail, "" when none. */
   getEmail(): string;
   deslogar(): Promise<void>;
   /** Whether an error is the "no events" of a calendar import. */
-  isEmptyGoogleCalendar(e: unknown): boolean;
+  isEmptyGoogleCalendar?(e: unknown): boolean;
 }
 
 /**

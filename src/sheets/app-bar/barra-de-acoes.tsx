@@ -253,10 +253,10 @@ const ACOES: ReadonlyArray<readonly [string, Construtor]> = [
   ['showNotification', rota('showNotification', '/notificacao', (t) => t.notificacoes, <NotificationsActiveIcon />, { argumento: '' })],
   ['showMakeBackup', daNuvem((ctx, t, n) => <BotaoOcupado estado={ctx.estado} campo="fazendoBackup" acao="showMakeBackup" rotulo={t.fazerbackup} onClick={() => void acaoFazerBackup(ctx, n)}><BackupOutlinedIcon /></BotaoOcupado>)],
   ['showRestoreBackup', daNuvem((ctx, t, n) => <BotaoOcupado estado={ctx.estado} campo="restaurandoBackup" acao="showRestoreBackup" rotulo={t.restaurarCopiaDeSeguranca} onClick={() => void acaoRestaurarBackup(ctx, n)}><DownloadRoundedIcon /></BotaoOcupado>)],
-  ['showImportGoogleCalendar', daNuvem((ctx, t, n) => <BotaoOcupado estado={ctx.estado} campo="importandoCalendario" acao="showImportGoogleCalendar" rotulo={t.importarDoGoogleAgenda} onClick={() => void acaoImportarCalendario(ctx, n)}><CalendarTodayIcon /></BotaoOcupado>)],
+  ['showImportGoogleCalendar', daNuvem((ctx, t, n) => !n.ucImportGoogleCalendar ? null : <BotaoOcupado estado={ctx.estado} campo="importandoCalendario" acao="showImportGoogleCalendar" rotulo={t.importarDoGoogleAgenda} onClick={() => void acaoImportarCalendario(ctx, n)}><CalendarTodayIcon /></BotaoOcupado>)],
   [
     'showChangeGoogleCalendar',
-    daNuvem((ctx, t, n) => (
+    daNuvem((ctx, t, n) => !n.ucImportGoogleCalendar ? null : (
       <Botao acao="showChangeGoogleCalendar" rotulo={t.trocarEmail} onClick={() => void acaoTrocarContaDoCalendario(ctx, n)}>
         <Box component="span" sx={{ position: 'relative', display: 'flex' }}>
           <CalendarTodayIcon />
