@@ -116,6 +116,12 @@ describe('upload, list and download', () => {
     await expect(nuvem.baixar(nomeDoBackup(clock.now()))).rejects.toMatchObject({ code: 'too-large' });
   });
 
+  it('a download shorter than the stored object rejects', async () => {
+    await nuvem.uploadAutomaticBackupToFirebase(clock.now(), arquivo(new Uint8Array([1, 2, 3, 4])));
+    cloud.files.download = async () => new Uint8Array([1, 2]);
+    await expect(nuvem.baixar(nomeDoBackup(clock.now()))).rejects.toThrow(/incomplete/);
+  });
+
   it('a refused upload answers false', async () => {
     await cloud.account.signOut();
     expect(await nuvem.uploadAutomaticBackupToFirebase(clock.now(), arquivo(new Uint8Array([1])))).toBe(false);

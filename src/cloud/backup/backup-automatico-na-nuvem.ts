@@ -1,6 +1,7 @@
 import type { IOImplementation } from '../../core/io/io-implementation';
 import type { Logger } from '../../platform/logger/logger';
 import type { CloudAccount } from '../api/cloud-account';
+import { CloudError } from '../api/cloud-error';
 import type { CloudFileItem, CloudFiles } from '../api/cloud-files';
 import type { AutomaticBackupCloud } from '../automatic-backup-store';
 import { getFirebaseUid } from '../http-client-tarvo';
@@ -77,8 +78,16 @@ export class BackupAutomaticoNaNuvem implements AutomaticBackupCloud {
     }
   }
 
-  /** The whole backup; rejects (never truncates) past the limit or on any failure. */
-  baixar(nome: string): Promise<Uint8Array> {
-    return this.o.files.download(`${this.pasta()}/${nome}`, LIMITE_DO_BACKUP_AUTOMATICO);
+  /**
+   * The whole backup; rejects (never truncates) past the limit, on any failure, and when
+   * fewer bytes arrived than the store holds.
+   */
+  async baixar(nome: string): Promise<Uint8Array> {
+    const pasta = this.pasta();
+    const item = (await this.o.files.list(pasta)).find((i) => i.name === nome);
+    if (!item) throw new CloudError('not-found', 'no such backup');
+    const bytes = await this.o.files.download(`${pasta}/${nome}`, LIMITE_DO_BACKUP_AUTOMATICO);
+    if (bytes.length !== item.size) throw new CloudError('unavailable', `download incomplete: ${bytes.length} of ${item.size} bytes`);
+    return bytes;
   }
 }
