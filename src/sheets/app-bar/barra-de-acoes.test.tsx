@@ -187,6 +187,17 @@ describe('the row', () => {
     expect(acoesNaBarra().includes('showSyncIcon')).toBe(mostrado);
   });
 
+  it("the app root's drive backup buttons show; the calendar ones only once a calendar import is installed", async () => {
+    const keys = ['showMakeBackup', 'showRestoreBackup', 'showImportGoogleCalendar', 'showChangeGoogleCalendar'];
+    const { estado } = preparar({ prefs: Object.fromEntries(keys.map((k) => [k, bool(true)])) });
+    await mostrarBarra(estado);
+    expect(acoesNaBarra().filter((a) => keys.includes(a!))).toEqual(['showMakeBackup', 'showRestoreBackup']);
+    const { nuvem } = atual.acoesExternasDaBarra;
+    setAcoesExternasDaBarra({ nuvem: { ...nuvem!, ucImportGoogleCalendar: async () => true, isEmptyGoogleCalendar: () => false } });
+    await mostrarBarra(estadoNovo());
+    expect(acoesNaBarra().filter((a) => keys.includes(a!))).toEqual(keys);
+  });
+
   it('a busy backup shows a progress indicator in place of its button until it ends', async () => {
     const { env, estado } = preparar({ prefs: { showMakeBackup: bool(true) } });
     const backup = adiado<Resultado>();
