@@ -72,7 +72,7 @@ export async function restaurarBackupAutomatico(root: AppRoot, tela: TelaDeBacku
       snack(root, t.aconteceuUmErroVerifiqueSuaConexaoInternet, red500);
       return;
     }
-    if (!(await restaurarBytes(core.io, bytes))) {
+    if (!(await restaurarBytes(core.io, bytes, root.platform.logger))) {
       snack(root, t.aconteceuUmErroVerifiqueSuaConexaoInternet, red500);
       return;
     }

@@ -1,4 +1,6 @@
+import { NOME_PASTA_DADOS } from '../../core/core-root';
 import type { IOImplementation } from '../../core/io/io-implementation';
+import { joinPath, parentPath } from '../../platform/files/file-system';
 import { Resultado } from '../../core/navigation/resultado';
 import type { Clock } from '../../platform/clock/clock';
 import type { Logger } from '../../platform/logger/logger';
@@ -102,20 +104,25 @@ export class BackupsNoDrive {
       this.o.logger.log('ucRestaurarBackup problem', e);
       return Resultado.problemaNaInternet;
     }
-    const restaurado = await restaurarBytes(this.o.io, bytes);
+    const restaurado = await restaurarBytes(this.o.io, bytes, this.o.logger);
     this.o.redesenharFolhas();
     return restaurado ? Resultado.restauracaoConcluida : Resultado.problemaNaInternet;
   }
 }
 
-/** Writes a downloaded archive to the temporary "backup.zip" and restores it; true when restored. */
-export function restaurarBytes(io: IOImplementation, bytes: Uint8Array): Promise<boolean> {
-  return new Promise<boolean>((resolve, reject) => {
-    const feito = async (arquivo: string) => {
-      const ok = await io.restaurarBackup(arquivo);
-      resolve(ok);
-      return ok;
-    };
-    io.bytesToBackupFileZip([bytes], 'backup.zip', feito).catch(reject);
-  });
+/**
+ * Writes a whole downloaded archive to the temporary "folhadata/backup.zip" (replacing an
+ * earlier one) and restores it; true when restored. The file store checks the archive
+ * before it touches the data, so false means the data is as it was.
+ */
+export async function restaurarBytes(io: IOImplementation, bytes: Uint8Array, logger: Logger): Promise<boolean> {
+  const destino = joinPath(io.fs.tempDir, NOME_PASTA_DADOS, 'backup.zip');
+  try {
+    io.fs.mkdir(parentPath(destino), true);
+    io.fs.writeBytes(destino, bytes);
+  } catch (e) {
+    logger.log('could not write the downloaded backup', e);
+    return false;
+  }
+  return io.restaurarBackup(destino);
 }
