@@ -14,6 +14,7 @@ import { documentSocket } from './routes/document-socket';
 import { fileRoutes, MAX_FILE_BYTES } from './routes/files';
 import { oauthRoutes, type OAuthClient } from './routes/oauth';
 import { driveRoutes } from './routes/drive';
+import { testSwitches } from './test-switches';
 import { calendarRoutes } from './routes/calendar';
 import type { Storage } from './storage/storage';
 
@@ -33,6 +34,8 @@ export interface ServerOptions {
   trustProxy?: boolean;
   /** Extra origins the app may connect to (configured drive or calendar services). */
   connectSources?: string[];
+  /** Browser tests only: the switches of test-switches.ts. */
+  testSwitches?: boolean;
 }
 
 const STATUS: Record<CloudErrorCode, number> = {
@@ -123,6 +126,7 @@ export async function buildServer(o: ServerOptions): Promise<{ app: FastifyInsta
   });
 
   app.get('/v1/health', async () => ({ ok: true }));
+  if (o.testSwitches) testSwitches(app);
   accountRoutes(app, auth, hub, o.signInLimit ?? { max: 20, timeWindowMs: 60_000 });
   fileRoutes(app, auth);
   documentSocket(app, auth, hub);

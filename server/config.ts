@@ -9,6 +9,8 @@ export interface ServerConfig {
   calendarDir: string;
   trustProxy: boolean;
   connectSources: string[];
+  /** MORVANE_TEST_SWITCHES=1: the browser tests' switches (off unless set). */
+  testSwitches: boolean;
 }
 
 /** Settings from MORVANE_* variables; the server listens on loopback unless told otherwise. */
@@ -24,5 +26,6 @@ export function readConfig(env: Record<string, string | undefined>): ServerConfi
     calendarDir: resolve(env.MORVANE_CALENDAR_DIR || join(dataDir, 'calendars')),
     trustProxy: env.MORVANE_TRUST_PROXY === '1',
     connectSources: (env.MORVANE_CONNECT_SRC || '').split(/\s+/).filter(Boolean),
+    testSwitches: env.MORVANE_TEST_SWITCHES === '1',
   };
 }

@@ -14,6 +14,7 @@ export async function startMorvaneServer(config: ServerConfig = readConfig(proce
     calendarDir: config.calendarDir,
     trustProxy: config.trustProxy,
     connectSources: config.connectSources,
+    testSwitches: config.testSwitches,
     logLevel: process.env.MORVANE_LOG_LEVEL || 'warn',
   });
   const address = await app.listen({ host: config.host, port: config.port });

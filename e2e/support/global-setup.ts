@@ -16,7 +16,7 @@ declare module 'vitest' {
 /** The built app and the cloud server on one loopback origin, with a throwaway data folder. */
 export default async function setup(project: TestProject) {
   const dataDir = mkdtempSync(join(tmpdir(), 'morvane-e2e-'));
-  const config = { ...readConfig({ MORVANE_DATA_DIR: dataDir }), host: '127.0.0.1', port: 0 };
+  const config = { ...readConfig({ MORVANE_DATA_DIR: dataDir, MORVANE_TEST_SWITCHES: '1' }), host: '127.0.0.1', port: 0 };
   const { address, stop } = await startMorvaneServer(config, resolve('dist'));
   project.provide('baseUrl', `${address}/`);
   project.provide('calendarDir', config.calendarDir);

@@ -30,6 +30,7 @@ export const appRoutes: AppRoute[] = [
     build: onFirstUse(async () => (await import('../planners/tela-editar-remover-planejamento')).TelaEditarRemoverPlanejamento),
   },
   { name: '/signin', build: onFirstUse(async () => (await import('../cloud/tela-sign-in')).TelaSignIn) },
+  { name: '/funcoes_backup', build: onFirstUse(async () => (await import('../cloud/backup/tela-funcoes-backup')).TelaFuncoesBackup) },
   rotaNotificacao,
   { name: '/tela_importar_exportar', build: onFirstUse(async () => (await import('../export/screen/tela-exportar-importar')).TelaExportarImportar) },
   { name: '/tela_config_geral', build: onFirstUse(async () => (await import('../settings/tela-config-geral')).TelaConfigGeral) },

@@ -5,12 +5,14 @@ const KEY_ON = 'showMensagemBackupAutomatico';
 const KEY_LAST = 'lastAutomaticBackupDate';
 const KEY_MARK = 'isMarkedToMakeBackupAutomatico';
 const CHECK_EVERY_MS = 1800 * 1000;
+const FIRST_CHECK_MS = 60 * 1000;
 
 /** The cloud side of automatic backups: pruning and upload of one archive. */
 export interface AutomaticBackupCloud {
-  /** Keeps at most ten backups; false when the listing itself failed. */
+  /** Keeps at most ten backups; false when there is no account or the listing failed. */
   deleteOlderBackupSeNecessario(): Promise<boolean>;
-  uploadAutomaticBackupToFirebase(time: Date): Promise<boolean>;
+  /** Uploads the archive at that path under the time's name; false when it failed. */
+  uploadAutomaticBackupToFirebase(time: Date, arquivo: string): Promise<boolean>;
 }
 
 /**
@@ -20,6 +22,7 @@ export interface AutomaticBackupCloud {
 export class AutomaticBackup {
   /** Installed by the cloud backend once a cloud file store is configured. */
   cloud: AutomaticBackupCloud | null = null;
+  private emCurso: Promise<void> | null = null;
 
   constructor(private readonly core: CoreRoot) {}
 
@@ -60,7 +63,25 @@ export class AutomaticBackup {
     }, CHECK_EVERY_MS);
   }
 
-  async ucMakeAutomaticBackup(): Promise<void> {
+  /** While automatic backup is on: a check one minute after start-up, then every 30 minutes. */
+  agendarVerificacoesAoIniciar(): void {
+    if (!this.isAutomaticBackupOn()) return;
+    setTimeout(() => void this.ucMakeAutomaticBackup(), FIRST_CHECK_MS);
+    this.setTimerAutomaticaBackup();
+  }
+
+  cancelarTimer(): void {
+    const layout = this.core.layout;
+    if (layout.automaticBackupTimer) clearInterval(layout.automaticBackupTimer);
+  }
+
+  /** One check at a time: a check asked for while one runs shares it. */
+  ucMakeAutomaticBackup(): Promise<void> {
+    this.emCurso ??= this.verificar().finally(() => (this.emCurso = null));
+    return this.emCurso;
+  }
+
+  private async verificar(): Promise<void> {
     if (!this.isAutomaticBackupOn()) return;
     const now = this.core.platform.clock.now();
     const last = this.getDateLastAutomaticBackupDate();
@@ -77,8 +98,12 @@ export class AutomaticBackup {
       return;
     }
     try {
-      if (!(await cloud.deleteOlderBackupSeNecessario())) return;
-      if (!(await cloud.uploadAutomaticBackupToFirebase(now))) return;
+      // Without a data folder there is nothing to keep: no backup is deleted for it.
+      const arquivo = await this.core.io.criarArquivoBackup();
+      if (arquivo !== null) {
+        if (!(await cloud.deleteOlderBackupSeNecessario())) return;
+        if (!(await cloud.uploadAutomaticBackupToFirebase(now, arquivo))) return;
+      }
     } catch (e) {
       this.core.logger.log('automatic backup failed', e);
       return;

@@ -1,4 +1,7 @@
 import { AutomaticBackup, AutomaticBackupState } from '../../cloud/automatic-backup-store';
+import { BackupAutomaticoNaNuvem } from '../../cloud/backup/backup-automatico-na-nuvem';
+import { BackupsNoDrive } from '../../cloud/backup/backups-no-drive';
+import { materialColors } from '../../core/stores/material-colors';
 import { enviarNotasArmazenadas, marcarBackupAoEditar } from '../../cloud/ouvir-notas-armazenadas';
 import { dialogosDoCalendario } from '../../cloud/calendar/dialogs-google-calendar';
 import { GoogleCalendarEntite } from '../../cloud/calendar/google-calendar-entite';
@@ -16,7 +19,8 @@ import { EditPlannerStore } from '../../planners/edit-planner-store';
 import type { FileSystem } from '../../platform/files/file-system';
 import type { Platform } from '../../platform/platform';
 import type { PreferencesStore } from '../../platform/preferences/preferences-store';
-import type { AcoesExternasDaBarra } from '../../sheets/app-bar/acoes-externas';
+import type { AcoesExternasDaBarra, ServicosDaNuvemDaBarra } from '../../sheets/app-bar/acoes-externas';
+import { uclogar } from '../../cloud/http-client-tarvo';
 import { servicosPadraoDaTelaPrincipal, type ServicosDaTelaPrincipal } from '../../sheets/servicos-da-tela-principal';
 import { registrarTutorialComoConfigurar } from '../../sheets/dialogs/tutorial-como-configurar';
 import { registrarDialogosDeCores } from '../../sheets/sheet-options/escolhedor-de-cor';
@@ -48,6 +52,7 @@ export class AppRoot {
   links: LinkOpener = new WebLinkOpener();
   /** The home-screen widget function: pictures, background task, switching. */
   readonly widget: WidgetStore;
+  readonly backupAutomaticoNaNuvem: BackupAutomaticoNaNuvem;
   /** The zone that zoned times (reminders) are computed in; start-up sets the device's. */
   localTimeZone = 'UTC';
   /** The app lock is on but the device has no authenticator, so the app opened unlocked. */
@@ -55,6 +60,7 @@ export class AppRoot {
   private servicos: ServicosDaTelaPrincipal;
   private acoes: AcoesExternasDaBarra = {};
   private automaticBackupStateCriado: AutomaticBackupState | null = null;
+  private backupsNoDriveCriado: BackupsNoDrive | null = null;
   private preencherCriado: PreencherStore | null = null;
   private stateEscolherMesesCriado: StateEscolherMeses | null = null;
   private editPlannerCriado: EditPlannerStore | null = null;
@@ -71,6 +77,15 @@ export class AppRoot {
     this.sync = new SyncFirestore(core);
     core.sync = this.sync;
     this.automaticBackup = new AutomaticBackup(core);
+    this.backupAutomaticoNaNuvem = new BackupAutomaticoNaNuvem({
+      files: platform.cloud.files,
+      account: platform.cloud.account,
+      io: core.io,
+      logger: platform.logger,
+      avisarGrandeDemais: () => core.layout.createAndShowSnackBar(core.textos.backupGrandeDemaisParaRestaurar, materialColors.orange500),
+    });
+    this.automaticBackup.cloud = this.backupAutomaticoNaNuvem;
+    this.registrarAcoesExternasDaBarra({ nuvem: this.backupsDaBarra() });
     // What follows a stored edit, in this order: the backup mark, the widget refresh, the upload.
     marcarBackupAoEditar(core, this.automaticBackup, () => this.automaticBackupState);
     registerWidgetUpdate(core);
@@ -91,7 +106,7 @@ export class AppRoot {
     this.lojaPlaystore.usarLoja(new ConfiguredStoreReview(suporte.paginaDaLoja));
   }
 
-  /** The online account: silent sign-in at start, its e-mail in messages, the calendar actions. */
+  /** The online account: silent sign-in at start, its e-mail in messages (drive and calendar), the calendar actions. */
   private ligarContaOnline(): void {
     const http = this.platform.cloud.http;
     this.registrarServicosDaTelaPrincipal({ googleLoginInSilent: () => http.googleLoginInSilent() });
@@ -105,6 +120,19 @@ export class AppRoot {
         mensagemDeSucesso: () => this.calendario.mensagemDeSucesso(),
       },
     });
+  }
+
+  /** The app bar's drive backup and restore buttons. */
+  private backupsDaBarra(): ServicosDaNuvemDaBarra {
+    const http = this.platform.cloud.http;
+    return {
+      uclogar: () => uclogar(http),
+      useCaseFazerBackupGoogleDrive: () => this.backupsNoDrive.useCaseFazerBackupGoogleDrive(),
+      mostrarListaDeBackups: async () => (await import('../../cloud/backup/tela-funcoes-backup')).mostrarListaDeBackups(this),
+      ucRestaurarBackup: (fileId) => this.backupsNoDrive.ucRestaurarBackup(fileId),
+      getEmail: () => http.getEmail(),
+      deslogar: () => http.deslogar(),
+    };
   }
 
   get platform(): Platform {
@@ -139,6 +167,19 @@ export class AppRoot {
 
   get automaticBackupState(): AutomaticBackupState {
     return (this.automaticBackupStateCriado ??= new AutomaticBackupState(this.automaticBackup, this.core));
+  }
+
+  get backupsNoDrive(): BackupsNoDrive {
+    const core = this.core;
+    const cloud = this.platform.cloud;
+    return (this.backupsNoDriveCriado ??= new BackupsNoDrive({
+      http: cloud.http,
+      driveBaseUrl: cloud.driveBaseUrl,
+      io: core.io,
+      clock: this.platform.clock,
+      logger: this.platform.logger,
+      redesenharFolhas: () => core.layout.rebuildFolhasAction(),
+    }));
   }
 
   get preencher(): PreencherStore {

@@ -35,11 +35,7 @@ export async function main(startRoot: (savedThemeMode: ThemeMode | null, root: A
   if (mensal === 'true') layout.mensalAtivo = true;
   else if (mensal === 'false') layout.mensalAtivo = false;
 
-  const backup = root.automaticBackup;
-  if (backup.isAutomaticBackupOn()) {
-    setTimeout(() => void backup.ucMakeAutomaticBackup(), 60_000);
-    backup.setTimerAutomaticaBackup();
-  }
+  root.automaticBackup.agendarVerificacoesAoIniciar();
 
   startRoot(savedThemeMode, root);
   p.background.registerHeadlessTask(backgroundFetchHeadlessTask);

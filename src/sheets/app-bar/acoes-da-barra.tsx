@@ -284,7 +284,7 @@ export async function acaoImportarCalendario(ctx: ContextoDaAcao, nuvem: Servico
     r = await nuvem.ucImportGoogleCalendar(null);
   } catch (e) {
     definir(ctx.estado, 'importandoCalendario', false);
-    if (nuvem.isEmptyGoogleCalendar(e)) {
+    if (nuvem.isEmptyGoogleCalendar?.(e)) {
       ctx.root.core.layout.createAndShowSnackBar(ctx.textos.nenhumEventoEncontrado, materialColors.orange500);
     } else {
       ctx.root.platform.logger.log('calendar import failed', e);
@@ -324,8 +324,7 @@ export function nuvem(root: AppRoot): ServicosDaNuvemDaBarra | undefined {
   return root.acoesExternasDaBarra.nuvem;
 }
 
-/** The calendar buttons' services: their own, else those of the whole cloud. */
+/** The calendar buttons' services, when installed. */
 export function calendario(root: AppRoot): ServicosDoCalendarioDaBarra | undefined {
-  const a = root.acoesExternasDaBarra;
-  return a.calendario ?? a.nuvem;
+  return root.acoesExternasDaBarra.calendario;
 }

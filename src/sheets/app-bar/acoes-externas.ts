@@ -14,14 +14,17 @@ export interface ServicosDoCalendarioDaBarra {
   mensagemDeSucesso?(): string;
 }
 
-/** The online services the app bar's backup, restore and calendar buttons use. */
-export interface ServicosDaNuvemDaBarra extends ServicosDoCalendarioDaBarra {
+/** The online services the app bar's drive backup and restore buttons use. */
+export interface ServicosDaNuvemDaBarra {
   /** Drive sign-in, interactive when needed; true when signed in. */
   uclogar(): Promise<boolean>;
   useCaseFazerBackupGoogleDrive(): Promise<Resultado>;
   /** The chosen backup's file id, or none. */
   mostrarListaDeBackups(context: ContextoDaTela): Promise<string | null | undefined>;
   ucRestaurarBackup(fileId: string): Promise<Resultado>;
+  /** The signed-in account's e-mail, "" when none. */
+  getEmail(): string;
+  deslogar(): Promise<void>;
 }
 
 /**
@@ -33,7 +36,7 @@ export interface AcoesExternasDaBarra {
   /** The print dialog. */
   dialogConfigurarImpressao?: (context: ContextoDaTela) => Promise<unknown>;
   nuvem?: ServicosDaNuvemDaBarra;
-  /** The calendar buttons' services, when they come without the drive's. */
+  /** The calendar buttons' services; absent: no calendar buttons. */
   calendario?: ServicosDoCalendarioDaBarra;
 }
 

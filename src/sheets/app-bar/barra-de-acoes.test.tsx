@@ -26,7 +26,7 @@ import {
   type ContextoDaAcao,
   type EstadoDasAcoes,
 } from './acoes-da-barra';
-import type { AcoesExternasDaBarra, ServicosDaNuvemDaBarra } from './acoes-externas';
+import type { AcoesExternasDaBarra, ServicosDaNuvemDaBarra, ServicosDoCalendarioDaBarra } from './acoes-externas';
 import { AcoesDaBarra, AtalhoDaData } from './barra-de-acoes';
 
 const t = AppLocalizationsEn;
@@ -110,6 +110,14 @@ function nuvemFalsa(extra: Partial<ServicosDaNuvemDaBarra> = {}): ServicosDaNuve
     useCaseFazerBackupGoogleDrive: async () => Resultado.backupConcluido,
     mostrarListaDeBackups: async () => 'file-1',
     ucRestaurarBackup: async () => Resultado.restauracaoConcluida,
+    getEmail: () => 'ana@example.com',
+    deslogar: async () => {},
+    ...extra,
+  };
+}
+
+function calendarioFalso(extra: Partial<ServicosDoCalendarioDaBarra> = {}): ServicosDoCalendarioDaBarra {
+  return {
     ucImportGoogleCalendar: async () => true,
     getEmail: () => 'ana@example.com',
     deslogar: async () => {},
@@ -188,6 +196,16 @@ describe('the row', () => {
     expect(acoesNaBarra().includes('showSyncIcon')).toBe(mostrado);
   });
 
+  it("the app root's drive backup buttons show; the calendar ones only once a calendar import is installed", async () => {
+    const keys = ['showMakeBackup', 'showRestoreBackup', 'showImportGoogleCalendar', 'showChangeGoogleCalendar'];
+    const { estado } = preparar({ prefs: Object.fromEntries(keys.map((k) => [k, bool(true)])) });
+    await mostrarBarra(estado);
+    expect(acoesNaBarra().filter((a) => keys.includes(a!))).toEqual(['showMakeBackup', 'showRestoreBackup']);
+    setAcoesExternasDaBarra({ calendario: calendarioFalso() });
+    await mostrarBarra(estadoNovo());
+    expect(acoesNaBarra().filter((a) => keys.includes(a!))).toEqual(keys);
+  });
+
   it('a busy backup shows a progress indicator in place of its button until it ends', async () => {
     const { env, estado } = preparar({ prefs: { showMakeBackup: bool(true) } });
     const backup = adiado<Resultado>();
@@ -236,7 +254,7 @@ describe('cloud actions', () => {
     ['empty calendar', async () => Promise.reject(new Error('EmptyGoogleCalendar')), [t.nenhumEventoEncontrado, materialColors.orange500], false],
   ])('calendar import %s', async (_n, importar, mensagem, hora) => {
     const { env, ctx } = preparar();
-    await acaoImportarCalendario(ctx, nuvemFalsa({ ucImportGoogleCalendar: importar as ServicosDaNuvemDaBarra['ucImportGoogleCalendar'] }));
+    await acaoImportarCalendario(ctx, calendarioFalso({ ucImportGoogleCalendar: importar as ServicosDoCalendarioDaBarra['ucImportGoogleCalendar'] }));
     expect([ctx.estado.importandoCalendario, snack(env), env.folha.mostrarHora]).toEqual([false, mensagem, hora]);
   });
 });
