@@ -196,14 +196,16 @@ describe('the row', () => {
     expect(acoesNaBarra().includes('showSyncIcon')).toBe(mostrado);
   });
 
-  it("the app root's drive backup buttons show; the calendar ones only once a calendar import is installed", async () => {
+  it("the app root's drive backup and calendar buttons show; the calendar ones go with the calendar services", async () => {
     const keys = ['showMakeBackup', 'showRestoreBackup', 'showImportGoogleCalendar', 'showChangeGoogleCalendar'];
     const { estado } = preparar({ prefs: Object.fromEntries(keys.map((k) => [k, bool(true)])) });
     await mostrarBarra(estado);
-    expect(acoesNaBarra().filter((a) => keys.includes(a!))).toEqual(['showMakeBackup', 'showRestoreBackup']);
-    setAcoesExternasDaBarra({ calendario: calendarioFalso() });
-    await mostrarBarra(estadoNovo());
     expect(acoesNaBarra().filter((a) => keys.includes(a!))).toEqual(keys);
+    const { nuvem } = atual.acoesExternasDaBarra;
+    atual.registrarAcoesExternasDaBarra(null);
+    setAcoesExternasDaBarra({ nuvem });
+    await mostrarBarra(estadoNovo());
+    expect(acoesNaBarra().filter((a) => keys.includes(a!))).toEqual(['showMakeBackup', 'showRestoreBackup']);
   });
 
   it('a busy backup shows a progress indicator in place of its button until it ends', async () => {
