@@ -1,6 +1,8 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import BackupIcon from '@mui/icons-material/Backup';
 import CloudIcon from '@mui/icons-material/Cloud';
+import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
+import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
 import DownloadIcon from '@mui/icons-material/Download';
 import InventoryIcon from '@mui/icons-material/Inventory2Outlined';
 import LogoutIcon from '@mui/icons-material/Logout';
@@ -280,7 +282,24 @@ export function TelaFuncoesBackup() {
           />
           <Linha testId="trocar-email-backup" icone={<SwapHorizIcon />} titulo={t.trocarEmailBackup} onClick={() => void trocarEmailDoBackup(root)} />
         </List>
-        <Divider sx={{ borderBottomWidth: 1.5 }} />
+        <Divider sx={{ borderBottomWidth: 1.5, mb: '10px' }} />
+        <Typography variant="h6" align="center" sx={{ mb: '20px' }}>
+          {t.escolherLocalBackup}
+        </Typography>
+        <List disablePadding>
+          <Linha
+            testId="exportar-arquivo-de-backup"
+            icone={<ArrowUpwardIcon />}
+            titulo={t.exportarComoArquivoDeBackup}
+            onClick={() => void import('../../export/backup-file/acoes-do-arquivo-de-backup').then((m) => m.acaoExportarArquivoDeBackup(root.core))}
+          />
+          <Linha
+            testId="importar-arquivo-de-backup"
+            icone={<ArrowDownwardIcon />}
+            titulo={t.importarPlanejamento}
+            onClick={() => void import('../../export/backup-file/acoes-do-arquivo-de-backup').then((m) => m.importarArquivoBackupFilePicker(root.core))}
+          />
+        </List>
       </Box>
     </Box>
   );
