@@ -199,6 +199,8 @@ describe('the reminders screen', () => {
     await page.getByTestId('seletor-hora').fill('11:00');
     await page.getByRole('button', { name: 'Schedule' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
+    // Then the help on the phone's own power settings, closed with its one button.
+    await page.getByRole('dialog').getByRole('button', { name: 'Return' }).click();
     await page.getByTestId('lembrete-pendente').waitFor();
     const shown = await shownBySw(page);
     expect(shown.map((n) => n.title)).toEqual(['Morvane']);

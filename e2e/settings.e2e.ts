@@ -61,8 +61,14 @@ describe('general settings', () => {
       'configHora',
       'configInterface',
       'versaoWeb',
+      'backup',
+      'widgets',
       'atalhos',
       'planejamentos',
+      'notificacoes',
+      'imprimir',
+      'exportar',
+      'calendario',
       'suporte',
     ]);
     await shot(page, 'config-geral');

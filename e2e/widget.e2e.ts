@@ -159,7 +159,7 @@ describe('home-screen widget', () => {
     await page.getByTestId('switch-widget').click();
     await waitForRedraws(page, 4);
     await expect.poll(() => schedulerOn(page)).toBe(true);
-    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: 'Return' }).click();
     await sheet(page, WED).waitFor();
     // Let the runs the screen started settle, so what follows is the edit's own refresh.
     await settled(page);

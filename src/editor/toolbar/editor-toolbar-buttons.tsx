@@ -66,7 +66,7 @@ export function ToolbarIconButton(props: ToolbarIconButtonProps) {
     </IconButton>
   );
   if (!props.tooltip || props.disabled) return button;
-  return <Tooltip title={props.tooltip}>{button}</Tooltip>;
+  return <Tooltip title={props.tooltip} disableInteractive>{button}</Tooltip>;
 }
 
 interface ControllerButtonProps {
