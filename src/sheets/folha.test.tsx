@@ -76,6 +76,15 @@ describe('a sheet', () => {
     expect(env.io.lerArquivo('2024-05-07.txt')).toBe('Dentist 9:00');
   });
 
+  it('says so, stays read-only and writes nothing when its note is there but cannot be read', async () => {
+    const arquivo = env.io.getArquivo('2024-05-07.txt')!;
+    env.p.files.mkdir(arquivo, true);
+    await mostrar(folhaDeTerca);
+    expect(dom.container.querySelector('[data-testid="nota-ilegivel"]')!.textContent).toBe(AppLocalizationsEn.notaNaoPodeSerLida);
+    expect(dom.container.querySelector('.ql-editor')!.getAttribute('contenteditable')).toBe('false');
+    expect(env.p.files.stat(arquivo)!.isDirectory).toBe(true);
+  });
+
   it('is read-only under the text-edit lock and editable again after a redraw without it', async () => {
     await env.prefs.setBool('bloquearEdicaoTexto', true);
     await mostrar(folhaDeTerca);

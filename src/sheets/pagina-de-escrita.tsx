@@ -13,6 +13,7 @@ import { salvarHoraDaFolha, salvarNotaDaFolha } from '../core/use-cases/folha/sa
 import { emptySheetDocument, type NoteDocument } from '../editor/document/note-document';
 import type { EditorController } from '../editor/editor-controller';
 import { NoteEditor } from '../editor/note-editor';
+import { useAppLocalizations } from '../l10n/l10n-context';
 import { BarraDeRolagem } from './barra-de-rolagem';
 import { CarregamentoContext, marcarPrimeiraFolhaEditavel } from './carregamento-da-pagina';
 import { deveRecarregar, type ParteDoDia } from './deve-recarregar';
@@ -62,12 +63,20 @@ class EstadoDaPagina {
   }
 }
 
-/** The stored note of the day as the editor opens it: a day without one opens with 30 empty lines. */
-function lerDocumento(core: CoreRoot, parte: ParteDoDia, data: Date): NoteDocument | string {
+/**
+ * The stored note of the day as the editor opens it: a day without one opens with 30
+ * empty lines. Null when the file is there but could not be read: the sheet then says
+ * so and stays read-only, so no edit can write over the user's text.
+ */
+function lerDocumento(core: CoreRoot, parte: ParteDoDia, data: Date): NoteDocument | string | null {
   const uc = core.folhaUseCases;
-  if (parte === 'hora') return uc.ucGetHourDependingOfContext(data);
-  const texto = uc.ucGetAnotationDependingOfContext(data);
-  return texto === '' ? emptySheetDocument() : texto;
+  if (parte === 'hora') {
+    if (uc.ucLerHoraDependingOfContext(data).estado === 'ilegivel') return null;
+    return uc.ucGetHourDependingOfContext(data);
+  }
+  const leitura = uc.ucLerAnotacaoDependingOfContext(data);
+  if (leitura.estado === 'ilegivel') return null;
+  return leitura.estado === 'ausente' || leitura.texto === '' ? emptySheetDocument() : leitura.texto;
 }
 
 export interface PaginaDeEscritaProps {
@@ -96,6 +105,7 @@ export const PaginaDeEscrita = observer(function PaginaDeEscrita(p: PaginaDeEscr
   const theme = useTheme();
   const m = medidasDoTema(theme);
   const root = useRoot();
+  const t = useAppLocalizations();
   const core = root.core;
   const layoutStore = core.layout;
   const folhaStore = core.folha;
@@ -127,8 +137,10 @@ export const PaginaDeEscrita = observer(function PaginaDeEscrita(p: PaginaDeEscr
     return () => carregamento.remover(estado.id);
   }, [carregamento, estado]);
 
-  const documento = lerDocumento(core, p.parte, p.data);
-  const bloqueado = repo.getBloquearEdicaoDeTexto();
+  const lido = lerDocumento(core, p.parte, p.data);
+  const ilegivel = lido === null;
+  const documento = lido ?? emptySheetDocument();
+  const bloqueado = ilegivel || repo.getBloquearEdicaoDeTexto();
   const seteFolhas = layoutStore.tipoLayout === 'SeteFolhas';
   const estiloDoTexto = {
     ...m.estiloCorpo,
@@ -139,13 +151,14 @@ export const PaginaDeEscrita = observer(function PaginaDeEscrita(p: PaginaDeEscr
 
   // The editor serialised the document once already; that JSON is what is stored.
   const aoMudar = (json: string, textoSimples: string) => {
-    if (!estado.controladorDoEditor) return;
+    if (!estado.controladorDoEditor || ilegivel) return;
     const { data, parte } = atual.current;
     if (parte === 'nota') salvarNotaDaFolha(core, data, new NoteJson(json));
     else void salvarHoraDaFolha(core, data, new NoteJson(json), textoSimples);
   };
 
   const aoTocar = () => {
+    if (ilegivel) return true;
     if (repo.getBloquearEdicaoDeTexto()) setDialogoAberto(true);
     else folhaStore.onTapFolha(estado.focusNode, atual.current.numberPosition, estado.controladorDoEditor);
     return true;
@@ -200,6 +213,23 @@ export const PaginaDeEscrita = observer(function PaginaDeEscrita(p: PaginaDeEscr
           </div>
         </div>
       </div>
+      {ilegivel && (
+        <div
+          role="alert"
+          data-testid="nota-ilegivel"
+          style={{
+            position: 'absolute',
+            inset: `${m.corpo * 3}px 8px auto 8px`,
+            padding: 8,
+            borderRadius: 8,
+            background: theme.palette.error.main,
+            color: theme.palette.error.contrastText,
+            fontSize: m.corpo,
+          }}
+        >
+          {t.notaNaoPodeSerLida}
+        </div>
+      )}
       {p.topo(m)}
       {p.comBarraDeRolagem && !seteFolhas && <BarraDeRolagem controller={scroll} />}
       <DialogoBloqueioDeEdicao aberto={dialogoAberto} fechar={() => setDialogoAberto(false)} />

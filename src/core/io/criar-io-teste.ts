@@ -2,13 +2,13 @@ import * as nodeFs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { FakeClock, type Clock } from '../../platform/clock/clock';
-import { FsError } from '../../platform/files/file-system';
+import { FsError, type DirEntry } from '../../platform/files/file-system';
 import { NodeFileSystem } from '../../platform/files/node-file-system';
 import { createMemoryPreferences } from '../../platform/preferences/memory-preferences';
 import type { ZipLimits } from '../../platform/zip/zip-reader';
 import { IOImplementation } from './io-implementation';
 
-type Metodo = 'writeBytes' | 'rename' | 'remove' | 'appendText' | 'mkdir';
+type Metodo = 'writeBytes' | 'rename' | 'remove' | 'appendText' | 'mkdir' | 'readBytes' | 'list';
 
 /** Real files, with failures injected per method and path (a full disk, a refused rename). */
 export class FalhaFileSystem extends NodeFileSystem {
@@ -40,6 +40,14 @@ export class FalhaFileSystem extends NodeFileSystem {
   override appendText(p: string, text: string): void {
     this.talvezFalhe('appendText', p);
     super.appendText(p, text);
+  }
+  override readBytes(p: string): Uint8Array {
+    this.talvezFalhe('readBytes', p);
+    return super.readBytes(p);
+  }
+  override list(dir: string): DirEntry[] {
+    this.talvezFalhe('list', dir);
+    return super.list(dir);
   }
   override mkdir(p: string, recursive?: boolean): void {
     this.talvezFalhe('mkdir', p);

@@ -268,3 +268,19 @@ describe('deleting and clearing', () => {
     expect(t.arvore()).toEqual(['1-hour', '1.txt', '2024-05-07-hour.txt', '2024-05-07.txt', 'stray']);
   });
 });
+
+describe('telling a missing note from an unreadable one', () => {
+  it('missing, read, and unreadable (an I/O error or a folder in its place) are three answers', () => {
+    expect(t.io.lerNota('1.txt')).toEqual({ estado: 'ausente' });
+    t.escrever('2.txt', 'two');
+    expect(t.io.lerNota('2.txt')).toEqual({ estado: 'lida', texto: 'two' });
+    t.escrever('3.txt', 'three');
+    t.fs.falhar('readBytes', (p) => p.endsWith('/3.txt'));
+    expect(t.io.lerNota('3.txt').estado).toBe('ilegivel');
+    t.escrever('4.txt/x', '');
+    expect(t.io.lerNota('4.txt').estado).toBe('ilegivel');
+    // The plain read keeps its contract: the empty text for both.
+    expect(t.io.lerArquivo('3.txt')).toBe('');
+    expect(t.ler('3.txt')).toBe('three');
+  });
+});

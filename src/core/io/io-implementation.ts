@@ -16,6 +16,7 @@ import {
   type ParDePesquisa,
 } from './pesquisa-notas';
 import { SaveStatus } from './save-status';
+import { NOTA_AUSENTE, type LeituraDeNota } from './leitura-de-nota';
 
 const PREF_EM_USO = 'nomeDoPlanejamentoEmUso';
 const PREF_SINCRONIZAR = 'planejamentosParaSincronizar';
@@ -169,13 +170,20 @@ export class IOImplementation {
 
   /** Whole text of `key` (planner absent = in use; empty = main); the empty text when missing or unreadable. */
   lerArquivo(key: string, planejamento?: string): string {
+    const l = this.lerNota(key, planejamento);
+    return l.estado === 'lida' ? l.texto : '';
+  }
+
+  /** Like `lerArquivo`, but tells a missing file from one that is there and could not be read. */
+  lerNota(key: string, planejamento?: string): LeituraDeNota {
     const arquivo = this.getArquivo(key, planejamento);
-    if (arquivo === null || !this.fs.exists(arquivo)) return '';
+    if (arquivo === null) return NOTA_AUSENTE;
     try {
-      return this.lerTexto(arquivo);
+      if (!this.fs.exists(arquivo)) return NOTA_AUSENTE;
+      return { estado: 'lida', texto: this.lerTexto(arquivo) };
     } catch (e) {
       this.logger.log(`lerArquivo: could not read ${arquivo}`, e);
-      return '';
+      return { estado: 'ilegivel', erro: e };
     }
   }
 

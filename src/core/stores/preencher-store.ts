@@ -3,6 +3,7 @@ import type { CoreRoot } from '../core-root';
 import { novoResultado, type ResultadoEmMassa } from '../use-cases/texto/fila-de-sync';
 import {
   lerDadosDoDia,
+  lerDadosDosDias,
   preencherMesComSemana,
   preencherMesComUmDia,
   type DadosDoDia,
@@ -57,7 +58,7 @@ export class PreencherStore {
 
   /** Each date's note and hour column in the current planning mode, decoded, in the same order. */
   getDadosSemanaExibicao(datas: readonly Date[]): DadosDoDia[] {
-    return datas.map((d) => lerDadosDoDia(this.core, d));
+    return lerDadosDosDias(this.core, datas);
   }
 
   /** Fills every ticked month from the seven days of the shown week. */

@@ -1,4 +1,5 @@
 import type { AppRoot } from '../../app/start-up/app-root';
+import { NotasIlegiveisError } from '../../core/io/leitura-de-nota';
 import { materialColors } from '../../core/stores/material-colors';
 import type { ResultadoEmMassa } from '../../core/use-cases/texto/fila-de-sync';
 import { fecharTodosOsDialogos } from '../app-bar/abrir-dialogo';
@@ -27,7 +28,8 @@ export async function executarEmMassa(
     return r;
   } catch (e) {
     root.platform.logger.log('bulk note operation failed before writing', e);
-    layout.createAndShowSnackBar(TEXTO_FALHA_EM_MASSA, materialColors.red500);
+    const texto = e instanceof NotasIlegiveisError ? root.core.textos.notasNaoPuderamSerLidas : TEXTO_FALHA_EM_MASSA;
+    layout.createAndShowSnackBar(texto, materialColors.red500);
     return null;
   }
 }

@@ -14,10 +14,11 @@ export type ResultadoCopiarDia = { vazio: true } | ({ vazio: false } & Resultado
  */
 export async function copiarDiaParaSemanaAtual(core: CoreRoot, origem: Date, semana: readonly Date[]): Promise<ResultadoCopiarDia> {
   const uc = core.folhaUseCases;
-  const texto = uc.ucGetAnotationDependingOfContext(origem);
+  // A note or hour column that is there but unreadable refuses the copy before any write.
+  const texto = uc.ucGetAnotationDependingOfContextOuRecusa(origem);
   if (texto === '') return { vazio: true };
   const nota = documentFromJson(texto);
-  const horas = uc.ucGetHourDependingOfContext(origem);
+  const horas = uc.ucGetHourDependingOfContextOuRecusa(origem);
   const notaJson = documentToJson(nota);
   const horasTexto = plainText(horas);
   const mensal = uc.mensalAtivo();

@@ -1,5 +1,6 @@
 import { documentFromJson, documentToJson, plainText, type NoteDocument } from '../../../editor/document/note-document';
 import type { CoreRoot } from '../../core-root';
+import { NotasIlegiveisError } from '../../io/leitura-de-nota';
 import { dateFromParts } from '../../dates/calendar-date';
 import { diasNoMes, mesmoDiaDaSemanaNoMes } from './datas-dos-meses';
 import { contar, FilaDeSync, novoResultado, type ResultadoEmMassa } from './fila-de-sync';
@@ -14,11 +15,27 @@ export interface DadosDoDia {
   horas: NoteDocument;
 }
 
-/** A day's data in the current planning mode. */
+/** A day's data in the current planning mode; a note or hour file that could not be read throws `NotasIlegiveisError`. */
 export function lerDadosDoDia(core: CoreRoot, data: Date): DadosDoDia {
   const uc = core.folhaUseCases;
-  const texto = uc.ucGetAnotationDependingOfContext(data);
-  return { nota: texto === '' ? null : documentFromJson(texto), horas: uc.ucGetHourDependingOfContext(data) };
+  const texto = uc.ucGetAnotationDependingOfContextOuRecusa(data);
+  return { nota: texto === '' ? null : documentFromJson(texto), horas: uc.ucGetHourDependingOfContextOuRecusa(data) };
+}
+
+/** Every date's data, read before anything is written; all unreadable keys are named in one refusal. */
+export function lerDadosDosDias(core: CoreRoot, datas: readonly Date[]): DadosDoDia[] {
+  const out: DadosDoDia[] = [];
+  const ilegiveis: string[] = [];
+  for (const d of datas) {
+    try {
+      out.push(lerDadosDoDia(core, d));
+    } catch (e) {
+      if (!(e instanceof NotasIlegiveisError)) throw e;
+      ilegiveis.push(...e.chaves);
+    }
+  }
+  if (ilegiveis.length > 0) throw new NotasIlegiveisError(ilegiveis);
+  return out;
 }
 
 /** An hour column of one line holding only its line end: filling leaves the target's hours alone. */
