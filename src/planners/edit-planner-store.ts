@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 import type { CoreRoot } from '../core/core-root';
 import { isNomeReservado, motivoNomeInvalido } from '../core/io/nome-validator';
-import { PlanejamentoAtualJaExiste } from '../core/stores/layout-store';
+import { ListaDePlanejamentosIlegivel, PlanejamentoAtualJaExiste } from '../core/stores/layout-store';
 import { materialColors } from '../core/stores/material-colors';
 import type { AppLocalizations } from '../l10n/text-keys';
 import { FocusNode } from './focus-node';
@@ -182,6 +182,8 @@ export function adicionarPlanejamentoDigitado(core: CoreRoot, texto: string, tex
   } catch (e) {
     if (e instanceof PlanejamentoAtualJaExiste) {
       layout.createAndShowSnackBar(textos.essePlanejamentojaExiste, materialColors.amber500);
+    } else if (e instanceof ListaDePlanejamentosIlegivel) {
+      layout.createAndShowSnackBar(textos.listaDePlanejamentosIlegivel, materialColors.red500);
     } else {
       core.logger.log('problema ao adicionar planner local dialog gerencar planner', e);
     }

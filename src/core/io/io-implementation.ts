@@ -216,13 +216,21 @@ export class IOImplementation {
 
   /** The planner names, main (the empty name) first; the list file is created when missing. */
   getTodosNomePlanejamentos(): string[] {
+    return this.lerNomesDosPlanejamentos() ?? [];
+  }
+
+  /**
+   * Like `getTodosNomePlanejamentos`, but null when the list is there and cannot be
+   * read (or cannot be created): then it must not be rewritten from what little is known.
+   */
+  lerNomesDosPlanejamentos(): string[] | null {
     const lista = this.arquivoLista();
-    if (!this.criarArquivoCasoNecessario(lista)) return [];
+    if (!this.criarArquivoCasoNecessario(lista)) return null;
     try {
       return this._convertStringToList(this.lerTexto(lista));
     } catch (e) {
       this.logger.log('getTodosNomePlanejamentos: could not read the planner list', e);
-      return [];
+      return null;
     }
   }
 
@@ -240,7 +248,8 @@ export class IOImplementation {
     const motivo = this.motivo(name, 'novoPlanejamento');
     if (motivo) return recusarNome(this.logger, 'adicionarPlanejamentoAoDisco', name, motivo);
     const lista = this.arquivoLista();
-    if (!this.criarArquivoCasoNecessario(lista)) return false;
+    // The caller checked for the name in the list it read; an unreadable list proves nothing.
+    if (this.lerNomesDosPlanejamentos() === null) return false;
     try {
       this.fs.appendText(lista, `${this.separadorLista}${name}`);
       this.saveStatus.reportSaveOk(lista);
