@@ -1,6 +1,7 @@
 import { joinPath, parentPath, type FileSystem } from '../../platform/files/file-system';
 import { buildZip, type ZipWriteEntry } from '../../platform/zip/zip-writer';
 import { ZipFormatError, ZipReader, type ZipLimits } from '../../platform/zip/zip-reader';
+import { classificarArquivo } from './classificar-arquivo';
 import { listarRecursivo } from './listar-recursivo';
 import { motivoNomeInvalido } from './nome-validator';
 import { consoleLogger, type Logger } from '../../platform/logger/logger';
@@ -45,6 +46,7 @@ export function extrairArquivoBackup(
     return [{ entrada, caminho: joinPath(destino, relativo) }];
   });
   if (planos.length === 0) throw new ZipFormatError('the archive holds no planner data');
+  verificarEstrutura(planos.map(({ entrada }) => ({ relativo: entrada.name.slice(prefixo.length).replace(/\/$/, ''), pasta: entrada.isDirectory })));
 
   fs.mkdir(destino, true);
   try {
@@ -60,6 +62,40 @@ export function extrairArquivoBackup(
   } catch (e) {
     remover(fs, destino);
     throw e;
+  }
+}
+
+/** Paths of the data folder that must be files, and those that must be folders. */
+const SO_ARQUIVOS = new Set(['config/lista_lanejamento']);
+const SO_PASTAS = new Set(['config', 'intervalohora']);
+
+/**
+ * Refuses an archive whose shape would break the data folder once restored: the list
+ * or an interval file as a folder, "config" or "intervalohora" as a file, a folder
+ * named like a note or hour file (it would block saving that note), one path that is
+ * both a file and a folder, or one path given twice. Runs before anything is written.
+ */
+export function verificarEstrutura(entradas: ReadonlyArray<{ relativo: string; pasta: boolean }>): void {
+  const arquivos = new Set<string>();
+  const pastas = new Set<string>();
+  const recusar = (motivo: string, caminho: string) => {
+    throw new ZipFormatError(`${motivo}: ${JSON.stringify(caminho)}`);
+  };
+  for (const { relativo, pasta } of entradas) {
+    if (arquivos.has(relativo)) recusar('file given twice', relativo);
+    if (pasta) pastas.add(relativo);
+    else arquivos.add(relativo);
+    const partes = relativo.split('/');
+    // Every folder above an entry exists once restored, whether or not it has its own entry.
+    for (let i = 1; i < partes.length; i++) pastas.add(partes.slice(0, i).join('/'));
+  }
+  for (const a of arquivos) {
+    if (pastas.has(a)) recusar('entry is both a file and a folder', a);
+    if (SO_PASTAS.has(a)) recusar('must be a folder', a);
+  }
+  for (const d of pastas) {
+    if (SO_ARQUIVOS.has(d) || /^intervalohora\/[^/]+$/.test(d)) recusar('must be a file', d);
+    if (classificarArquivo(d.slice(d.lastIndexOf('/') + 1))) recusar('folder named like a note', d);
   }
 }
 
