@@ -284,3 +284,15 @@ describe('telling a missing note from an unreadable one', () => {
     expect(t.ler('3.txt')).toBe('three');
   });
 });
+
+describe('planner names are stored in NFC', () => {
+  it('rename and the calendar import store the composed form; the composed form is then taken', () => {
+    t.io.salvarNomesDosPLanejamentosNoDisco(['', 'Work']);
+    expect(t.io.alterarNomePlanejamento('Work', 'Cafe\u0301')).toBe(true);
+    expect(t.io.adicionarPlanejamentoAoDisco('Re\u0301sume\u0301')).toBe(true);
+    expect(t.io.getTodosNomePlanejamentos()).toEqual(['', 'Caf\u00e9', 'R\u00e9sum\u00e9']);
+    expect(t.existe('Caf\u00e9')).toBe(true);
+    t.io.salvarNomesDosPLanejamentosNoDisco(['', 'Caf\u00e9', 'Other']);
+    expect(t.io.alterarNomePlanejamento('Other', 'Cafe\u0301')).toBe(false);
+  });
+});

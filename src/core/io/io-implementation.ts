@@ -8,7 +8,7 @@ import { classificarArquivo } from './classificar-arquivo';
 import { diaCivilDe, numeroDoDia } from './data-local';
 import { IntervaloHorario, isIntervaloHorarioJson } from './intervalo-horario';
 import { listarRecursivo } from './listar-recursivo';
-import { isNomeReservado, motivoNomeInvalido, recusarNome, type UsoDoNome } from './nome-validator';
+import { isNomeReservado, motivoNomeInvalido, normalizarNome, recusarNome, type UsoDoNome } from './nome-validator';
 import {
   pesquisarPalavra,
   transformarPesquisaToRegex,
@@ -244,7 +244,8 @@ export class IOImplementation {
   // ---- whole planners ----
 
   /** Appends a planner name to the list (no duplicate check; the caller makes sure). */
-  adicionarPlanejamentoAoDisco(name: string): boolean {
+  adicionarPlanejamentoAoDisco(nomeDigitado: string): boolean {
+    const name = typeof nomeDigitado === 'string' ? normalizarNome(nomeDigitado) : nomeDigitado;
     const motivo = this.motivo(name, 'novoPlanejamento');
     if (motivo) return recusarNome(this.logger, 'adicionarPlanejamentoAoDisco', name, motivo);
     const lista = this.arquivoLista();
@@ -266,8 +267,9 @@ export class IOImplementation {
    * and the planners to sync. Refused (false, nothing changed) for the main planner,
    * an unlisted old name, a refused new name, or a new name already listed or on disk.
    */
-  alterarNomePlanejamento(antigo: string, novo: string): boolean {
+  alterarNomePlanejamento(antigo: string, novoDigitado: string): boolean {
     const onde = 'alterarNomePlanejamento';
+    const novo = typeof novoDigitado === 'string' ? normalizarNome(novoDigitado) : novoDigitado;
     if (antigo === '' || antigo === 'main') return recusarNome(this.logger, onde, antigo, 'main planner');
     const motivoNovo = this.motivo(novo, 'novoPlanejamento');
     if (motivoNovo) return recusarNome(this.logger, onde, novo, motivoNovo);
@@ -278,7 +280,7 @@ export class IOImplementation {
     const nomes = this.getTodosNomePlanejamentos();
     const i = nomes.indexOf(antigo);
     if (i < 0) return recusarNome(this.logger, onde, antigo, 'not listed');
-    if (nomes.includes(novo) || this.fs.exists(pastaNova)) return recusarNome(this.logger, onde, novo, 'already exists');
+    if (nomes.some((n) => normalizarNome(n) === novo) || this.fs.exists(pastaNova)) return recusarNome(this.logger, onde, novo, 'already exists');
 
     try {
       const stat = this.fs.stat(pastaAntiga);

@@ -8,7 +8,7 @@ import { orientacoesRetrato, todasAsOrientacoes } from '../../platform/orientati
 import type { CoreRoot } from '../core-root';
 import { converterDataParaChave, dateFromParts } from '../dates/calendar-date';
 import { PrimeiroDiaDaSemana } from '../dates/primeiro-dia-da-semana';
-import { motivoNomeInvalido, recusarNome } from '../io/nome-validator';
+import { motivoNomeInvalido, normalizarNome, recusarNome } from '../io/nome-validator';
 import { debounceListen, StreamController, type Subscription } from '../streams/stream-controller';
 import { arranjarFolhas, type NoDeArranjo } from './arranjo-de-folhas';
 import { tamanhoToolbarPadrao } from './barra-de-formatacao';
@@ -264,7 +264,7 @@ export class LayoutStore {
    * cannot be read `ListaDePlanejamentosIlegivel` (the list is then left alone).
    */
   addPlannerLocal(name: string): boolean {
-    const nome = name === 'main' ? '' : name;
+    const nome = normalizarNome(name === 'main' ? '' : name);
     const io = this.core.io;
     const nomes = io.lerNomesDosPlanejamentos();
     if (nome === '') return false;
@@ -272,7 +272,7 @@ export class LayoutStore {
     if (nomes === null) throw new ListaDePlanejamentosIlegivel();
     const motivo = motivoNomeInvalido(nome, 'novoPlanejamento', io.separadorLista);
     if (motivo) return recusarNome(this.core.logger, 'addPlannerLocal', nome, motivo);
-    if (nomes.includes(nome)) throw new PlanejamentoAtualJaExiste(this.core.logger);
+    if (nomes.some((n) => normalizarNome(n) === nome)) throw new PlanejamentoAtualJaExiste(this.core.logger);
     nomes.push(nome);
     return this.core.adapter.salvarNomesDosPLanejamentosNoDisco(nomes);
   }
