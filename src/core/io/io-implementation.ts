@@ -534,8 +534,18 @@ export class IOImplementation {
     }
   }
 
-  /** Writes a file of a named planner without touching the planner in use; optionally sets its modification time. */
+  /**
+   * Writes a note or hour file of a named planner without touching the planner in use;
+   * optionally sets its modification time. Received changes come from outside, so only
+   * note and hour-file names are taken, and only in planner folders (never the list or
+   * the interval files).
+   */
   escreverNoArquivoPastaEspecifica(arquivo: string, planner: string, text: string, lastModified?: Date): boolean {
+    const onde = 'escreverNoArquivoPastaEspecifica';
+    if (typeof arquivo !== 'string' || !classificarArquivo(arquivo)) return recusarNome(this.logger, onde, arquivo, 'not a note file');
+    if (typeof planner === 'string' && planner !== 'main' && isNomeReservado(planner)) {
+      return recusarNome(this.logger, onde, planner, 'not a planner folder');
+    }
     const caminho = this.getArquivoPastaEspecifica(planner, arquivo);
     if (caminho === null || !this.gravar(caminho, text)) return false;
     if (lastModified) {
