@@ -26,6 +26,14 @@ describe('paths', () => {
     expect(t.existe('2024-05-07.txt')).toBe(false);
   });
 
+  it('a stored planner in use of "main" is the main planner, not a folder "main"', async () => {
+    await t.prefs.setString('nomeDoPlanejamentoEmUso', 'main');
+    expect(t.io.getArquivo('1.txt')).toBe(t.abs('1.txt'));
+    expect(t.io.escreverNoArquivo('1.txt', 'x')).toBe(true);
+    expect(t.arvore()).toEqual(['1.txt']);
+    expect(t.io.getPlanejamentoEmUso()).toBe('main');
+  });
+
   it('reads the planner in use at every call', async () => {
     await t.prefs.setString('nomeDoPlanejamentoEmUso', 'A');
     expect(t.io.getArquivo('1.txt')).toBe(t.abs('A/1.txt'));

@@ -100,8 +100,10 @@ export class IOImplementation {
     return pasta === null ? null : joinPath(pasta, key);
   }
 
+  /** The planner in use as a folder name; a stored "main" (as change records write it) is the main planner too. */
   private planejamentoEmUsoPref(): string {
-    return this.prefs.getString(PREF_EM_USO) ?? '';
+    const nome = this.prefs.getString(PREF_EM_USO) ?? '';
+    return nome === 'main' ? '' : nome;
   }
 
   /** The file of `key` in the planner (absent = the planner in use; empty = main); not created. Null for a refused name. */
