@@ -265,6 +265,15 @@ describe('deleting and clearing', () => {
     expect(t.arvore()).toEqual(['1-hour', 'Work/', 'Work/1-hour', 'Work/1.txt', 'config/', 'config/lista_lanejamento', 'intervalohora/', 'intervalohora/1', 'odd.txt/', 'stray']);
   });
 
+  it('clearing the main planner goes on past a file it cannot delete and reports the failure', () => {
+    t.fs.falhar('remove', (p) => p.endsWith('/1.txt') && !p.includes('/Work/'));
+    expect(t.io.apagarDadosDoPlanejamento('')).toBe(false);
+    expect(t.arvore().filter((p) => !p.includes('/'))).toEqual(['1-hour', '1.txt', 'stray']);
+    t.fs.falhar('remove', (p) => p.endsWith('/stray'));
+    expect(t.io.apagarPlanejamentoEspecifico('main')).toBe(false);
+    expect(t.arvore().filter((p) => !p.includes('/'))).toEqual(['1.txt', 'stray']);
+  });
+
   it('apagarDadosDoPlanejamento(name) deletes the whole planner folder, hours included', () => {
     expect(t.io.apagarDadosDoPlanejamento('Work')).toBe(true);
     expect(t.existe('Work')).toBe(false);

@@ -320,15 +320,26 @@ export class IOImplementation {
     return this.pastaDoPlanejamento(name, onde);
   }
 
-  /** Deletes the plain files directly in the data folder (the main planner's) whose name passes. */
-  private apagarArquivosDaRaiz(escolher: (nome: string) => boolean): void {
+  /**
+   * Deletes the plain files directly in the data folder (the main planner's) whose name
+   * passes. A file that cannot be deleted does not stop the others; the names of those
+   * that stayed are returned (and logged).
+   */
+  private apagarArquivosDaRaiz(escolher: (nome: string) => boolean, onde: string): string[] {
     const dados = this.pastaDados();
-    if (!this.fs.exists(dados)) return;
+    if (!this.fs.exists(dados)) return [];
+    const falhas: string[] = [];
     for (const e of this.fs.list(dados)) {
       if (e.isDirectory || !escolher(e.name)) continue;
-      this.fs.remove(e.path);
-      this.saveStatus.forgetUnder(e.path);
+      try {
+        this.fs.remove(e.path);
+        this.saveStatus.forgetUnder(e.path);
+      } catch (erro) {
+        this.logger.log(`${onde}: could not delete ${e.path}`, erro);
+        falhas.push(e.name);
+      }
     }
+    return falhas;
   }
 
   private apagarPasta(pasta: string): void {
@@ -345,10 +356,7 @@ export class IOImplementation {
   apagarPlanejamentoEspecifico(name: string): boolean {
     const onde = 'apagarPlanejamentoEspecifico';
     try {
-      if (name === 'main') {
-        this.apagarArquivosDaRaiz(() => true);
-        return true;
-      }
+      if (name === 'main') return this.apagarArquivosDaRaiz(() => true, onde).length === 0;
       const pasta = this.pastaApagavel(name, onde);
       if (pasta === null) return false;
       this.apagarPasta(pasta);
@@ -364,15 +372,13 @@ export class IOImplementation {
   /**
    * Clears a planner's notes. The empty name (main) deletes only the plain ".txt" files
    * directly in the data folder, so its weekday hour files, shared folders and other
-   * planners stay; another name deletes that planner's folder. Stops at the first error.
+   * planners stay; another name deletes that planner's folder. A file that cannot be
+   * deleted does not stop the rest; false when any stayed.
    */
   apagarDadosDoPlanejamento(name: string): boolean {
     const onde = 'apagarDadosDoPlanejamento';
     try {
-      if (name === '') {
-        this.apagarArquivosDaRaiz((nome) => nome.endsWith('.txt'));
-        return true;
-      }
+      if (name === '') return this.apagarArquivosDaRaiz((nome) => nome.endsWith('.txt'), onde).length === 0;
       const pasta = this.pastaApagavel(name, onde);
       if (pasta === null) return false;
       this.apagarPasta(pasta);
