@@ -194,6 +194,75 @@ describe('WebFileSystem persistence', () => {
     expect(fs.stat('/documents/c')).toMatchObject({ isDirectory: true, mtimeMs: 0 });
   });
 
+  describe('damaged or foreign records', () => {
+    const JOURNAL = 'morvane.files-journal.morvane-files';
+
+    it('reads note data stored as an ArrayBuffer, a typed-array view or a Blob', async () => {
+      const p = profile();
+      (await p.open()).close();
+      const bytes = (t: string) => new TextEncoder().encode(t);
+      const db = await rawDb(p.indexedDB);
+      await db.put('files', { data: bytes('from buffer').buffer, mtimeMs: 1 }, '/documents/a.txt');
+      await db.put('files', { data: new DataView(bytes('xfrom viewx').buffer, 1, 9), mtimeMs: 1 }, '/documents/b.txt');
+      await db.put('files', { data: new Blob([bytes('from blob')]), mtimeMs: 1 }, '/documents/c.txt');
+      db.close();
+      const fs = await p.open({ logger: new CapturingLogger() });
+      expect(['a', 'b', 'c'].map((n) => fs.readText(`/documents/${n}.txt`))).toEqual(['from buffer', 'from view', 'from blob']);
+    });
+
+    it('a record under a file path does not turn the note into a folder', async () => {
+      const p = profile();
+      const fs = await p.open();
+      fs.writeText('/documents/3.txt', 'the note');
+      await fs.flush();
+      fs.close();
+      const db = await rawDb(p.indexedDB);
+      await db.put('files', { data: 'stray', mtimeMs: 1 }, '/documents/3.txt/stray');
+      db.close();
+      const logger = new CapturingLogger();
+      const next = await p.open({ logger });
+      expect(next.readText('/documents/3.txt')).toBe('the note');
+      expect(logger.text()).toContain('/documents/3.txt/stray');
+    });
+
+    it.each([-1, 2.5, 1e300, 'nine'])('a stored change number of %j is ignored, so a newer journal still replays', async (bad) => {
+      const p = profile();
+      const fs = await p.open();
+      fs.writeText('/documents/a.txt', 'committed');
+      await fs.flush();
+      fs.close();
+      const db = await rawDb(p.indexedDB);
+      await db.put('meta', { committedSeq: bad }, 'state');
+      db.close();
+      p.storage.setItem(JOURNAL, JSON.stringify({ v: 1, seq: 3, entries: [{ p: '/documents/a.txt', k: 'f', d: btoa('typed last'), m: 7 }] }));
+      expect((await p.open({ logger: new CapturingLogger() })).readText('/documents/a.txt')).toBe('typed last');
+    });
+
+    it.each([-1, 2.5, 1e300])('a journal whose change number is %j is dropped', async (seq) => {
+      const p = profile();
+      const fs = await p.open();
+      fs.writeText('/documents/a.txt', 'committed');
+      await fs.flush();
+      p.storage.setItem(JOURNAL, JSON.stringify({ v: 1, seq, entries: [{ p: '/documents/a.txt', k: 'x' }] }));
+      const next = await p.reload({ logger: new CapturingLogger() });
+      expect(next.readText('/documents/a.txt')).toBe('committed');
+      expect(p.storage.length).toBe(0);
+    });
+
+    it('replaying a journal never deletes a folder holding files it does not know of', async () => {
+      const p = profile();
+      const fs = await p.open();
+      fs.mkdir('/documents/Work');
+      fs.writeText('/documents/Work/1.txt', 'another tab wrote this');
+      await fs.flush();
+      p.storage.setItem(JOURNAL, JSON.stringify({ v: 1, seq: 99, entries: [{ p: '/documents/Work', k: 'x' }] }));
+      const next = await p.reload({ logger: new CapturingLogger() });
+      expect(next.readText('/documents/Work/1.txt')).toBe('another tab wrote this');
+      p.storage.setItem(JOURNAL, JSON.stringify({ v: 1, seq: 199, entries: [{ p: '/documents/Work', k: 'f', d: btoa('x'), m: 1 }] }));
+      expect((await p.reload({ logger: new CapturingLogger() })).readText('/documents/Work/1.txt')).toBe('another tab wrote this');
+    });
+  });
+
   it('asks once for persistent storage and tolerates a refusal or no support', async () => {
     const p = profile();
     const persist = vi.fn(() => Promise.reject(new Error('denied')));

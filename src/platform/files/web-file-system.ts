@@ -173,14 +173,34 @@ export class WebFileSystem extends MemoryFileSystem {
       tx.objectStore(META).get(STATE_KEY),
       tx.done,
     ]);
-    this.committedSeq = typeof state?.committedSeq === 'number' ? state.committedSeq : 0;
+    this.committedSeq = changeNumber(state?.committedSeq) ?? 0;
     this.seq = this.committedSeq;
     for (let i = 0; i < keys.length; i++) {
-      const entry = toEntry(values[i]);
+      // Data written as a Blob by another version is read, not dropped.
+      const value: unknown = values[i];
+      const blob = (value as FileRecord & { data?: unknown } | null)?.data;
+      const record = typeof Blob !== 'undefined' && blob instanceof Blob ? { ...(value as object), data: new Uint8Array(await blob.arrayBuffer()) } : value;
+      const entry = toEntry(record);
       const key: unknown = keys[i];
-      if (entry && typeof key === 'string' && key.startsWith('/')) this.replace(key, entry, false);
-      else this.logger.log(`WebFileSystem: skipped an unreadable record at ${keys[i]}`);
+      if (!entry || typeof key !== 'string' || !key.startsWith('/')) {
+        this.logger.log(`WebFileSystem: skipped an unreadable record at ${String(keys[i])}`);
+      } else if (this.fileAbove(key)) {
+        // A record under a file's path would turn the file into a folder and hide it.
+        this.logger.log(`WebFileSystem: skipped a record under the file ${this.fileAbove(key)}: ${key}`);
+      } else {
+        this.replace(key, entry, false);
+      }
     }
+  }
+
+  /** The nearest folder above the path that is a file, or null. */
+  private fileAbove(path: string): string | null {
+    for (let i = path.indexOf('/', 1); i > 0; i = path.indexOf('/', i + 1)) {
+      const above = path.slice(0, i);
+      const e = this.entry(above);
+      if (e && !e.dir) return above;
+    }
+    return null;
   }
 
   private replayJournal(): void {
@@ -199,8 +219,21 @@ export class WebFileSystem extends MemoryFileSystem {
       return;
     }
     this.seq = journal.seq;
-    const sorted = [...journal.entries].sort((a, b) => (a.p < b.p ? -1 : a.p > b.p ? 1 : 0));
-    for (const e of sorted) {
+    const ordem = (a: JournalEntry, b: JournalEntry) => (a.p < b.p ? -1 : a.p > b.p ? 1 : 0);
+    // Folders and files first, from the top; removals last, deepest first, so that a folder
+    // is removed only once the journal emptied it: files it does not know of stay.
+    const gravar = journal.entries.filter((e) => e.k !== 'x').sort(ordem);
+    const remover = journal.entries.filter((e) => e.k === 'x').sort((a, b) => ordem(b, a));
+    for (const e of [...gravar, ...remover]) {
+      const atual = this.entry(e.p);
+      if (atual?.dir && e.k !== 'd' && this.list(e.p).length > 0) {
+        this.logger.log(`WebFileSystem: the journal would replace the folder ${e.p} with its content; kept`);
+        continue;
+      }
+      if (e.k !== 'x' && this.fileAbove(e.p)) {
+        this.logger.log(`WebFileSystem: the journal's ${e.p} lies under a file; skipped`);
+        continue;
+      }
       this.replace(e.p, e.k === 'x' ? null : e.k === 'd' ? { dir: true, mtimeMs: e.m } : { data: fromBase64(e.d), mtimeMs: e.m }, true);
     }
     this.journalSeq = this.seq;
@@ -334,6 +367,9 @@ function toEntry(value: unknown): FsEntry | null {
   const mtimeMs = typeof r.mtimeMs === 'number' && Number.isFinite(r.mtimeMs) ? r.mtimeMs : 0;
   if (r.dir === true) return { dir: true, mtimeMs };
   if (r.data instanceof Uint8Array) return { data: r.data, mtimeMs };
+  const data: unknown = r.data;
+  if (data instanceof ArrayBuffer) return { data: new Uint8Array(data), mtimeMs };
+  if (ArrayBuffer.isView(data)) return { data: new Uint8Array(data.buffer.slice(data.byteOffset, data.byteOffset + data.byteLength)), mtimeMs };
   if (typeof r.data === 'string') return { data: new TextEncoder().encode(r.data), mtimeMs };
   return null;
 }
@@ -341,7 +377,7 @@ function toEntry(value: unknown): FsEntry | null {
 function parseJournal(text: string): Journal | null {
   try {
     const j = JSON.parse(text) as Journal;
-    if (j?.v !== 1 || typeof j.seq !== 'number' || !Array.isArray(j.entries)) return null;
+    if (j?.v !== 1 || changeNumber(j.seq) === null || !Array.isArray(j.entries)) return null;
     const valid = j.entries.every(
       (e) =>
         e &&
@@ -355,6 +391,11 @@ function parseJournal(text: string): Journal | null {
   } catch {
     return null;
   }
+}
+
+/** A change number: a non-negative safe integer; anything else is damaged and ignored. */
+function changeNumber(v: unknown): number | null {
+  return typeof v === 'number' && Number.isSafeInteger(v) && v >= 0 ? v : null;
 }
 
 function toFsError(e: unknown): FsError {
