@@ -1,10 +1,10 @@
 import { joinPath, parentPath, type FileSystem } from '../../platform/files/file-system';
+import { remover } from './troca-de-pastas';
 import { buildZip, type ZipWriteEntry } from '../../platform/zip/zip-writer';
 import { ZipFormatError, ZipReader, type ZipLimits } from '../../platform/zip/zip-reader';
 import { classificarArquivo } from './classificar-arquivo';
 import { listarRecursivo } from './listar-recursivo';
 import { motivoNomeInvalido } from './nome-validator';
-import { consoleLogger, type Logger } from '../../platform/logger/logger';
 
 /** The archive of the data folder: one entry per folder and file under it, prefixed "<data folder>/". */
 export function construirArquivoBackup(fs: FileSystem, pastaDados: string, nomePastaDados: string): Uint8Array {
@@ -96,53 +96,5 @@ export function verificarEstrutura(entradas: ReadonlyArray<{ relativo: string; p
   for (const d of pastas) {
     if (SO_ARQUIVOS.has(d) || /^intervalohora\/[^/]+$/.test(d)) recusar('must be a file', d);
     if (classificarArquivo(d.slice(d.lastIndexOf('/') + 1))) recusar('folder named like a note', d);
-  }
-}
-
-/**
- * Puts the extracted folder `novo` in place: every folder of the data folder is
- * replaced by the archive's, files of the same name are overwritten, other files stay.
- * What is replaced goes to `antigo` first; a failure moves everything back and throws.
- */
-export function substituirPastaDados(
-  fs: FileSystem,
-  pastaDados: string,
-  novo: string,
-  antigo: string,
-  logger: Logger = consoleLogger,
-): void {
-  const feitos: Array<[de: string, para: string]> = [];
-  const mover = (de: string, para: string) => {
-    fs.rename(de, para);
-    feitos.push([de, para]);
-  };
-  try {
-    fs.mkdir(pastaDados, true);
-    fs.mkdir(antigo, true);
-    for (const e of fs.list(pastaDados)) if (e.isDirectory) mover(e.path, joinPath(antigo, e.name));
-    for (const e of fs.list(novo)) {
-      const alvo = joinPath(pastaDados, e.name);
-      if (fs.exists(alvo)) mover(alvo, joinPath(antigo, e.name));
-      mover(e.path, alvo);
-    }
-  } catch (e) {
-    for (const [de, para] of feitos.reverse()) {
-      try {
-        fs.rename(para, de);
-      } catch (desfazer) {
-        logger.log(`restore: could not move ${para} back to ${de}`, desfazer);
-      }
-    }
-    throw e;
-  }
-  remover(fs, antigo, logger);
-  remover(fs, novo, logger);
-}
-
-function remover(fs: FileSystem, caminho: string, logger: Logger = consoleLogger): void {
-  try {
-    if (fs.exists(caminho)) fs.remove(caminho, true);
-  } catch (e) {
-    logger.log(`could not remove ${caminho}`, e);
   }
 }

@@ -18,7 +18,21 @@ export class FalhaFileSystem extends NodeFileSystem {
     this.falhas.push({ metodo, quando, vezes });
   }
 
+  /** Changes counted so far (writes, renames, removals, folders, times). */
+  passos = 0;
+  /** The change of this number fails once, as a flaky disk would. */
+  falharNoPasso: number | null = null;
+  /** From the change of this number on, nothing reaches the disk: the process died there. */
+  cairNoPasso: number | null = null;
+
+  private passo(p: string): void {
+    const n = ++this.passos;
+    if (this.cairNoPasso !== null && n >= this.cairNoPasso) throw new FsError('EIO', `crashed before change ${n} (${p})`);
+    if (this.falharNoPasso === n) throw new FsError('EIO', `injected failure of change ${n} (${p})`);
+  }
+
   private talvezFalhe(metodo: Metodo, p: string): void {
+    if (metodo !== 'readBytes' && metodo !== 'list') this.passo(p);
     const f = this.falhas.find((x) => x.metodo === metodo && x.quando(p) && (x.vezes ?? 1) > 0);
     if (!f) return;
     f.vezes = (f.vezes ?? 1) - 1;
@@ -48,6 +62,10 @@ export class FalhaFileSystem extends NodeFileSystem {
   override list(dir: string): DirEntry[] {
     this.talvezFalhe('list', dir);
     return super.list(dir);
+  }
+  override setModified(p: string, mtimeMs: number): void {
+    this.passo(p);
+    super.setModified(p, mtimeMs);
   }
   override mkdir(p: string, recursive?: boolean): void {
     this.talvezFalhe('mkdir', p);

@@ -243,10 +243,22 @@ describe('deleting and clearing', () => {
     expect(t.io.getplanejamentosParaSincronizar()).toEqual(['main']);
   });
 
-  it('a failed folder delete keeps the planner listed for sync', () => {
-    t.fs.falhar('remove');
+  it('a folder that cannot be moved aside is not deleted: the planner stays listed, for sync too', () => {
+    t.io.salvarNomesDosPLanejamentosNoDisco(['', 'Work']);
+    t.fs.falhar('rename');
     expect(t.io.apagarPlanejamentoEspecifico('Work')).toBe(false);
     expect(t.io.getplanejamentosParaSincronizar()).toEqual(['main', 'Work']);
+    expect(t.io.getTodosNomePlanejamentos()).toEqual(['', 'Work']);
+    expect(t.ler('Work/1.txt')).toBe('Work/1.txt');
+    expect(nodeFs.readdirSync(t.docs)).toEqual(['folhadata']);
+  });
+
+  it('a folder moved aside but not yet deleted is swept at the next start', () => {
+    t.fs.falhar('remove', (p) => p.includes('-lixo-'), 1);
+    expect(t.io.apagarPlanejamentoEspecifico('Work')).toBe(true);
+    expect(nodeFs.readdirSync(t.docs).length).toBe(2);
+    t.io.recuperarOperacoesInterrompidas();
+    expect(nodeFs.readdirSync(t.docs)).toEqual(['folhadata']);
   });
 
   it.each(['', '.', '..', '../..', 'config', 'INTERVALOHORA', '/', '1.txt'])(

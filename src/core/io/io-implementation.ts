@@ -16,10 +16,27 @@ import {
   type ParDePesquisa,
 } from './pesquisa-notas';
 import { SaveStatus } from './save-status';
+import { concluirTroca, executarTroca, lerPlanoDeTroca, remover, substituirPastaDados } from './troca-de-pastas';
 import { NOTA_AUSENTE, type LeituraDeNota } from './leitura-de-nota';
 
 const PREF_EM_USO = 'nomeDoPlanejamentoEmUso';
 const PREF_SINCRONIZAR = 'planejamentosParaSincronizar';
+
+/** A rename in progress: enough to finish or undo it at the next start. */
+interface IntencaoRenomear {
+  v: 1;
+  antigo: string;
+  novo: string;
+  /** The old planner had no folder; the rename made an empty one. */
+  criouPasta: boolean;
+}
+
+/** A planner delete in progress: its name leaves the list, then its folder goes aside to `lixo`. */
+interface IntencaoApagar {
+  v: 1;
+  nome: string;
+  lixo: string;
+}
 /** Dated files this many calendar days or more from today are left out of the sync scan. */
 const JANELA_SYNC_DIAS = 180;
 // Decoders are reused: search reads thousands of files in a row.
@@ -284,13 +301,17 @@ export class IOImplementation {
     if (i < 0) return recusarNome(this.logger, onde, antigo, 'not listed');
     if (nomes.some((n) => normalizarNome(n) === novo) || this.fs.exists(pastaNova)) return recusarNome(this.logger, onde, novo, 'already exists');
 
+    const stat = this.fs.stat(pastaAntiga);
+    if (stat && !stat.isDirectory) return recusarNome(this.logger, onde, antigo, 'not a folder');
+    // Folder and list change in two steps: the intent lets the next start finish or undo the pair.
+    const intencao: IntencaoRenomear = { v: 1, antigo, novo, criouPasta: !stat };
+    if (!this.gravarIntencao('renomear', intencao)) return false;
     try {
-      const stat = this.fs.stat(pastaAntiga);
-      if (stat && !stat.isDirectory) return recusarNome(this.logger, onde, antigo, 'not a folder');
       if (!stat) this.fs.mkdir(pastaAntiga, true);
       this.fs.rename(pastaAntiga, pastaNova);
     } catch (e) {
       this.logger.log(`${onde}: could not rename the folder`, e);
+      this.desfazerRenomeacao(intencao, pastaAntiga);
       return false;
     }
 
@@ -302,15 +323,91 @@ export class IOImplementation {
       } catch (e) {
         this.logger.log(`${onde}: could not move the folder back`, e);
       }
+      this.desfazerRenomeacao(intencao, pastaAntiga);
       return false;
     }
+    this.renomearNasPreferencias(antigo, novo);
+    // Left behind, the intent only makes the next start confirm the same rename.
+    this.removerIntencao('renomear');
+    return true;
+  }
 
+  private renomearNasPreferencias(antigo: string, novo: string): void {
     if (this.planejamentoEmUsoPref() === antigo) void this.prefs.setString(PREF_EM_USO, novo);
     const sincronizar = this.getplanejamentosParaSincronizar();
     if (sincronizar.includes(antigo)) {
       void this.setPlanejamentosParaSincronizar(sincronizar.map((n) => (n === antigo ? novo : n)));
     }
-    return true;
+  }
+
+  /** The folder is back under its old name: an empty folder the rename made goes, then the intent. */
+  private desfazerRenomeacao(intencao: IntencaoRenomear, pastaAntiga: string): void {
+    try {
+      if (intencao.criouPasta && this.fs.exists(pastaAntiga) && this.fs.list(pastaAntiga).length === 0) this.fs.remove(pastaAntiga);
+    } catch (e) {
+      this.logger.log('alterarNomePlanejamento: could not remove the folder it made', e);
+    }
+    this.removerIntencao('renomear');
+  }
+
+  private recuperarRenomeacao(): void {
+    const intencao = this.lerIntencao('renomear') as IntencaoRenomear | null;
+    if (!intencao) return;
+    const { antigo, novo } = intencao;
+    const pastaAntiga = this.pastaDoPlanejamento(antigo, 'recuperarRenomeacao');
+    const pastaNova = this.pastaDoPlanejamento(novo, 'recuperarRenomeacao');
+    if (!pastaAntiga || !pastaNova || antigo === '' || novo === '') return;
+    if (this.fs.exists(pastaNova) && !this.fs.exists(pastaAntiga)) {
+      // The folder moved: the list and the preferences follow it.
+      this.logger.log(`finishing the rename of ${antigo} to ${novo}`);
+      const nomes = this.lerNomesDosPlanejamentos();
+      if (nomes === null) return;
+      const i = nomes.indexOf(antigo);
+      if (i >= 0 && !nomes.includes(novo)) {
+        nomes[i] = novo;
+        if (!this.salvarNomesDosPLanejamentosNoDisco(nomes)) return;
+      }
+      this.renomearNasPreferencias(antigo, novo);
+      this.removerIntencao('renomear');
+      return;
+    }
+    this.desfazerRenomeacao(intencao, pastaAntiga);
+  }
+
+  private arquivoDeIntencao(tipo: 'renomear' | 'apagar'): string {
+    return joinPath(this.diretorioRaiz, `.${this.nomePastaDados}-${tipo}.json`);
+  }
+
+  private gravarIntencao(tipo: 'renomear' | 'apagar', intencao: object): boolean {
+    try {
+      this.fs.writeText(this.arquivoDeIntencao(tipo), JSON.stringify(intencao));
+      return true;
+    } catch (e) {
+      this.logger.log(`could not record the ${tipo} intent`, e);
+      return false;
+    }
+  }
+
+  private lerIntencao(tipo: 'renomear' | 'apagar'): Record<string, unknown> | null {
+    const arquivo = this.arquivoDeIntencao(tipo);
+    if (!this.fs.exists(arquivo)) return null;
+    try {
+      const v = JSON.parse(this.fs.readText(arquivo)) as Record<string, unknown>;
+      const nomes = ['antigo', 'novo', 'nome', 'lixo'].filter((k) => k in v);
+      if (v?.v === 1 && nomes.length > 0 && nomes.every((k) => typeof v[k] === 'string')) return v;
+    } catch (e) {
+      this.logger.log(`the ${tipo} intent is damaged`, e);
+    }
+    return null;
+  }
+
+  private removerIntencao(tipo: 'renomear' | 'apagar'): void {
+    try {
+      const arquivo = this.arquivoDeIntencao(tipo);
+      if (this.fs.exists(arquivo)) this.fs.remove(arquivo);
+    } catch (e) {
+      this.logger.log(`could not remove the ${tipo} intent`, e);
+    }
   }
 
   /** Folder of a planner that may be deleted: never the data folder, a shared folder or anything outside. */
@@ -359,14 +456,66 @@ export class IOImplementation {
       if (name === 'main') return this.apagarArquivosDaRaiz(() => true, onde).length === 0;
       const pasta = this.pastaApagavel(name, onde);
       if (pasta === null) return false;
-      this.apagarPasta(pasta);
+      if (!this.apagarPlanejamentoPorInteiro(name, pasta)) return false;
     } catch (e) {
       this.logger.log(`${onde}: ${name}`, e);
       return false;
     }
+    this.tirarDaSincronizacao(name);
+    return true;
+  }
+
+  private tirarDaSincronizacao(name: string): void {
     const sincronizar = this.getplanejamentosParaSincronizar();
     if (sincronizar.includes(name)) void this.setPlanejamentosParaSincronizar(sincronizar.filter((n) => n !== name));
+  }
+
+  /**
+   * A planner goes as a whole or not at all: its name leaves the list, then its folder is
+   * moved aside in one step and only then deleted. An intent lets the next start finish a
+   * delete a crash cut short, so a listed planner never loses half its notes.
+   */
+  private apagarPlanejamentoPorInteiro(name: string, pasta: string): boolean {
+    const onde = 'apagarPlanejamentoEspecifico';
+    const lixo = joinPath(this.diretorioRaiz, `.${this.nomePastaDados}-lixo-${this.clock.now().getTime()}`);
+    const intencao: IntencaoApagar = { v: 1, nome: name, lixo };
+    const nomes = this.lerNomesDosPlanejamentos();
+    if (!this.gravarIntencao('apagar', intencao)) return false;
+    if (nomes?.includes(name) && !this.salvarNomesDosPLanejamentosNoDisco(nomes.filter((n) => n !== name))) {
+      this.removerIntencao('apagar');
+      return false;
+    }
+    try {
+      if (this.fs.stat(pasta)?.isDirectory) this.fs.rename(pasta, lixo);
+    } catch (e) {
+      this.logger.log(`${onde}: could not move ${pasta} aside`, e);
+      if (nomes?.includes(name) && !this.salvarNomesDosPLanejamentosNoDisco(nomes)) return false;
+      this.removerIntencao('apagar');
+      return false;
+    }
+    this.saveStatus.forgetUnder(pasta);
+    this.removerIntencao('apagar');
+    remover(this.fs, lixo, this.logger);
     return true;
+  }
+
+  private recuperarExclusao(): void {
+    const intencao = this.lerIntencao('apagar') as IntencaoApagar | null;
+    if (intencao) {
+      const pasta = this.pastaApagavel(intencao.nome, 'recuperarExclusao');
+      const lixo = intencao.lixo;
+      if (pasta && lixo.startsWith(`${this.diretorioRaiz}/.${this.nomePastaDados}-lixo-`)) {
+        this.logger.log(`finishing the delete of ${intencao.nome}`);
+        const nomes = this.lerNomesDosPlanejamentos();
+        if (nomes === null) return;
+        if (nomes.includes(intencao.nome) && !this.salvarNomesDosPLanejamentosNoDisco(nomes.filter((n) => n !== intencao.nome))) return;
+        if (this.fs.stat(pasta)?.isDirectory && !this.fs.exists(lixo)) this.fs.rename(pasta, lixo);
+        this.tirarDaSincronizacao(intencao.nome);
+      }
+      this.removerIntencao('apagar');
+    }
+    const prefixo = `.${this.nomePastaDados}-lixo-`;
+    for (const e of this.fs.list(this.diretorioRaiz)) if (e.isDirectory && e.name.startsWith(prefixo)) remover(this.fs, e.path, this.logger);
   }
 
   /**
@@ -399,6 +548,52 @@ export class IOImplementation {
     } catch (e) {
       this.logger.log('apagarTudo', e);
       return false;
+    }
+  }
+
+  // ---- interrupted operations ----
+
+  /** The record of a restore's swap, beside the data folder. */
+  private arquivoDaTroca(): string {
+    return joinPath(this.diretorioRaiz, `.${this.nomePastaDados}-troca.json`);
+  }
+
+  /**
+   * Run once at start, before anything reads planner data: a restore whose swap a crash
+   * cut short is finished from its record, and folders a restore left aside are removed,
+   * so nothing stays hidden.
+   */
+  recuperarOperacoesInterrompidas(): void {
+    for (const [o, recuperar] of [
+      ['restore', () => this.recuperarRestauracao()],
+      ['rename', () => this.recuperarRenomeacao()],
+      ['delete', () => this.recuperarExclusao()],
+    ] as const) {
+      try {
+        recuperar();
+      } catch (e) {
+        this.logger.log(`could not finish an interrupted ${o}`, e);
+      }
+    }
+  }
+
+  private recuperarRestauracao(): void {
+    const registro = this.arquivoDaTroca();
+    if (this.fs.exists(registro)) {
+      const plano = lerPlanoDeTroca(this.fs.readText(registro));
+      const proprio = (p: string) => p.startsWith(`${this.diretorioRaiz}/.${this.nomePastaDados}-`) && !p.slice(this.diretorioRaiz.length + 1).includes('/');
+      if (!plano || !proprio(plano.novo) || !proprio(plano.antigo)) {
+        // Not a record this store wrote: left as it is, with the folders it may name.
+        this.logger.log(`an unreadable restore record was left alone: ${registro}`);
+        return;
+      }
+      this.logger.log('finishing a restore that was interrupted');
+      executarTroca(this.fs, this.pastaDados(), plano);
+      concluirTroca(this.fs, plano, registro, this.logger);
+    }
+    const prefixos = [`.${this.nomePastaDados}-restauracao-`, `.${this.nomePastaDados}-anterior-`];
+    for (const e of this.fs.list(this.diretorioRaiz)) {
+      if (e.isDirectory && prefixos.some((p) => e.name.startsWith(p))) remover(this.fs, e.path, this.logger);
     }
   }
 
@@ -443,13 +638,18 @@ export class IOImplementation {
         const stat = this.fs.stat(file);
         if (!stat || stat.isDirectory) throw new Error(`no archive at ${file}`);
         if (stat.size > this.zipLimits.maxTotalBytes) throw new Error('archive too large');
-        const { extrairArquivoBackup, substituirPastaDados } = await import('./backup-archive');
+        const { extrairArquivoBackup } = await import('./backup-archive');
         extrairArquivoBackup(this.fs, this.fs.readBytes(file), this.nomePastaDados, novo, this.zipLimits);
-        substituirPastaDados(this.fs, this.pastaDados(), novo, antigo, this.logger);
+        substituirPastaDados(this.fs, this.pastaDados(), novo, antigo, this.arquivoDaTroca(), this.logger);
         await this.fs.flush();
         return true;
       } catch (e) {
         this.logger.log('problema no restaurarBackup', e);
+        // Without a record nothing is pending: what was set aside is not kept hidden.
+        if (!this.fs.exists(this.arquivoDaTroca())) {
+          remover(this.fs, novo, this.logger);
+          if (this.fs.exists(antigo) && this.fs.list(antigo).length === 0) remover(this.fs, antigo, this.logger);
+        }
         return false;
       }
     });
