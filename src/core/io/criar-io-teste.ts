@@ -123,6 +123,27 @@ export function criarIOTeste(opts: { clock?: Clock; zipLimits?: ZipLimits } = {}
       walk(dados, '');
       return out.sort();
     },
+    /** Every entry of the documents folder and under it, with file contents, for old-or-new comparisons. */
+    fotografia(): string[] {
+      const out: string[] = [];
+      const walk = (d: string, rel: string) => {
+        for (const e of nodeFs.readdirSync(d, { withFileTypes: true }).sort((a, b) => (a.name < b.name ? -1 : 1))) {
+          const full = path.join(d, e.name);
+          if (e.isDirectory()) {
+            out.push(`${rel}${e.name}/`);
+            walk(full, `${rel}${e.name}/`);
+          } else out.push(`${rel}${e.name} = ${nodeFs.readFileSync(full, 'utf8')}`);
+        }
+      };
+      walk(docs, '');
+      return out;
+    },
+    /** The app started again on the same folder after a crash: a fresh store, no injected faults. */
+    reiniciar(): IOImplementation {
+      const novo = new IOImplementation(new NodeFileSystem(docs, tmp), 'folhadata', '.S3P0r0r', prefs, { clock, zipLimits: opts.zipLimits });
+      novo.recuperarOperacoesInterrompidas();
+      return novo;
+    },
     limpar(): void {
       nodeFs.rmSync(raiz, { recursive: true, force: true });
     },
