@@ -5,6 +5,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildZip } from '../../platform/zip/zip-writer';
 import { criarIOTeste, type IOTeste } from './criar-io-teste';
 import type { IOImplementation } from './io-implementation';
+import { documentFromJson } from '../../editor/document/note-document';
+import { PreencherStore } from '../stores/preencher-store';
+import { copiarDiaParaSemanaAtual } from '../use-cases/texto/copiar-dia';
+import type { ResultadoEmMassa } from '../use-cases/texto/fila-de-sync';
+import { limparDiasDaSemana } from '../use-cases/texto/limpar-notas';
+import { replicarTextoNasDatas } from '../use-cases/texto/repetir-texto';
+import { setUpTextoTestEnv, type TextoTestEnv } from '../use-cases/texto/texto-test-env';
 
 /*
  * Every change an operation makes is a numbered step. For each step k: the step fails once
@@ -122,5 +129,65 @@ describe.each(operacoes)('$nome', (op) => {
       const visto = estado(x, x.reiniciar());
       expect([antes, depois], `crash at step ${k} of ${passos}`).toContainEqual(visto);
     }
+  });
+});
+
+describe('bulk note operations', () => {
+  const hoje = new Date(2024, 4, 8, 9, 30); // shown week 6..12 May 2024
+  const nota = (texto: string) => JSON.stringify([{ insert: `${texto}\n` }]);
+  const envs: TextoTestEnv[] = [];
+  afterEach(() => {
+    for (const e of envs.splice(0)) e.encerrar();
+  });
+
+  function montar(): TextoTestEnv {
+    const env = setUpTextoTestEnv({ hoje });
+    envs.push(env);
+    env.t.escrever('2024-05-07.txt', nota('tuesday'));
+    env.t.escrever('2024-05-07-hour.txt', nota('07:00'));
+    env.t.escrever('2024-05-09.txt', nota('thursday'));
+    return env;
+  }
+
+  const semana = (env: TextoTestEnv) => env.semana.ucGetDatasSemanaEmExibicao(0);
+  const bulk: Array<[string, (env: TextoTestEnv) => Promise<ResultadoEmMassa>]> = [
+    ['repeating text', async (env) => replicarTextoNasDatas(env.core, documentFromJson(nota('new')), semana(env), 'mensal')],
+    ['copying a day', async (env) => copiarDiaParaSemanaAtual(env.core, semana(env)[1], semana(env)) as Promise<ResultadoEmMassa>],
+    ['clearing days', (env) => limparDiasDaSemana(env.core, semana(env).slice(0, 3))],
+    ['filling a month', (env) => {
+      const store = new PreencherStore(env.core);
+      store.marcarMes(6, true);
+      store.selecionarAno(2024);
+      return store.preencherOsMeses();
+    }],
+  ];
+
+  describe.each(bulk)('%s', (_, executar) => {
+    async function referencia() {
+      const env = montar();
+      const antes = env.t.fotografia();
+      env.t.fs.passos = 0;
+      const r = await executar(env);
+      expect(r.falhas).toBe(0);
+      return { antes, depois: env.t.fotografia(), passos: env.t.fs.passos };
+    }
+
+    it('a change that fails once, or a crash at any step: after a restart, all of it or none, as reported', async () => {
+      const { antes, depois, passos } = await referencia();
+      expect(depois).not.toEqual(antes);
+      for (let k = 1; k <= passos + 1; k++) {
+        for (const modo of ['falha', 'queda'] as const) {
+          const env = montar();
+          env.t.fs.passos = 0;
+          if (modo === 'falha') env.t.fs.falharNoPasso = k;
+          else env.t.fs.cairNoPasso = k;
+          const r = await executar(env).catch(() => null);
+          env.t.reiniciar();
+          const visto = env.t.fotografia();
+          if (modo === 'falha' && r) expect(visto, `step ${k}`).toEqual(r.gravados === 0 ? antes : depois);
+          else expect([antes, depois], `${modo} at step ${k}`).toContainEqual(visto);
+        }
+      }
+    });
   });
 });

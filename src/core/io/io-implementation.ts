@@ -22,6 +22,17 @@ import { NOTA_AUSENTE, type LeituraDeNota } from './leitura-de-nota';
 const PREF_EM_USO = 'nomeDoPlanejamentoEmUso';
 const PREF_SINCRONIZAR = 'planejamentosParaSincronizar';
 
+interface LoteAberto {
+  escritas: Map<string, string>;
+  depois: Array<{ f: () => void; arquivo: string | null }>;
+}
+
+/** A batch of writes: what the work gave, and the files not stored now. */
+export interface ResultadoDoLote<T> {
+  valor: T;
+  falhas: string[];
+}
+
 /** A rename in progress: enough to finish or undo it at the next start. */
 interface IntencaoRenomear {
   v: 1;
@@ -154,6 +165,14 @@ export class IOImplementation {
 
   /** Whole-file write that never throws; a failure is logged and reported as not saved. */
   private gravar(arquivo: string, texto: string): boolean {
+    if (this.lote) {
+      this.lote.escritas.set(arquivo, texto);
+      return true;
+    }
+    return this.gravarAgora(arquivo, texto);
+  }
+
+  private gravarAgora(arquivo: string, texto: string): boolean {
     try {
       const pasta = parentPath(arquivo);
       if (!this.fs.exists(pasta)) this.fs.mkdir(pasta, true);
@@ -172,6 +191,8 @@ export class IOImplementation {
    * replacement characters; the file itself is left as it is until the user edits it.
    */
   private lerTexto(arquivo: string): string {
+    const pendente = this.lote?.escritas.get(arquivo);
+    if (pendente !== undefined) return pendente;
     const bytes = this.fs.readBytes(arquivo);
     try {
       return UTF8_ESTRITO.decode(bytes);
@@ -197,6 +218,8 @@ export class IOImplementation {
   lerNota(key: string, planejamento?: string): LeituraDeNota {
     const arquivo = this.getArquivo(key, planejamento);
     if (arquivo === null) return NOTA_AUSENTE;
+    const pendente = this.lote?.escritas.get(arquivo);
+    if (pendente !== undefined) return { estado: 'lida', texto: pendente };
     try {
       if (!this.fs.exists(arquivo)) return NOTA_AUSENTE;
       return { estado: 'lida', texto: this.lerTexto(arquivo) };
@@ -551,6 +574,108 @@ export class IOImplementation {
     }
   }
 
+  // ---- writes of many notes at once ----
+
+  /** The writes of the batch being gathered, and what waits for them to be stored. */
+  private lote: LoteAberto | null = null;
+
+  private arquivoDoLote(): string {
+    return joinPath(this.diretorioRaiz, `.${this.nomePastaDados}-lote.json`);
+  }
+
+  /**
+   * Runs `trabalho` with its writes gathered, then stores them together: they are recorded
+   * in one file first, so a crash halfway is finished at the next start. A batch inside a
+   * batch joins it. `falhas` are the files not stored now (all of them when the record could
+   * not be written; a file recorded but refused is retried at the next start). What waits on
+   * the batch (`depoisDoLote`) runs only for what was stored.
+   */
+  emLote<T>(trabalho: () => Promise<T>): Promise<ResultadoDoLote<T>>;
+  emLote<T>(trabalho: () => T): ResultadoDoLote<T>;
+  emLote<T>(trabalho: () => T | Promise<T>): ResultadoDoLote<T> | Promise<ResultadoDoLote<T>> {
+    if (this.lote) {
+      const v = trabalho();
+      return v instanceof Promise ? v.then((valor) => ({ valor, falhas: [] })) : { valor: v, falhas: [] };
+    }
+    const lote: LoteAberto = { escritas: new Map(), depois: [] };
+    this.lote = lote;
+    const fechar = (valor: T): ResultadoDoLote<T> => {
+      this.lote = null;
+      const falhas = this.gravarLote(lote.escritas);
+      for (const d of lote.depois) if (d.arquivo === null ? falhas.length === 0 : !falhas.includes(d.arquivo)) d.f();
+      return { valor, falhas };
+    };
+    let v: T | Promise<T>;
+    try {
+      v = trabalho();
+    } catch (e) {
+      this.lote = null;
+      throw e;
+    }
+    if (!(v instanceof Promise)) return fechar(v);
+    return v.then(fechar, (e: unknown) => {
+      this.lote = null;
+      throw e;
+    });
+  }
+
+  /**
+   * Runs now, or once the batch being gathered is stored: only when the file of `key` (in the
+   * planner in use) was stored, or, without a key, when all of it was.
+   */
+  depoisDoLote(f: () => void, key?: string): void {
+    if (!this.lote) return f();
+    this.lote.depois.push({ f, arquivo: key === undefined ? null : this.getArquivo(key) });
+  }
+
+  /** Stores a batch; the paths that could not be stored now. */
+  private gravarLote(escritas: ReadonlyMap<string, string>): string[] {
+    if (escritas.size === 0) return [];
+    const registro = this.arquivoDoLote();
+    try {
+      this.fs.writeText(registro, JSON.stringify({ v: 1, escritas: [...escritas] }));
+    } catch (e) {
+      this.logger.log('could not record a batch of notes; nothing was written', e);
+      for (const arquivo of escritas.keys()) this.saveStatus.reportSaveFailure(arquivo, e);
+      return [...escritas.keys()];
+    }
+    return this.aplicarLote(escritas, registro);
+  }
+
+  /**
+   * Writes every file of a recorded batch (a refused one is tried once more), then drops the
+   * record; while a file is still missing the record stays, for the next start.
+   */
+  private aplicarLote(escritas: Iterable<readonly [string, string]>, registro: string): string[] {
+    const falhas: string[] = [];
+    for (const [arquivo, texto] of escritas) {
+      if (!this.gravarAgora(arquivo, texto) && !this.gravarAgora(arquivo, texto)) falhas.push(arquivo);
+    }
+    if (falhas.length === 0) remover(this.fs, registro, this.logger);
+    return falhas;
+  }
+
+  private recuperarLote(): void {
+    const registro = this.arquivoDoLote();
+    if (!this.fs.exists(registro)) return;
+    const dados = this.pastaDados() + '/';
+    let escritas: Array<[string, string]>;
+    try {
+      const v = JSON.parse(this.fs.readText(registro)) as { v?: unknown; escritas?: unknown };
+      escritas = v.escritas as Array<[string, string]>;
+      const valido =
+        v.v === 1 &&
+        Array.isArray(escritas) &&
+        escritas.every((e) => Array.isArray(e) && typeof e[0] === 'string' && typeof e[1] === 'string' && e[0].startsWith(dados) && !e[0].includes('/../'));
+      if (!valido) throw new TypeError('not a batch record');
+    } catch (e) {
+      this.logger.log('a damaged batch record was left alone', e);
+      return;
+    }
+    this.logger.log('finishing a batch of notes that was interrupted');
+    this.aplicarLote(escritas, registro);
+  }
+
   // ---- interrupted operations ----
 
   /** The record of a restore's swap, beside the data folder. */
@@ -568,6 +693,7 @@ export class IOImplementation {
       ['restore', () => this.recuperarRestauracao()],
       ['rename', () => this.recuperarRenomeacao()],
       ['delete', () => this.recuperarExclusao()],
+      ['batch of notes', () => this.recuperarLote()],
     ] as const) {
       try {
         recuperar();

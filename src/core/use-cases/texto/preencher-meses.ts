@@ -3,7 +3,7 @@ import type { CoreRoot } from '../../core-root';
 import { NotasIlegiveisError } from '../../io/leitura-de-nota';
 import { dateFromParts } from '../../dates/calendar-date';
 import { diasNoMes, mesmoDiaDaSemanaNoMes } from './datas-dos-meses';
-import { contar, FilaDeSync, novoResultado, type ResultadoEmMassa } from './fila-de-sync';
+import { contar, emLoteDeNotasAsync, FilaDeSync, novoResultado, type ResultadoEmMassa } from './fila-de-sync';
 
 /**
  * One source day of a month filling, decoded before anything is written: its note
@@ -76,6 +76,7 @@ export async function preencherMesComSemana(
   resultado: ResultadoEmMassa = novoResultado(),
 ): Promise<ResultadoEmMassa> {
   if (semana.length !== 7) throw new RangeError(`a week has 7 days, got ${semana.length}`);
+  return emLoteDeNotasAsync(core, async () => {
   const fila = FilaDeSync.paraOPlannerEmUso(core);
   const n = diasNoMes(ano, mes);
   let c = core.semana.getDiaDaSemanaAjustadoCustomizacaoUsuario(dateFromParts(ano, mes - 1, 1)) - 1;
@@ -84,6 +85,7 @@ export async function preencherMesComSemana(
     c = (c + 1) % 7;
   }
   return resultado;
+  });
 }
 
 /** Fills every day of the month of the year that has the weekday of `data` with that day's data. */
@@ -95,7 +97,9 @@ export async function preencherMesComUmDia(
   dados: DadosDoDia,
   resultado: ResultadoEmMassa = novoResultado(),
 ): Promise<ResultadoEmMassa> {
-  const fila = FilaDeSync.paraOPlannerEmUso(core);
-  for (const alvo of mesmoDiaDaSemanaNoMes(data, mes, ano)) await gravarDia(core, alvo, dados, fila, resultado);
-  return resultado;
+  return emLoteDeNotasAsync(core, async () => {
+    const fila = FilaDeSync.paraOPlannerEmUso(core);
+    for (const alvo of mesmoDiaDaSemanaNoMes(data, mes, ano)) await gravarDia(core, alvo, dados, fila, resultado);
+    return resultado;
+  });
 }

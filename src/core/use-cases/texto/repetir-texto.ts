@@ -10,7 +10,7 @@ import {
 import type { CoreRoot } from '../../core-root';
 import type { FolhaUseCases } from '../folha/folha-use-cases';
 import { NotasIlegiveisError } from '../../io/leitura-de-nota';
-import { contar, FilaDeSync, novoResultado, type ResultadoEmMassa } from './fila-de-sync';
+import { contar, emLoteDeNotas, FilaDeSync, novoResultado, type ResultadoEmMassa } from './fila-de-sync';
 
 /** Line ends inserted into the empty document under a text repeated into a day without a note. */
 const LINHAS_DA_BASE = 15;
@@ -63,6 +63,10 @@ export function replicarTextoNasDatas(
   datas: readonly Date[],
   destino: DestinoDaRepeticao,
 ): ResultadoEmMassa {
+  return emLoteDeNotas(core, () => replicar(core, texto, datas, destino));
+}
+
+function replicar(core: CoreRoot, texto: NoteDocument, datas: readonly Date[], destino: DestinoDaRepeticao): ResultadoEmMassa {
   const uc = core.folhaUseCases;
   const planos: { data: Date; nota: NoteDocument }[] = [];
   const ilegiveis: string[] = [];
