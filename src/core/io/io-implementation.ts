@@ -16,7 +16,7 @@ import {
   type ParDePesquisa,
 } from './pesquisa-notas';
 import { SaveStatus } from './save-status';
-import { concluirTroca, executarTroca, lerPlanoDeTroca, remover, substituirPastaDados } from './troca-de-pastas';
+import { concluirTroca, executarTroca, lerPlanoDeTroca, remover, reverterTroca, substituirPastaDados } from './troca-de-pastas';
 import { NOTA_AUSENTE, type LeituraDeNota } from './leitura-de-nota';
 
 const PREF_EM_USO = 'nomeDoPlanejamentoEmUso';
@@ -766,8 +766,19 @@ export class IOImplementation {
         if (stat.size > this.zipLimits.maxTotalBytes) throw new Error('archive too large');
         const { extrairArquivoBackup } = await import('./backup-archive');
         extrairArquivoBackup(this.fs, this.fs.readBytes(file), this.nomePastaDados, novo, this.zipLimits);
-        substituirPastaDados(this.fs, this.pastaDados(), novo, antigo, this.arquivoDaTroca(), this.logger);
-        await this.fs.flush();
+        const registro = this.arquivoDaTroca();
+        const plano = substituirPastaDados(this.fs, this.pastaDados(), novo, antigo, registro, this.logger);
+        try {
+          await this.fs.flush();
+        } catch (e) {
+          // Storage refused the new data: the screen must not show what was not kept.
+          this.logger.log('restaurarBackup: the restored data could not be stored; moving the old data back', e);
+          reverterTroca(this.fs, this.pastaDados(), plano, registro, this.logger);
+          await this.fs.flush().catch(() => {});
+          return false;
+        }
+        concluirTroca(this.fs, plano, registro, this.logger);
+        await this.fs.flush().catch((e: unknown) => this.logger.log('restaurarBackup: cleaning up is not stored yet', e));
         return true;
       } catch (e) {
         this.logger.log('problema no restaurarBackup', e);

@@ -63,7 +63,8 @@ export function lerPlanoDeTroca(texto: string): PlanoDeTroca | null {
  * replaced by the archive's, files of the same name are overwritten, other files stay.
  * What is replaced goes to `antigo` first. The plan is recorded in `arquivoDoPlano`
  * before the first move, so a restart finishes a swap a crash cut short; a failure
- * moves everything back and throws.
+ * moves everything back and throws. The caller ends the swap (`concluirTroca`) once it
+ * is durable, or moves it back (`reverterTroca`).
  */
 export function substituirPastaDados(
   fs: FileSystem,
@@ -72,7 +73,7 @@ export function substituirPastaDados(
   antigo: string,
   arquivoDoPlano: string,
   logger: Logger = consoleLogger,
-): void {
+): PlanoDeTroca {
   fs.mkdir(pastaDados, true);
   const entradas = fs.list(novo).map((e) => e.name);
   const saidas = fs
@@ -89,7 +90,15 @@ export function substituirPastaDados(
     removerPlano(fs, arquivoDoPlano, logger);
     throw e;
   }
-  concluirTroca(fs, plano, arquivoDoPlano, logger);
+  return plano;
+}
+
+/** Moves a finished swap back (its record still there), then drops the record and the archive's copy. */
+export function reverterTroca(fs: FileSystem, pastaDados: string, plano: PlanoDeTroca, arquivoDoPlano: string, logger: Logger): void {
+  desfazerTroca(fs, pastaDados, plano, logger);
+  if (!removerPlano(fs, arquivoDoPlano, logger)) return;
+  remover(fs, plano.novo, logger);
+  if (fs.exists(plano.antigo) && fs.list(plano.antigo).length === 0) remover(fs, plano.antigo, logger);
 }
 
 /** The swap is whole: its record goes first, then the folders aside (a restart sweeps leftovers). */
