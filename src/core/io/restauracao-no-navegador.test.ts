@@ -16,7 +16,7 @@ function arvore(fs: FileSystem, dir = fs.documentsDir): string[] {
 }
 
 async function abrir(indexedDB: IDBFactory) {
-  const fs = await WebFileSystem.open({ indexedDB, storage: null, window: null, document: null, storageManager: null, logger: new CapturingLogger() });
+  const fs = await WebFileSystem.open({ indexedDB, storage: null, window: null, document: null, storageManager: null, channel: null, logger: new CapturingLogger() });
   const io = new IOImplementation(fs, 'folhadata', '.S3P0r0r', createMemoryPreferences(), { logger: new CapturingLogger() });
   return { fs, io };
 }

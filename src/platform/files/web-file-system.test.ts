@@ -40,7 +40,8 @@ function profile() {
   const opened: WebFileSystem[] = [];
   const page = { window: new EventTarget(), document: Object.assign(new EventTarget(), { visibilityState: 'visible' }) as Page };
   const open = async (extra: WebFileSystemOptions = {}) => {
-    const fs = await WebFileSystem.open({ indexedDB, storage, storageManager: null, ...page, ...extra });
+    // Tabs talk only where a test gives them a channel.
+    const fs = await WebFileSystem.open({ indexedDB, storage, storageManager: null, channel: null, ...page, ...extra });
     opened.push(fs);
     return fs;
   };
@@ -225,7 +226,7 @@ describe('WebFileSystem persistence', () => {
       expect(logger.text()).toContain('/documents/3.txt/stray');
     });
 
-    it.each([-1, 2.5, 1e300, 'nine'])('a stored change number of %j is ignored, so a newer journal still replays', async (bad) => {
+    it.each([-1, 2.5, 1e300, 'nine'])('a stored change number of %j is ignored, so a later journal still replays', async (bad) => {
       const p = profile();
       const fs = await p.open();
       fs.writeText('/documents/a.txt', 'committed');
@@ -234,7 +235,7 @@ describe('WebFileSystem persistence', () => {
       const db = await rawDb(p.indexedDB);
       await db.put('meta', { committedSeq: bad }, 'state');
       db.close();
-      p.storage.setItem(JOURNAL, JSON.stringify({ v: 1, seq: 3, entries: [{ p: '/documents/a.txt', k: 'f', d: btoa('typed last'), m: 7 }] }));
+      p.storage.setItem(JOURNAL, JSON.stringify({ v: 1, seq: 3, entries: [{ p: '/documents/a.txt', k: 'f', d: btoa('typed last'), m: Date.now() + 60_000 }] }));
       expect((await p.open({ logger: new CapturingLogger() })).readText('/documents/a.txt')).toBe('typed last');
     });
 
@@ -468,5 +469,80 @@ describe('WebFileSystem failed commits', () => {
   it('refuses to open without IndexedDB', async () => {
     vi.stubGlobal('indexedDB', undefined);
     await expect(WebFileSystem.open({ storage: null, window: null, document: null })).rejects.toMatchObject({ code: 'ENOSYS' });
+  });
+});
+
+describe('two tabs of one profile', () => {
+  let n = 0;
+  /** Two pages over one database and one localStorage, each with its own channel end. */
+  async function duasAbas(extraA: WebFileSystemOptions = {}) {
+    const p = profile();
+    const nome = `tabs-${++n}-${Math.random()}`;
+    const canal = () => new BroadcastChannel(nome);
+    const a = await p.open({ channel: canal(), ...extraA });
+    const b = await WebFileSystem.open({ indexedDB: p.indexedDB, storage: p.storage, storageManager: null, window: null, document: null, channel: canal() });
+    return { p, a, b };
+  }
+  /** Lets a broadcast arrive and its records be read. */
+  async function entregue(fs: WebFileSystem) {
+    await new Promise((r) => setTimeout(r, 20));
+    await fs.externalChangesRead();
+  }
+
+  it("a commit in one tab reaches the other's memory and is announced there", async () => {
+    const { p, a, b } = await duasAbas();
+    const ouvidos: string[][] = [];
+    b.onExternalChange((paths) => ouvidos.push([...paths]));
+    a.writeText('/documents/3.txt', 'typed in tab A');
+    await a.flush();
+    await entregue(b);
+    expect(b.readText('/documents/3.txt')).toBe('typed in tab A');
+    expect(ouvidos.flat()).toContain('/documents/3.txt');
+    // B's next commit writes only what B changed: A's text stays after a reload.
+    b.writeText('/documents/4.txt', 'typed in tab B');
+    await b.flush();
+    a.close();
+    b.close();
+    const depois = await p.open();
+    expect([depois.readText('/documents/3.txt'), depois.readText('/documents/4.txt')]).toEqual(['typed in tab A', 'typed in tab B']);
+  });
+
+  it("a tab's own unsaved change of the same file is not replaced by the other tab's commit", async () => {
+    const commits = heldCommits();
+    const { a, b } = await duasAbas(commits);
+    a.writeText('/documents/3.txt', 'A typing');
+    b.writeText('/documents/3.txt', 'B committed');
+    await b.flush();
+    await entregue(a);
+    expect(a.readText('/documents/3.txt')).toBe('A typing');
+    a.close();
+    b.close();
+  });
+
+  it('a tab closed right after typing keeps its text though the other tab committed more since', async () => {
+    const commits = heldCommits();
+    const { p, a, b } = await duasAbas(commits);
+    a.writeText('/documents/3.txt', 'last keys of tab A');
+    p.page.window.dispatchEvent(new Event('pagehide'));
+    a.close();
+    for (let i = 0; i < 10; i++) b.writeText(`/documents/b${i}.txt`, `tab B ${i}`);
+    await b.flush();
+    b.close();
+    const next = await p.open();
+    expect(next.readText('/documents/3.txt')).toBe('last keys of tab A');
+    expect(next.readText('/documents/b9.txt')).toBe('tab B 9');
+  });
+
+  it('an older journal does not overwrite a later commit of the same file by the other tab', async () => {
+    const commits = heldCommits();
+    const { p, a, b } = await duasAbas(commits);
+    a.writeText('/documents/3.txt', 'older text of tab A');
+    p.page.window.dispatchEvent(new Event('pagehide'));
+    a.close();
+    await new Promise((r) => setTimeout(r, 5));
+    b.writeText('/documents/3.txt', 'later text of tab B');
+    await b.flush();
+    b.close();
+    expect((await p.open()).readText('/documents/3.txt')).toBe('later text of tab B');
   });
 });

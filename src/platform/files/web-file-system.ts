@@ -19,6 +19,8 @@ interface FileRecord {
   data?: Uint8Array | string;
   mtimeMs: number;
   dir?: boolean;
+  /** Change number of the commit that stored it (absent in records of older versions). */
+  s?: number;
 }
 interface MetaRecord {
   committedSeq: number;
@@ -28,8 +30,8 @@ interface FilesDb extends DBSchema {
   meta: { key: string; value: MetaRecord };
 }
 
-/** Journal entry: f = file (base64 data), d = folder, x = absent. */
-type JournalEntry = { p: string; k: 'f'; d: string; m: number } | { p: string; k: 'd'; m: number } | { p: string; k: 'x' };
+/** Journal entry: f = file (base64 data), d = folder, x = absent; s = the change number of that path's last change. */
+type JournalEntry = ({ p: string; k: 'f'; d: string; m: number } | { p: string; k: 'd'; m: number } | { p: string; k: 'x' }) & { s?: number };
 interface Journal {
   v: 1;
   seq: number;
@@ -57,6 +59,26 @@ export interface WebFileSystemOptions {
   /** Asked once to keep the data from eviction; navigator.storage by default. */
   storageManager?: { persist?: () => Promise<boolean> } | null;
   logger?: Logger;
+  /**
+   * Tells the other tabs of this profile what a commit stored, and hears of theirs;
+   * a BroadcastChannel named after the database by default, null for none.
+   */
+  channel?: CanalEntreAbas | null;
+}
+
+/** The part of a BroadcastChannel the file system uses. */
+export interface CanalEntreAbas {
+  postMessage(message: unknown): void;
+  addEventListener(type: 'message', listener: (event: { data: unknown }) => void): void;
+  removeEventListener(type: 'message', listener: (event: { data: unknown }) => void): void;
+  close?(): void;
+}
+
+/** A commit of another tab: the paths it stored and its change number. */
+interface MensagemDeCommit {
+  t: 'commit';
+  seq: number;
+  paths: string[];
 }
 
 interface Waiter {
@@ -94,6 +116,12 @@ export class WebFileSystem extends MemoryFileSystem {
   private scheduled = false;
   private waiters: Waiter[] = [];
   private detachListeners: () => void = () => {};
+  /** Change number of each path's last change in this tab, and of each record as loaded. */
+  private pathSeq = new Map<string, number>();
+  private channel: CanalEntreAbas | null = null;
+  private readonly externalListeners = new Set<(paths: readonly string[]) => void>();
+  /** Paths stored by another tab, being read now. */
+  private pendingExternal: Promise<void> = Promise.resolve();
 
   static async open(options: WebFileSystemOptions = {}): Promise<WebFileSystem> {
     const dbName = options.dbName ?? 'morvane-files';
@@ -110,6 +138,13 @@ export class WebFileSystem extends MemoryFileSystem {
     fs.listen(
       options.window === undefined ? (globalThis.window ?? null) : options.window,
       options.document === undefined ? (globalThis.document ?? null) : options.document,
+    );
+    fs.listenToOtherTabs(
+      options.channel === undefined
+        ? typeof BroadcastChannel === 'undefined'
+          ? null
+          : (optional(() => new BroadcastChannel(`morvane-files.${dbName}`)) ?? null)
+        : options.channel,
     );
     const manager = options.storageManager === undefined ? optional(() => globalThis.navigator?.storage) : options.storageManager;
     manager?.persist?.().catch(() => {
@@ -158,8 +193,69 @@ export class WebFileSystem extends MemoryFileSystem {
     this.db.close();
   }
 
+  /** Hears of files another tab stored (already read into this one); returns the unsubscribe. */
+  onExternalChange(listener: (paths: readonly string[]) => void): () => void {
+    this.externalListeners.add(listener);
+    return () => this.externalListeners.delete(listener);
+  }
+
+  /** Resolves once what other tabs announced so far has been read in. */
+  externalChangesRead(): Promise<void> {
+    return this.pendingExternal;
+  }
+
+  private listenToOtherTabs(channel: CanalEntreAbas | null): void {
+    if (!channel) return;
+    this.channel = channel;
+    const onMessage = (event: { data: unknown }) => {
+      const m = event.data as MensagemDeCommit | null;
+      if (m?.t !== 'commit' || changeNumber(m.seq) === null || !Array.isArray(m.paths) || !m.paths.every((p) => typeof p === 'string')) return;
+      // Change numbers stay ahead of every tab's, so they order changes across tabs.
+      this.seq = Math.max(this.seq, m.seq);
+      this.pendingExternal = this.pendingExternal.then(() => this.readExternal(m.paths)).catch((e: unknown) => {
+        this.logger.log('WebFileSystem: could not read the changes of another tab', e);
+      });
+    };
+    channel.addEventListener('message', onMessage);
+    const detach = this.detachListeners;
+    this.detachListeners = () => {
+      detach();
+      channel.removeEventListener('message', onMessage);
+      channel.close?.();
+    };
+  }
+
+  /** Takes in what another tab stored, except paths this tab changed since (its own change wins, later). */
+  private async readExternal(paths: readonly string[]): Promise<void> {
+    const tx = this.db.transaction(FILES, 'readonly');
+    const values = await Promise.all(paths.map((p) => tx.store.get(p)));
+    await tx.done;
+    const changed: string[] = [];
+    const ordered = paths.map((p, i) => ({ p, v: values[i] })).sort((a, b) => (a.p < b.p ? -1 : a.p > b.p ? 1 : 0));
+    for (const { p, v } of [...ordered.filter((x) => x.v), ...ordered.filter((x) => !x.v).reverse()]) {
+      if (this.dirty.has(p) || this.inFlight?.has(p)) continue;
+      const entry = v ? toEntry(v) : null;
+      if (v && !entry) continue;
+      if (!entry && this.entry(p)?.dir && this.list(p).length > 0) continue;
+      if (entry && this.fileAbove(p)) continue;
+      this.replace(p, entry, false);
+      const s = changeNumber(v?.s);
+      if (s !== null) this.pathSeq.set(p, s);
+      changed.push(p);
+    }
+    if (changed.length === 0) return;
+    for (const l of [...this.externalListeners]) {
+      try {
+        l(changed);
+      } catch (e) {
+        this.logger.log('WebFileSystem: a listener of other tabs failed', e);
+      }
+    }
+  }
+
   protected override changed(path: string): void {
     this.seq++;
+    this.pathSeq.set(path, this.seq);
     this.dirty.add(path);
     this.scheduleCommit();
   }
@@ -189,6 +285,8 @@ export class WebFileSystem extends MemoryFileSystem {
         this.logger.log(`WebFileSystem: skipped a record under the file ${this.fileAbove(key)}: ${key}`);
       } else {
         this.replace(key, entry, false);
+        const seq = changeNumber((record as FileRecord | null)?.s);
+        if (seq !== null) this.pathSeq.set(key, seq);
       }
     }
   }
@@ -213,12 +311,24 @@ export class WebFileSystem extends MemoryFileSystem {
       this.removeJournal();
       return;
     }
-    if (journal.seq <= this.committedSeq) {
-      // The database already holds these changes or newer ones.
+    // Each entry is replayed unless the database holds a newer change of its path (another
+    // tab may have committed after this journal was written). Entries of older versions carry
+    // no number of their own and follow the journal's.
+    const newer = (e: JournalEntry) => {
+      const atual = this.entry(e.p);
+      // Written in this profile's clock: a later write of the same path by another tab wins.
+      if (e.k !== 'x' && atual && !atual.dir) return e.m > atual.mtimeMs;
+      const own = changeNumber(e.s) ?? journal.seq;
+      const stored = this.pathSeq.get(e.p);
+      return stored === undefined ? own > this.committedSeq || atual === null : own > stored;
+    };
+    const entries = journal.entries.filter(newer);
+    if (entries.length === 0) {
       this.removeJournal();
       return;
     }
-    this.seq = journal.seq;
+    journal.entries = entries;
+    this.seq = Math.max(this.seq, journal.seq);
     const ordem = (a: JournalEntry, b: JournalEntry) => (a.p < b.p ? -1 : a.p > b.p ? 1 : 0);
     // Folders and files first, from the top; removals last, deepest first, so that a folder
     // is removed only once the journal emptied it: files it does not know of stay.
@@ -267,7 +377,8 @@ export class WebFileSystem extends MemoryFileSystem {
     const entries: JournalEntry[] = [];
     for (const p of paths) {
       const e = this.entry(p);
-      entries.push(!e ? { p, k: 'x' } : e.dir ? { p, k: 'd', m: e.mtimeMs } : { p, k: 'f', d: toBase64(e.data), m: e.mtimeMs });
+      const sp = this.pathSeq.get(p) ?? this.seq;
+      entries.push(!e ? { p, k: 'x', s: sp } : e.dir ? { p, k: 'd', m: e.mtimeMs, s: sp } : { p, k: 'f', d: toBase64(e.data), m: e.mtimeMs, s: sp });
     }
     const journal: Journal = { v: 1, seq: this.seq, entries };
     try {
@@ -322,6 +433,11 @@ export class WebFileSystem extends MemoryFileSystem {
     this.waiters = this.waiters.filter((w) => w.seq > seq);
     for (const w of done) w.resolve();
     this.emitPersistence({ stored: [...batch] });
+    try {
+      this.channel?.postMessage({ t: 'commit', seq, paths: [...batch] } satisfies MensagemDeCommit);
+    } catch (e) {
+      this.logger.log('WebFileSystem: could not tell the other tabs', e);
+    }
     if (this.dirty.size > 0) this.scheduleCommit();
   }
 
@@ -332,9 +448,14 @@ export class WebFileSystem extends MemoryFileSystem {
       const files = tx.objectStore(FILES);
       for (const p of paths) {
         const e = this.entry(p);
-        requests.push(!e ? files.delete(p) : files.put(e.dir ? { dir: true, mtimeMs: e.mtimeMs } : { data: e.data, mtimeMs: e.mtimeMs }, p));
+        const sp = this.pathSeq.get(p) ?? seq;
+        requests.push(!e ? files.delete(p) : files.put(e.dir ? { dir: true, mtimeMs: e.mtimeMs, s: sp } : { data: e.data, mtimeMs: e.mtimeMs, s: sp }, p));
       }
-      requests.push(tx.objectStore(META).put({ committedSeq: seq }, STATE_KEY));
+      // Never backwards: another tab may have committed a higher number meanwhile.
+      const meta = tx.objectStore(META);
+      requests.push(
+        meta.get(STATE_KEY).then((cur) => meta.put({ committedSeq: Math.max(changeNumber(cur?.committedSeq) ?? 0, seq) }, STATE_KEY)),
+      );
     } catch (e) {
       optional(() => tx.abort());
       await Promise.allSettled(requests);
