@@ -61,6 +61,16 @@ describe('a sheet', () => {
     expect(env.io.lerArquivo('2024-05-07.txt')).toBe('[{"insert":"from the other phone\\n"}]');
   });
 
+  it('reloads when another tab stored its file, and only for its own file', async () => {
+    env.io.escreverNoArquivo('2024-05-07.txt', '[{"insert":"first\\n"}]');
+    await mostrar(folhaDeTerca);
+    env.io.escreverNoArquivo('2024-05-07.txt', '[{"insert":"from the other tab\\n"}]');
+    await act(async () => env.io.arquivosExternos.add([env.io.getArquivo('2024-05-08.txt')!]));
+    expect(texto()).toBe('first');
+    await act(async () => env.io.arquivosExternos.add([env.io.getArquivo('2024-05-07.txt')!]));
+    expect(texto()).toBe('from the other tab');
+  });
+
   it('ignores received changes while sync is off', async () => {
     await env.prefs.setBool('sincronizacaoAtiva', false);
     await mostrar(folhaDeTerca);

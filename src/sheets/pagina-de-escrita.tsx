@@ -131,6 +131,22 @@ export const PaginaDeEscrita = observer(function PaginaDeEscrita(p: PaginaDeEscr
     return () => sub.cancel();
   }, [root, layoutStore, repo]);
 
+  useEffect(() => {
+    // Another tab stored this day's file: show it, unless the user is typing here.
+    const sub = core.io.arquivosExternos.listen((paths) => {
+      const { data, parte } = atual.current;
+      const a = core.adapter;
+      const mensal = layoutStore.mensalAtivo;
+      const chave =
+        parte === 'nota'
+          ? mensal ? a.getChaveFileMensal(data) : a.getChaveFileSemanal(data)
+          : mensal ? a.getChaveHourFileMensal(data) : a.getChaveHourFileSemanal(data);
+      const arquivo = core.io.getArquivo(chave);
+      if (arquivo && paths.includes(arquivo) && !estado.focusNode.hasFocus) recarregar();
+    });
+    return () => sub.cancel();
+  }, [core, layoutStore, estado]);
+
   useLayoutEffect(() => {
     if (!carregamento) return undefined;
     carregamento.registrar(estado.id);

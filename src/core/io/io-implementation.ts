@@ -16,6 +16,7 @@ import {
   type ParDePesquisa,
 } from './pesquisa-notas';
 import { SaveStatus } from './save-status';
+import { StreamController } from '../streams/stream-controller';
 import { concluirTroca, executarTroca, lerPlanoDeTroca, remover, reverterTroca, substituirPastaDados } from './troca-de-pastas';
 import { NOTA_AUSENTE, type LeituraDeNota } from './leitura-de-nota';
 
@@ -98,7 +99,11 @@ export class IOImplementation {
       else this.saveStatus.reportPersisted(e.stored);
     });
     this.zipLimits = options.zipLimits ?? DEFAULT_ZIP_LIMITS;
+    fs.onExternalChange?.((paths) => this.arquivosExternos.add(paths));
   }
+
+  /** Files another tab of the app stored, already readable here (paths as `getArquivo` gives them). */
+  readonly arquivosExternos = new StreamController<readonly string[]>();
 
   // ---- paths ----
 

@@ -45,6 +45,8 @@ export interface FileSystem {
    * every such commit, the paths it stored or failed to store. Returns the unsubscribe.
    */
   onPersistence?(listener: (event: PersistenceEvent) => void): () => void;
+  /** Only where other tabs share the storage: hears of the files they stored, once read in here. */
+  onExternalChange?(listener: (paths: readonly string[]) => void): () => void;
 }
 
 /** A background commit of a write-behind file system: what it stored, or what it could not. */
