@@ -50,11 +50,6 @@ describe('two tabs of one profile', () => {
   it('planners added in both tabs are both listed', async () => {
     const { ctx, page: a } = await openPlanner();
     const b = await secondTab(ctx);
-    // Both tabs have read the list once (the planner menu does so), so it exists in both.
-    await ioCall(a, 'getTodosNomePlanejamentos');
-    await flush(a);
-    await expect.poll(() => ioCall<string[]>(b, 'getTodosNomePlanejamentos')).toEqual(['']);
-    await flush(b);
     expect(await ioCall(a, 'adicionarPlanejamentoAoDisco', 'Work')).toBe(true);
     await flush(a);
     await expect.poll(() => ioCall<string[]>(b, 'getTodosNomePlanejamentos')).toEqual(['', 'Work']);

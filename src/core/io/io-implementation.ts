@@ -158,7 +158,8 @@ export class IOImplementation {
     try {
       const pasta = parentPath(file);
       if (!this.fs.exists(pasta)) this.fs.mkdir(pasta, true);
-      this.fs.writeText(file, '');
+      if (this.fs.createEmptyFile) this.fs.createEmptyFile(file);
+      else this.fs.writeText(file, '');
       return true;
     } catch (e) {
       this.logger.log(`could not create ${file}`, e);

@@ -31,6 +31,11 @@ export interface FileSystem {
   /** Replaces the whole file; the parent folder must exist. Atomic where the platform allows. */
   writeText(path: string, text: string): void;
   writeBytes(path: string, data: Uint8Array): void;
+  /**
+   * Creates an empty file where none exists. Where other tabs share the storage, one of
+   * theirs stored meanwhile wins over this placeholder. Falls back to `writeText(path, '')`.
+   */
+  createEmptyFile?(path: string): void;
   appendText(path: string, text: string): void;
   mkdir(path: string, recursive?: boolean): void;
   list(dir: string): DirEntry[];

@@ -533,6 +533,22 @@ describe('two tabs of one profile', () => {
     expect(next.readText('/documents/b9.txt')).toBe('tab B 9');
   });
 
+  it('an empty placeholder made in one tab never replaces the file the other tab stored meanwhile', async () => {
+    const commits = heldCommits();
+    const { p, a, b } = await duasAbas(commits);
+    a.createEmptyFile('/documents/list');
+    b.writeText('/documents/list', '.S3P0r0rWork');
+    await b.flush();
+    const ouvidos: string[] = [];
+    a.onExternalChange((paths) => ouvidos.push(...paths));
+    await commits.release(a);
+    expect(a.readText('/documents/list')).toBe('.S3P0r0rWork');
+    expect(ouvidos).toContain('/documents/list');
+    a.close();
+    b.close();
+    expect((await p.open()).readText('/documents/list')).toBe('.S3P0r0rWork');
+  });
+
   it('an older journal does not overwrite a later commit of the same file by the other tab', async () => {
     const commits = heldCommits();
     const { p, a, b } = await duasAbas(commits);

@@ -193,6 +193,15 @@ export class WebFileSystem extends MemoryFileSystem {
     this.db.close();
   }
 
+  /** Empty files this tab created that no commit has stored yet: a file another tab stored wins over them. */
+  private placeholders = new Set<string>();
+
+  createEmptyFile(path: string): void {
+    if (this.exists(path)) return;
+    this.writeText(path, '');
+    this.placeholders.add(path);
+  }
+
   /** Hears of files another tab stored (already read into this one); returns the unsubscribe. */
   onExternalChange(listener: (paths: readonly string[]) => void): () => void {
     this.externalListeners.add(listener);
@@ -254,6 +263,7 @@ export class WebFileSystem extends MemoryFileSystem {
   }
 
   protected override changed(path: string): void {
+    this.placeholders.delete(path);
     this.seq++;
     this.pathSeq.set(path, this.seq);
     this.dirty.add(path);
@@ -428,6 +438,7 @@ export class WebFileSystem extends MemoryFileSystem {
       return;
     }
     this.committedSeq = seq;
+    for (const p of batch) this.placeholders.delete(p);
     if (this.journalSeq !== null && this.journalSeq <= seq) this.removeJournal();
     const done = this.waiters.filter((w) => w.seq <= seq);
     this.waiters = this.waiters.filter((w) => w.seq > seq);
@@ -442,6 +453,20 @@ export class WebFileSystem extends MemoryFileSystem {
   }
 
   private async writeBatch(paths: ReadonlySet<string>, seq: number): Promise<void> {
+    const adopted: Array<[string, FileRecord]> = [];
+    await this.writeRecords(paths, seq, adopted);
+    const taken: string[] = [];
+    for (const [p, record] of adopted) {
+      this.placeholders.delete(p);
+      const entry = toEntry(record);
+      if (!entry || this.dirty.has(p) || (this.entry(p)?.dir === false && (this.entry(p) as { data: Uint8Array }).data.length > 0)) continue;
+      this.replace(p, entry, false);
+      taken.push(p);
+    }
+    if (taken.length > 0) for (const l of [...this.externalListeners]) l(taken);
+  }
+
+  private async writeRecords(paths: ReadonlySet<string>, seq: number, adopted: Array<[string, FileRecord]>): Promise<void> {
     const tx = this.db.transaction([FILES, META], 'readwrite');
     const requests: Promise<unknown>[] = [tx.done];
     try {
@@ -449,6 +474,16 @@ export class WebFileSystem extends MemoryFileSystem {
       for (const p of paths) {
         const e = this.entry(p);
         const sp = this.pathSeq.get(p) ?? seq;
+        if (e && !e.dir && this.placeholders.has(p) && e.data.length === 0) {
+          // A placeholder never replaces a file another tab stored meanwhile; that file is taken in.
+          requests.push(
+            files.get(p).then((cur) => {
+              if (cur) adopted.push([p, cur]);
+              else return files.put({ data: e.data, mtimeMs: e.mtimeMs, s: sp }, p);
+            }),
+          );
+          continue;
+        }
         requests.push(!e ? files.delete(p) : files.put(e.dir ? { dir: true, mtimeMs: e.mtimeMs, s: sp } : { data: e.data, mtimeMs: e.mtimeMs, s: sp }, p));
       }
       // Never backwards: another tab may have committed a higher number meanwhile.
