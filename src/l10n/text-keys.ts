@@ -340,6 +340,7 @@ export const textKeys = [
   'senhaCurtaDemais',
   'emailInvalido',
   'muitasTentativas',
+  'travaAguardaAutenticador',
 ] as const;
 
 export type TextKey = (typeof textKeys)[number];

@@ -339,6 +339,7 @@ export const AppLocalizationsAf: AppLocalizations = {
   senhaCurtaDemais: 'Die wagwoord moet minstens 8 karakters hê.',
   emailInvalido: 'Voer \'n geldige e-posadres in.',
   muitasTentativas: 'Te veel pogings. Wag \'n oomblik en probeer weer.',
+  travaAguardaAutenticador: 'Hierdie toestel kan nie nou jou skermslot of biometrie nagaan nie. Tik om weer te probeer.',
 };
 
 Object.freeze(AppLocalizationsAf);

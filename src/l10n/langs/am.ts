@@ -339,6 +339,7 @@ export const AppLocalizationsAm: AppLocalizations = {
   senhaCurtaDemais: 'የይለፍ ቃሉ ቢያንስ 8 ቁምፊዎች ሊኖሩት ይገባል።',
   emailInvalido: 'ትክክለኛ የኢሜይል አድራሻ ያስገቡ።',
   muitasTentativas: 'በጣም ብዙ ሙከራዎች። ትንሽ ቆይተው እንደገና ይሞክሩ።',
+  travaAguardaAutenticador: 'ይህ መሣሪያ አሁን የማያ ገጽ መቆለፊያዎን ወይም ባዮሜትሪክስዎን ማረጋገጥ አይችልም። እንደገና ለመሞከር መታ ያድርጉ።',
 };
 
 Object.freeze(AppLocalizationsAm);

@@ -339,6 +339,7 @@ export const AppLocalizationsAr: AppLocalizations = {
   senhaCurtaDemais: 'يجب أن تتكون كلمة المرور من 8 أحرف على الأقل.',
   emailInvalido: 'أدخل عنوان بريد إلكتروني صالحًا.',
   muitasTentativas: 'محاولات كثيرة جدًا. انتظر قليلًا ثم حاول مرة أخرى.',
+  travaAguardaAutenticador: 'لا يمكن لهذا الجهاز التحقق من قفل الشاشة أو القياسات الحيوية الآن. انقر للمحاولة مرة أخرى.',
 };
 
 Object.freeze(AppLocalizationsAr);

@@ -339,6 +339,7 @@ export const AppLocalizationsAz: AppLocalizations = {
   senhaCurtaDemais: 'Parol ən azı 8 simvoldan ibarət olmalıdır.',
   emailInvalido: 'Düzgün e-poçt ünvanı daxil edin.',
   muitasTentativas: 'Həddən çox cəhd edildi. Bir az gözləyin və yenidən cəhd edin.',
+  travaAguardaAutenticador: 'Bu cihaz hazırda ekran kilidinizi və ya biometrik məlumatlarınızı yoxlaya bilmir. Yenidən cəhd etmək üçün toxunun.',
 };
 
 Object.freeze(AppLocalizationsAz);

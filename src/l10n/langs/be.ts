@@ -339,6 +339,7 @@ export const AppLocalizationsBe: AppLocalizations = {
   senhaCurtaDemais: 'Пароль павінен мець не менш за 8 сімвалаў.',
   emailInvalido: 'Увядзіце сапраўдны адрас электроннай пошты.',
   muitasTentativas: 'Занадта шмат спроб. Пачакайце крыху і паспрабуйце зноў.',
+  travaAguardaAutenticador: 'Гэта прылада зараз не можа праверыць блакіроўку экрана або біяметрыю. Націсніце, каб паспрабаваць яшчэ раз.',
 };
 
 Object.freeze(AppLocalizationsBe);

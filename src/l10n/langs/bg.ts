@@ -339,6 +339,7 @@ export const AppLocalizationsBg: AppLocalizations = {
   senhaCurtaDemais: 'Паролата трябва да е поне 8 знака.',
   emailInvalido: 'Въведете валиден имейл адрес.',
   muitasTentativas: 'Твърде много опити. Изчакайте малко и опитайте отново.',
+  travaAguardaAutenticador: 'Това устройство не може да провери заключването на екрана или биометрията ви в момента. Докоснете, за да опитате отново.',
 };
 
 Object.freeze(AppLocalizationsBg);

@@ -339,6 +339,7 @@ export const AppLocalizationsBn: AppLocalizations = {
   senhaCurtaDemais: 'পাসওয়ার্ডে অন্তত 8টি অক্ষর থাকতে হবে।',
   emailInvalido: 'একটি সঠিক ইমেল ঠিকানা লিখুন।',
   muitasTentativas: 'অনেকবার চেষ্টা করা হয়েছে। কিছুক্ষণ অপেক্ষা করে আবার চেষ্টা করুন।',
+  travaAguardaAutenticador: 'এই ডিভাইসটি এখন আপনার স্ক্রিন লক বা বায়োমেট্রিক্স যাচাই করতে পারছে না। আবার চেষ্টা করতে আলতো চাপুন।',
 };
 
 Object.freeze(AppLocalizationsBn);

@@ -339,6 +339,7 @@ export const AppLocalizationsBs: AppLocalizations = {
   senhaCurtaDemais: 'Lozinka mora imati najmanje 8 znakova.',
   emailInvalido: 'Unesite ispravnu e-mail adresu.',
   muitasTentativas: 'Previše pokušaja. Sačekajte trenutak i pokušajte ponovo.',
+  travaAguardaAutenticador: 'Ovaj uređaj trenutno ne može provjeriti zaključavanje ekrana ili biometriju. Dodirnite da pokušate ponovo.',
 };
 
 Object.freeze(AppLocalizationsBs);

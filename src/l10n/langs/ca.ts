@@ -339,6 +339,7 @@ export const AppLocalizationsCa: AppLocalizations = {
   senhaCurtaDemais: 'La contrasenya ha de tenir com a mínim 8 caràcters.',
   emailInvalido: 'Introdueix una adreça de correu electrònic vàlida.',
   muitasTentativas: 'Massa intents. Espera un moment i torna-ho a provar.',
+  travaAguardaAutenticador: 'Aquest dispositiu no pot comprovar ara el bloqueig de pantalla ni la biometria. Toca per tornar-ho a provar.',
 };
 
 Object.freeze(AppLocalizationsCa);

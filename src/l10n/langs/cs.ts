@@ -339,6 +339,7 @@ export const AppLocalizationsCs: AppLocalizations = {
   senhaCurtaDemais: 'Heslo musí mít alespoň 8 znaků.',
   emailInvalido: 'Zadejte platnou e-mailovou adresu.',
   muitasTentativas: 'Příliš mnoho pokusů. Chvíli počkejte a zkuste to znovu.',
+  travaAguardaAutenticador: 'Toto zařízení teď nemůže ověřit zámek obrazovky ani biometrii. Klepnutím to zkuste znovu.',
 };
 
 Object.freeze(AppLocalizationsCs);

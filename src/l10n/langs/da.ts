@@ -339,6 +339,7 @@ export const AppLocalizationsDa: AppLocalizations = {
   senhaCurtaDemais: 'Adgangskoden skal have mindst 8 tegn.',
   emailInvalido: 'Angiv en gyldig e-mailadresse.',
   muitasTentativas: 'For mange forsøg. Vent et øjeblik, og prøv igen.',
+  travaAguardaAutenticador: 'Denne enhed kan ikke tjekke din skærmlås eller biometri lige nu. Tryk for at prøve igen.',
 };
 
 Object.freeze(AppLocalizationsDa);

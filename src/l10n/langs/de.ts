@@ -339,6 +339,7 @@ export const AppLocalizationsDe: AppLocalizations = {
   senhaCurtaDemais: 'Das Passwort muss mindestens 8 Zeichen lang sein.',
   emailInvalido: 'Gib eine gültige E-Mail-Adresse ein.',
   muitasTentativas: 'Zu viele Versuche. Warte einen Moment und versuche es erneut.',
+  travaAguardaAutenticador: 'Dieses Gerät kann deine Displaysperre oder Biometrie gerade nicht prüfen. Tippe, um es erneut zu versuchen.',
 };
 
 Object.freeze(AppLocalizationsDe);

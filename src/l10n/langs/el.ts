@@ -339,6 +339,7 @@ export const AppLocalizationsEl: AppLocalizations = {
   senhaCurtaDemais: 'Ο κωδικός πρόσβασης πρέπει να έχει τουλάχιστον 8 χαρακτήρες.',
   emailInvalido: 'Εισαγάγετε μια έγκυρη διεύθυνση ηλεκτρονικού ταχυδρομείου.',
   muitasTentativas: 'Πάρα πολλές προσπάθειες. Περιμένετε λίγο και δοκιμάστε ξανά.',
+  travaAguardaAutenticador: 'Αυτή η συσκευή δεν μπορεί να ελέγξει τώρα το κλείδωμα οθόνης ή τα βιομετρικά σας. Πατήστε για να δοκιμάσετε ξανά.',
 };
 
 Object.freeze(AppLocalizationsEl);

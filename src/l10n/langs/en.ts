@@ -339,6 +339,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   senhaCurtaDemais: 'The password needs at least 8 characters.',
   emailInvalido: 'Enter a valid e-mail address.',
   muitasTentativas: 'Too many attempts. Wait a moment and try again.',
+  travaAguardaAutenticador: 'This device cannot check your screen lock or biometrics right now. Tap to try again.',
 };
 
 Object.freeze(AppLocalizationsEn);

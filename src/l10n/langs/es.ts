@@ -339,6 +339,7 @@ export const AppLocalizationsEs: AppLocalizations = {
   senhaCurtaDemais: 'La contraseña debe tener al menos 8 caracteres.',
   emailInvalido: 'Introduce una dirección de correo electrónico válida.',
   muitasTentativas: 'Demasiados intentos. Espera un momento y vuelve a intentarlo.',
+  travaAguardaAutenticador: 'Este dispositivo no puede comprobar ahora el bloqueo de pantalla ni la biometría. Toca para volver a intentarlo.',
 };
 
 Object.freeze(AppLocalizationsEs);

@@ -339,6 +339,7 @@ export const AppLocalizationsEt: AppLocalizations = {
   senhaCurtaDemais: 'Parool peab olema vähemalt 8 märki pikk.',
   emailInvalido: 'Sisesta kehtiv e-posti aadress.',
   muitasTentativas: 'Liiga palju katseid. Oota hetk ja proovi uuesti.',
+  travaAguardaAutenticador: 'See seade ei saa praegu teie ekraanilukku ega biomeetriat kontrollida. Puudutage, et uuesti proovida.',
 };
 
 Object.freeze(AppLocalizationsEt);

@@ -339,6 +339,7 @@ export const AppLocalizationsEu: AppLocalizations = {
   senhaCurtaDemais: 'Pasahitzak 8 karaktere izan behar ditu gutxienez.',
   emailInvalido: 'Idatzi baliozko helbide elektroniko bat.',
   muitasTentativas: 'Saiakera gehiegi. Itxaron une bat eta saiatu berriro.',
+  travaAguardaAutenticador: 'Gailu honek ezin ditu orain pantailaren blokeoa edo biometria egiaztatu. Sakatu berriro saiatzeko.',
 };
 
 Object.freeze(AppLocalizationsEu);

@@ -339,6 +339,7 @@ export const AppLocalizationsFa: AppLocalizations = {
   senhaCurtaDemais: 'رمز عبور باید دست کم 8 نویسه داشته باشد.',
   emailInvalido: 'یک نشانی ایمیل معتبر وارد کنید.',
   muitasTentativas: 'تلاش های بیش از حد. لحظه ای صبر کنید و دوباره امتحان کنید.',
+  travaAguardaAutenticador: 'این دستگاه اکنون نمی‌تواند قفل صفحه یا زیست‌سنجی شما را بررسی کند. برای تلاش دوباره ضربه بزنید.',
 };
 
 Object.freeze(AppLocalizationsFa);

@@ -339,6 +339,7 @@ export const AppLocalizationsFi: AppLocalizations = {
   senhaCurtaDemais: 'Salasanassa on oltava vähintään 8 merkkiä.',
   emailInvalido: 'Anna kelvollinen sähköpostiosoite.',
   muitasTentativas: 'Liian monta yritystä. Odota hetki ja yritä uudelleen.',
+  travaAguardaAutenticador: 'Tämä laite ei voi nyt tarkistaa näytön lukitusta tai biometriikkaa. Yritä uudelleen napauttamalla.',
 };
 
 Object.freeze(AppLocalizationsFi);

@@ -339,6 +339,7 @@ export const AppLocalizationsFil: AppLocalizations = {
   senhaCurtaDemais: 'Kailangang may hindi bababa sa 8 character ang password.',
   emailInvalido: 'Maglagay ng wastong email address.',
   muitasTentativas: 'Masyadong maraming pagsubok. Maghintay sandali at subukan ulit.',
+  travaAguardaAutenticador: 'Hindi masuri ng device na ito ang iyong screen lock o biometrics ngayon. I-tap para subukang muli.',
 };
 
 Object.freeze(AppLocalizationsFil);

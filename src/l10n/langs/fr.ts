@@ -339,6 +339,7 @@ export const AppLocalizationsFr: AppLocalizations = {
   senhaCurtaDemais: 'Le mot de passe doit comporter au moins 8 caractères.',
   emailInvalido: 'Saisissez une adresse e-mail valide.',
   muitasTentativas: 'Trop de tentatives. Patientez un instant et réessayez.',
+  travaAguardaAutenticador: 'Cet appareil ne peut pas vérifier votre verrouillage d\'écran ou votre biométrie pour le moment. Touchez pour réessayer.',
 };
 
 Object.freeze(AppLocalizationsFr);

@@ -339,6 +339,7 @@ export const AppLocalizationsGl: AppLocalizations = {
   senhaCurtaDemais: 'O contrasinal necesita polo menos 8 caracteres.',
   emailInvalido: 'Introduce un enderezo de correo electrónico válido.',
   muitasTentativas: 'Demasiados intentos. Agarda un momento e téntao de novo.',
+  travaAguardaAutenticador: 'Este dispositivo non pode comprobar agora o bloqueo de pantalla nin a biometría. Toca para tentalo de novo.',
 };
 
 Object.freeze(AppLocalizationsGl);

@@ -339,6 +339,7 @@ export const AppLocalizationsGu: AppLocalizations = {
   senhaCurtaDemais: 'પાસવર્ડમાં ઓછામાં ઓછા 8 અક્ષર હોવા જોઈએ.',
   emailInvalido: 'માન્ય ઇમેઇલ સરનામું દાખલ કરો.',
   muitasTentativas: 'ઘણા બધા પ્રયાસો થયા. થોડી વાર રાહ જુઓ અને ફરી પ્રયાસ કરો.',
+  travaAguardaAutenticador: 'આ ઉપકરણ હમણાં તમારું સ્ક્રીન લૉક અથવા બાયોમેટ્રિક્સ તપાસી શકતું નથી. ફરી પ્રયાસ કરવા માટે ટૅપ કરો.',
 };
 
 Object.freeze(AppLocalizationsGu);

@@ -339,6 +339,7 @@ export const AppLocalizationsHe: AppLocalizations = {
   senhaCurtaDemais: 'הסיסמה צריכה להכיל לפחות 8 תווים.',
   emailInvalido: 'הזינו כתובת אימייל תקינה.',
   muitasTentativas: 'יותר מדי ניסיונות. המתינו רגע ונסו שוב.',
+  travaAguardaAutenticador: 'המכשיר הזה לא יכול לבדוק כרגע את נעילת המסך או את הזיהוי הביומטרי. הקישו כדי לנסות שוב.',
 };
 
 Object.freeze(AppLocalizationsHe);

@@ -339,6 +339,7 @@ export const AppLocalizationsHi: AppLocalizations = {
   senhaCurtaDemais: 'पासवर्ड में कम से कम 8 वर्ण होने चाहिए।',
   emailInvalido: 'मान्य ईमेल पता दर्ज करें।',
   muitasTentativas: 'बहुत ज़्यादा कोशिशें हुईं। थोड़ी देर रुकें और फिर से कोशिश करें।',
+  travaAguardaAutenticador: 'यह डिवाइस अभी आपका स्क्रीन लॉक या बायोमेट्रिक्स जाँच नहीं सकता। फिर से कोशिश करने के लिए टैप करें।',
 };
 
 Object.freeze(AppLocalizationsHi);

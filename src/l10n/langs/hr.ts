@@ -339,6 +339,7 @@ export const AppLocalizationsHr: AppLocalizations = {
   senhaCurtaDemais: 'Lozinka mora imati najmanje 8 znakova.',
   emailInvalido: 'Unesite valjanu adresu e-pošte.',
   muitasTentativas: 'Previše pokušaja. Pričekajte trenutak i pokušajte ponovno.',
+  travaAguardaAutenticador: 'Ovaj uređaj trenutačno ne može provjeriti zaključavanje zaslona ili biometriju. Dodirnite za ponovni pokušaj.',
 };
 
 Object.freeze(AppLocalizationsHr);

@@ -339,6 +339,7 @@ export const AppLocalizationsHu: AppLocalizations = {
   senhaCurtaDemais: 'A jelszónak legalább 8 karakterből kell állnia.',
   emailInvalido: 'Adj meg egy érvényes e-mail-címet.',
   muitasTentativas: 'Túl sok próbálkozás. Várj egy kicsit, és próbáld újra.',
+  travaAguardaAutenticador: 'Ez az eszköz most nem tudja ellenőrizni a képernyőzárat vagy a biometrikus azonosítást. Koppintson az újrapróbálkozáshoz.',
 };
 
 Object.freeze(AppLocalizationsHu);

@@ -339,6 +339,7 @@ export const AppLocalizationsHy: AppLocalizations = {
   senhaCurtaDemais: 'Գաղտնաբառը պետք է ունենա առնվազն 8 նիշ։',
   emailInvalido: 'Մուտքագրեք վավեր էլ. փոստի հասցե։',
   muitasTentativas: 'Չափազանց շատ փորձեր։ Մի պահ սպասեք և փորձեք նորից։',
+  travaAguardaAutenticador: 'Այս սարքը հիմա չի կարող ստուգել էկրանի կողպումը կամ կենսաչափությունը։ Հպեք՝ նորից փորձելու համար։',
 };
 
 Object.freeze(AppLocalizationsHy);

@@ -339,6 +339,7 @@ export const AppLocalizationsId: AppLocalizations = {
   senhaCurtaDemais: 'Kata sandi harus terdiri dari minimal 8 karakter.',
   emailInvalido: 'Masukkan alamat email yang valid.',
   muitasTentativas: 'Terlalu banyak percobaan. Tunggu sebentar dan coba lagi.',
+  travaAguardaAutenticador: 'Perangkat ini tidak dapat memeriksa kunci layar atau biometrik Anda saat ini. Ketuk untuk mencoba lagi.',
 };
 
 Object.freeze(AppLocalizationsId);

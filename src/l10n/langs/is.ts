@@ -339,6 +339,7 @@ export const AppLocalizationsIs: AppLocalizations = {
   senhaCurtaDemais: 'Lykilorðið þarf að vera að minnsta kosti 8 stafir.',
   emailInvalido: 'Sláðu inn gilt netfang.',
   muitasTentativas: 'Of margar tilraunir. Bíddu augnablik og reyndu aftur.',
+  travaAguardaAutenticador: 'Þetta tæki getur ekki athugað skjálásinn eða lífkennin þín núna. Ýttu til að reyna aftur.',
 };
 
 Object.freeze(AppLocalizationsIs);

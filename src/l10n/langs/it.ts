@@ -339,6 +339,7 @@ export const AppLocalizationsIt: AppLocalizations = {
   senhaCurtaDemais: 'La password deve contenere almeno 8 caratteri.',
   emailInvalido: 'Inserisci un indirizzo email valido.',
   muitasTentativas: 'Troppi tentativi. Attendi un momento e riprova.',
+  travaAguardaAutenticador: 'Questo dispositivo non può verificare ora il blocco schermo o la biometria. Tocca per riprovare.',
 };
 
 Object.freeze(AppLocalizationsIt);

@@ -339,6 +339,7 @@ export const AppLocalizationsJa: AppLocalizations = {
   senhaCurtaDemais: 'パスワードは 8 文字以上にしてください。',
   emailInvalido: '有効なメールアドレスを入力してください。',
   muitasTentativas: '試行回数が多すぎます。しばらく待ってから、もう一度お試しください。',
+  travaAguardaAutenticador: 'このデバイスは現在、画面ロックや生体認証を確認できません。タップしてもう一度お試しください。',
 };
 
 Object.freeze(AppLocalizationsJa);

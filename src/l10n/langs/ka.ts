@@ -339,6 +339,7 @@ export const AppLocalizationsKa: AppLocalizations = {
   senhaCurtaDemais: 'პაროლი უნდა შედგებოდეს მინიმუმ 8 სიმბოლოსგან.',
   emailInvalido: 'შეიყვანეთ სწორი ელფოსტის მისამართი.',
   muitasTentativas: 'ძალიან ბევრი მცდელობა. ცოტა ხანს მოიცადეთ და სცადეთ ხელახლა.',
+  travaAguardaAutenticador: 'ამ მოწყობილობას ახლა არ შეუძლია ეკრანის დაბლოკვის ან ბიომეტრიის შემოწმება. შეეხეთ ხელახლა საცდელად.',
 };
 
 Object.freeze(AppLocalizationsKa);

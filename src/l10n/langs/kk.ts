@@ -339,6 +339,7 @@ export const AppLocalizationsKk: AppLocalizations = {
   senhaCurtaDemais: 'Құпиясөзде кемінде 8 таңба болуы керек.',
   emailInvalido: 'Жарамды электрондық пошта мекенжайын енгізіңіз.',
   muitasTentativas: 'Тым көп әрекет жасалды. Біраз күтіп, қайталап көріңіз.',
+  travaAguardaAutenticador: 'Бұл құрылғы қазір экран құлпын немесе биометрияны тексере алмайды. Қайталап көру үшін түртіңіз.',
 };
 
 Object.freeze(AppLocalizationsKk);

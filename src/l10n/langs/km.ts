@@ -339,6 +339,7 @@ export const AppLocalizationsKm: AppLocalizations = {
   senhaCurtaDemais: 'ពាក្យសម្ងាត់ត្រូវមានយ៉ាងហោចណាស់ 8 តួអក្សរ។',
   emailInvalido: 'សូមបញ្ចូលអាសយដ្ឋានអ៊ីមែលដែលត្រឹមត្រូវ។',
   muitasTentativas: 'ការព្យាយាមច្រើនដងពេក។ សូមរង់ចាំបន្តិច ហើយព្យាយាមម្ដងទៀត។',
+  travaAguardaAutenticador: 'ឧបករណ៍នេះមិនអាចពិនិត្យការចាក់សោអេក្រង់ ឬជីវមាត្ររបស់អ្នកបានទេឥឡូវនេះ។ ចុចដើម្បីព្យាយាមម្ដងទៀត។',
 };
 
 Object.freeze(AppLocalizationsKm);

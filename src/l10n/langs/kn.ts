@@ -339,6 +339,7 @@ export const AppLocalizationsKn: AppLocalizations = {
   senhaCurtaDemais: 'ಪಾಸ್‌ವರ್ಡ್‌ನಲ್ಲಿ ಕನಿಷ್ಠ 8 ಅಕ್ಷರಗಳು ಇರಬೇಕು.',
   emailInvalido: 'ಮಾನ್ಯವಾದ ಇಮೇಲ್ ವಿಳಾಸವನ್ನು ನಮೂದಿಸಿ.',
   muitasTentativas: 'ತುಂಬಾ ಹೆಚ್ಚು ಪ್ರಯತ್ನಗಳು. ಸ್ವಲ್ಪ ಹೊತ್ತು ಕಾಯಿರಿ ಮತ್ತು ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.',
+  travaAguardaAutenticador: 'ಈ ಸಾಧನಕ್ಕೆ ಈಗ ನಿಮ್ಮ ಸ್ಕ್ರೀನ್ ಲಾಕ್ ಅಥವಾ ಬಯೋಮೆಟ್ರಿಕ್ಸ್ ಪರಿಶೀಲಿಸಲು ಸಾಧ್ಯವಿಲ್ಲ. ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಲು ಟ್ಯಾಪ್ ಮಾಡಿ.',
 };
 
 Object.freeze(AppLocalizationsKn);

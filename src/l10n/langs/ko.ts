@@ -339,6 +339,7 @@ export const AppLocalizationsKo: AppLocalizations = {
   senhaCurtaDemais: '비밀번호는 8자 이상이어야 합니다.',
   emailInvalido: '올바른 이메일 주소를 입력하세요.',
   muitasTentativas: '시도 횟수가 너무 많습니다. 잠시 기다린 후 다시 시도하세요.',
+  travaAguardaAutenticador: '이 기기는 지금 화면 잠금이나 생체 인식을 확인할 수 없습니다. 다시 시도하려면 탭하세요.',
 };
 
 Object.freeze(AppLocalizationsKo);

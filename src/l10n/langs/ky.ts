@@ -339,6 +339,7 @@ export const AppLocalizationsKy: AppLocalizations = {
   senhaCurtaDemais: 'Сырсөздө кеминде 8 белги болушу керек.',
   emailInvalido: 'Жарактуу электрондук почта дарегин киргизиңиз.',
   muitasTentativas: 'Аракеттер өтө көп болду. Бир аз күтүп, кайра аракет кылыңыз.',
+  travaAguardaAutenticador: 'Бул түзмөк азыр экран кулпусун же биометрияны текшере албайт. Кайра аракет кылуу үчүн таптаңыз.',
 };
 
 Object.freeze(AppLocalizationsKy);

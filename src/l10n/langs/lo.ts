@@ -339,6 +339,7 @@ export const AppLocalizationsLo: AppLocalizations = {
   senhaCurtaDemais: 'ລະຫັດຜ່ານຕ້ອງມີຢ່າງໜ້ອຍ 8 ຕົວອັກສອນ.',
   emailInvalido: 'ກະລຸນາປ້ອນທີ່ຢູ່ອີເມວທີ່ຖືກຕ້ອງ.',
   muitasTentativas: 'ພະຍາຍາມຫຼາຍເທື່ອເກີນໄປ. ກະລຸນາລໍຖ້າຈັກໜ້ອຍ ແລ້ວລອງໃໝ່.',
+  travaAguardaAutenticador: 'ອຸປະກອນນີ້ບໍ່ສາມາດກວດສອບການລັອກໜ້າຈໍ ຫຼື ຊີວະມິຕິຂອງທ່ານໄດ້ໃນຕອນນີ້. ແຕະເພື່ອລອງໃໝ່.',
 };
 
 Object.freeze(AppLocalizationsLo);

@@ -339,6 +339,7 @@ export const AppLocalizationsLt: AppLocalizations = {
   senhaCurtaDemais: 'Slaptažodį turi sudaryti bent 8 simboliai.',
   emailInvalido: 'Įveskite galiojantį el. pašto adresą.',
   muitasTentativas: 'Per daug bandymų. Šiek tiek palaukite ir bandykite dar kartą.',
+  travaAguardaAutenticador: 'Šis įrenginys dabar negali patikrinti ekrano užrakto ar biometrinių duomenų. Palieskite, kad bandytumėte dar kartą.',
 };
 
 Object.freeze(AppLocalizationsLt);

@@ -339,6 +339,7 @@ export const AppLocalizationsLv: AppLocalizations = {
   senhaCurtaDemais: 'Parolei jābūt vismaz 8 rakstzīmēm.',
   emailInvalido: 'Ievadiet derīgu e-pasta adresi.',
   muitasTentativas: 'Pārāk daudz mēģinājumu. Brīdi uzgaidiet un mēģiniet vēlreiz.',
+  travaAguardaAutenticador: 'Šī ierīce pašlaik nevar pārbaudīt ekrāna bloķēšanu vai biometriju. Pieskarieties, lai mēģinātu vēlreiz.',
 };
 
 Object.freeze(AppLocalizationsLv);

@@ -339,6 +339,7 @@ export const AppLocalizationsMk: AppLocalizations = {
   senhaCurtaDemais: 'Лозинката мора да има најмалку 8 знаци.',
   emailInvalido: 'Внесете важечка адреса на е-пошта.',
   muitasTentativas: 'Премногу обиди. Почекајте малку и обидете се повторно.',
+  travaAguardaAutenticador: 'Овој уред во моментов не може да го провери заклучувањето на екранот или биометријата. Допрете за да се обидете повторно.',
 };
 
 Object.freeze(AppLocalizationsMk);

@@ -339,6 +339,7 @@ export const AppLocalizationsMl: AppLocalizations = {
   senhaCurtaDemais: 'പാസ്‌വേഡിൽ കുറഞ്ഞത് 8 പ്രതീകങ്ങൾ വേണം.',
   emailInvalido: 'സാധുവായ ഒരു ഇമെയിൽ വിലാസം നൽകുക.',
   muitasTentativas: 'വളരെയധികം ശ്രമങ്ങൾ. അൽപ്പസമയം കാത്തിരുന്ന് വീണ്ടും ശ്രമിക്കുക.',
+  travaAguardaAutenticador: 'ഈ ഉപകരണത്തിന് ഇപ്പോൾ നിങ്ങളുടെ സ്ക്രീൻ ലോക്കോ ബയോമെട്രിക്സോ പരിശോധിക്കാൻ കഴിയില്ല. വീണ്ടും ശ്രമിക്കാൻ ടാപ്പ് ചെയ്യുക.',
 };
 
 Object.freeze(AppLocalizationsMl);

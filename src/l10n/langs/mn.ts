@@ -339,6 +339,7 @@ export const AppLocalizationsMn: AppLocalizations = {
   senhaCurtaDemais: 'Нууц үг дор хаяж 8 тэмдэгттэй байх ёстой.',
   emailInvalido: 'Зөв имэйл хаяг оруулна уу.',
   muitasTentativas: 'Хэт олон удаа оролдлоо. Түр хүлээгээд дахин оролдоно уу.',
+  travaAguardaAutenticador: 'Энэ төхөөрөмж одоогоор таны дэлгэцийн түгжээ эсвэл биометрийг шалгаж чадахгүй байна. Дахин оролдохын тулд товшино уу.',
 };
 
 Object.freeze(AppLocalizationsMn);

@@ -339,6 +339,7 @@ export const AppLocalizationsMr: AppLocalizations = {
   senhaCurtaDemais: 'पासवर्डमध्ये किमान 8 वर्ण असणे आवश्यक आहे.',
   emailInvalido: 'वैध ईमेल पत्ता प्रविष्ट करा.',
   muitasTentativas: 'खूप जास्त प्रयत्न झाले. थोडा वेळ थांबा आणि पुन्हा प्रयत्न करा.',
+  travaAguardaAutenticador: 'हे डिव्हाइस आत्ता तुमचे स्क्रीन लॉक किंवा बायोमेट्रिक्स तपासू शकत नाही. पुन्हा प्रयत्न करण्यासाठी टॅप करा.',
 };
 
 Object.freeze(AppLocalizationsMr);

@@ -339,6 +339,7 @@ export const AppLocalizationsMs: AppLocalizations = {
   senhaCurtaDemais: 'Kata laluan memerlukan sekurang-kurangnya 8 aksara.',
   emailInvalido: 'Masukkan alamat e-mel yang sah.',
   muitasTentativas: 'Terlalu banyak percubaan. Tunggu sebentar dan cuba lagi.',
+  travaAguardaAutenticador: 'Peranti ini tidak dapat menyemak kunci skrin atau biometrik anda sekarang. Ketik untuk mencuba lagi.',
 };
 
 Object.freeze(AppLocalizationsMs);

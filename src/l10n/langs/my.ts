@@ -339,6 +339,7 @@ export const AppLocalizationsMy: AppLocalizations = {
   senhaCurtaDemais: 'စကားဝှက်တွင် အနည်းဆုံး အက္ခရာ 8 လုံး လိုအပ်သည်။',
   emailInvalido: 'မှန်ကန်သော အီးမေးလ်လိပ်စာကို ထည့်ပါ။',
   muitasTentativas: 'ကြိုးစားမှု အကြိမ်များလွန်းပါသည်။ ခဏစောင့်ပြီး ထပ်စမ်းကြည့်ပါ။',
+  travaAguardaAutenticador: 'ဤစက်သည် ယခု သင့်မျက်နှာပြင်လော့ခ် သို့မဟုတ် ဇီဝမက်ထရစ်ကို စစ်ဆေး၍ မရပါ။ ထပ်စမ်းရန် တို့ပါ။',
 };
 
 Object.freeze(AppLocalizationsMy);

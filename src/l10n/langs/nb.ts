@@ -339,6 +339,7 @@ export const AppLocalizationsNb: AppLocalizations = {
   senhaCurtaDemais: 'Passordet må ha minst 8 tegn.',
   emailInvalido: 'Skriv inn en gyldig e-postadresse.',
   muitasTentativas: 'For mange forsøk. Vent litt og prøv igjen.',
+  travaAguardaAutenticador: 'Denne enheten kan ikke sjekke skjermlåsen eller biometrien din akkurat nå. Trykk for å prøve igjen.',
 };
 
 Object.freeze(AppLocalizationsNb);

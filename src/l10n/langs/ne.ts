@@ -339,6 +339,7 @@ export const AppLocalizationsNe: AppLocalizations = {
   senhaCurtaDemais: 'पासवर्डमा कम्तीमा 8 वर्ण हुनुपर्छ।',
   emailInvalido: 'मान्य इमेल ठेगाना प्रविष्ट गर्नुहोस्।',
   muitasTentativas: 'धेरै पटक प्रयास भयो। केही बेर पर्खेर फेरि प्रयास गर्नुहोस्।',
+  travaAguardaAutenticador: 'यो उपकरणले अहिले तपाईंको स्क्रिन लक वा बायोमेट्रिक्स जाँच गर्न सक्दैन। फेरि प्रयास गर्न ट्याप गर्नुहोस्।',
 };
 
 Object.freeze(AppLocalizationsNe);

@@ -339,6 +339,7 @@ export const AppLocalizationsNl: AppLocalizations = {
   senhaCurtaDemais: 'Het wachtwoord moet minstens 8 tekens hebben.',
   emailInvalido: 'Voer een geldig e-mailadres in.',
   muitasTentativas: 'Te veel pogingen. Wacht even en probeer het opnieuw.',
+  travaAguardaAutenticador: 'Dit apparaat kan je schermvergrendeling of biometrie nu niet controleren. Tik om het opnieuw te proberen.',
 };
 
 Object.freeze(AppLocalizationsNl);

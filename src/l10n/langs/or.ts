@@ -339,6 +339,7 @@ export const AppLocalizationsOr: AppLocalizations = {
   senhaCurtaDemais: 'ପାସୱାର୍ଡରେ ଅତି କମରେ 8ଟି ଅକ୍ଷର ଆବଶ୍ୟକ।',
   emailInvalido: 'ଏକ ବୈଧ ଇମେଲ ଠିକଣା ଲେଖନ୍ତୁ।',
   muitasTentativas: 'ବହୁତ ଅଧିକ ଚେଷ୍ଟା। ଟିକେ ଅପେକ୍ଷା କରି ପୁଣି ଚେଷ୍ଟା କରନ୍ତୁ।',
+  travaAguardaAutenticador: 'ଏହି ଡିଭାଇସ ବର୍ତ୍ତମାନ ଆପଣଙ୍କ ସ୍କ୍ରିନ ଲକ କିମ୍ବା ବାୟୋମେଟ୍ରିକ୍ସ ଯାଞ୍ଚ କରିପାରିବ ନାହିଁ। ପୁଣି ଚେଷ୍ଟା କରିବାକୁ ଟାପ କରନ୍ତୁ।',
 };
 
 Object.freeze(AppLocalizationsOr);

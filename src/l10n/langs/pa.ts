@@ -339,6 +339,7 @@ export const AppLocalizationsPa: AppLocalizations = {
   senhaCurtaDemais: 'ਪਾਸਵਰਡ ਵਿੱਚ ਘੱਟੋ-ਘੱਟ 8 ਅੱਖਰ ਹੋਣੇ ਚਾਹੀਦੇ ਹਨ।',
   emailInvalido: 'ਇੱਕ ਵੈਧ ਈਮੇਲ ਪਤਾ ਦਰਜ ਕਰੋ।',
   muitasTentativas: 'ਬਹੁਤ ਜ਼ਿਆਦਾ ਕੋਸ਼ਿਸ਼ਾਂ। ਥੋੜ੍ਹੀ ਦੇਰ ਉਡੀਕ ਕਰੋ ਅਤੇ ਦੁਬਾਰਾ ਕੋਸ਼ਿਸ਼ ਕਰੋ।',
+  travaAguardaAutenticador: 'ਇਹ ਡੀਵਾਈਸ ਹੁਣੇ ਤੁਹਾਡਾ ਸਕ੍ਰੀਨ ਲਾਕ ਜਾਂ ਬਾਇਓਮੈਟ੍ਰਿਕਸ ਜਾਂਚ ਨਹੀਂ ਸਕਦਾ। ਦੁਬਾਰਾ ਕੋਸ਼ਿਸ਼ ਕਰਨ ਲਈ ਟੈਪ ਕਰੋ।',
 };
 
 Object.freeze(AppLocalizationsPa);

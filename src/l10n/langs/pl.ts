@@ -339,6 +339,7 @@ export const AppLocalizationsPl: AppLocalizations = {
   senhaCurtaDemais: 'Hasło musi mieć co najmniej 8 znaków.',
   emailInvalido: 'Wpisz prawidłowy adres e-mail.',
   muitasTentativas: 'Zbyt wiele prób. Poczekaj chwilę i spróbuj ponownie.',
+  travaAguardaAutenticador: 'To urządzenie nie może teraz sprawdzić blokady ekranu ani biometrii. Kliknij, aby spróbować ponownie.',
 };
 
 Object.freeze(AppLocalizationsPl);

@@ -339,6 +339,7 @@ export const AppLocalizationsPs: AppLocalizations = {
   senhaCurtaDemais: 'پټنوم باید لږ تر لږه 8 توري ولري.',
   emailInvalido: 'د برېښنالیک سمه پته ولیکئ.',
   muitasTentativas: 'ډېرې هڅې وشوې. لږ صبر وکړئ او بیا هڅه وکړئ.',
+  travaAguardaAutenticador: 'دا وسیله اوس ستاسو د سکرین قلف یا بایومیټریک نشي کتلی. د بیا هڅې لپاره ټک وکړئ.',
 };
 
 Object.freeze(AppLocalizationsPs);

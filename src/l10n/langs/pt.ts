@@ -339,6 +339,7 @@ export const AppLocalizationsPt: AppLocalizations = {
   senhaCurtaDemais: 'A senha precisa ter pelo menos 8 caracteres.',
   emailInvalido: 'Digite um endereço de e-mail válido.',
   muitasTentativas: 'Muitas tentativas. Aguarde um momento e tente novamente.',
+  travaAguardaAutenticador: 'Este dispositivo não consegue verificar agora o bloqueio de tela ou a biometria. Toque para tentar de novo.',
 };
 
 Object.freeze(AppLocalizationsPt);

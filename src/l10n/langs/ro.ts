@@ -339,6 +339,7 @@ export const AppLocalizationsRo: AppLocalizations = {
   senhaCurtaDemais: 'Parola trebuie să aibă cel puțin 8 caractere.',
   emailInvalido: 'Introdu o adresă de e-mail validă.',
   muitasTentativas: 'Prea multe încercări. Așteaptă puțin și încearcă din nou.',
+  travaAguardaAutenticador: 'Acest dispozitiv nu poate verifica acum blocarea ecranului sau datele biometrice. Atingeți pentru a încerca din nou.',
 };
 
 Object.freeze(AppLocalizationsRo);

@@ -339,6 +339,7 @@ export const AppLocalizationsRu: AppLocalizations = {
   senhaCurtaDemais: 'Пароль должен содержать не менее 8 символов.',
   emailInvalido: 'Введите правильный адрес электронной почты.',
   muitasTentativas: 'Слишком много попыток. Подождите немного и попробуйте снова.',
+  travaAguardaAutenticador: 'Это устройство сейчас не может проверить блокировку экрана или биометрию. Нажмите, чтобы повторить попытку.',
 };
 
 Object.freeze(AppLocalizationsRu);

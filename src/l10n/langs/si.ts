@@ -339,6 +339,7 @@ export const AppLocalizationsSi: AppLocalizations = {
   senhaCurtaDemais: 'මුරපදයට අවම වශයෙන් අක්ෂර 8ක් අවශ්‍යයි.',
   emailInvalido: 'වලංගු ඊමේල් ලිපිනයක් ඇතුළත් කරන්න.',
   muitasTentativas: 'උත්සාහයන් ඕනෑවට වඩා වැඩියි. මොහොතක් රැඳී සිට නැවත උත්සාහ කරන්න.',
+  travaAguardaAutenticador: 'මෙම උපාංගයට දැන් ඔබේ තිර අගුල හෝ ජෛවමිතික පරීක්ෂා කළ නොහැක. නැවත උත්සාහ කිරීමට තට්ටු කරන්න.',
 };
 
 Object.freeze(AppLocalizationsSi);

@@ -339,6 +339,7 @@ export const AppLocalizationsSk: AppLocalizations = {
   senhaCurtaDemais: 'Heslo musí mať aspoň 8 znakov.',
   emailInvalido: 'Zadajte platnú e-mailovú adresu.',
   muitasTentativas: 'Príliš veľa pokusov. Chvíľu počkajte a skúste to znova.',
+  travaAguardaAutenticador: 'Toto zariadenie teraz nemôže overiť zámku obrazovky ani biometriu. Ťuknutím to skúste znova.',
 };
 
 Object.freeze(AppLocalizationsSk);

@@ -339,6 +339,7 @@ export const AppLocalizationsSl: AppLocalizations = {
   senhaCurtaDemais: 'Geslo mora imeti vsaj 8 znakov.',
   emailInvalido: 'Vnesite veljaven e-poštni naslov.',
   muitasTentativas: 'Preveč poskusov. Malo počakajte in poskusite znova.',
+  travaAguardaAutenticador: 'Ta naprava trenutno ne more preveriti zaklepanja zaslona ali biometrije. Dotaknite se za ponoven poskus.',
 };
 
 Object.freeze(AppLocalizationsSl);

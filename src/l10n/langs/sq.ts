@@ -339,6 +339,7 @@ export const AppLocalizationsSq: AppLocalizations = {
   senhaCurtaDemais: 'Fjalëkalimi duhet të ketë të paktën 8 karaktere.',
   emailInvalido: 'Fut një adresë email të vlefshme.',
   muitasTentativas: 'Shumë përpjekje. Prit pak dhe provo përsëri.',
+  travaAguardaAutenticador: 'Kjo pajisje nuk mund ta kontrollojë tani kyçjen e ekranit ose biometrinë. Prek për të provuar përsëri.',
 };
 
 Object.freeze(AppLocalizationsSq);

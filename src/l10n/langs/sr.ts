@@ -339,6 +339,7 @@ export const AppLocalizationsSr: AppLocalizations = {
   senhaCurtaDemais: 'Лозинка мора да има најмање 8 знакова.',
   emailInvalido: 'Унесите исправну имејл адресу.',
   muitasTentativas: 'Превише покушаја. Сачекајте мало и покушајте поново.',
+  travaAguardaAutenticador: 'Овај уређај тренутно не може да провери закључавање екрана или биометрију. Додирните да бисте покушали поново.',
 };
 
 Object.freeze(AppLocalizationsSr);

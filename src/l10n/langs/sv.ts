@@ -339,6 +339,7 @@ export const AppLocalizationsSv: AppLocalizations = {
   senhaCurtaDemais: 'Lösenordet måste ha minst 8 tecken.',
   emailInvalido: 'Ange en giltig e-postadress.',
   muitasTentativas: 'För många försök. Vänta en stund och försök igen.',
+  travaAguardaAutenticador: 'Den här enheten kan inte kontrollera skärmlåset eller biometrin just nu. Tryck för att försöka igen.',
 };
 
 Object.freeze(AppLocalizationsSv);

@@ -339,6 +339,7 @@ export const AppLocalizationsSw: AppLocalizations = {
   senhaCurtaDemais: 'Nenosiri linahitaji angalau herufi 8.',
   emailInvalido: 'Weka anwani sahihi ya barua pepe.',
   muitasTentativas: 'Umejaribu mara nyingi mno. Subiri kidogo kisha ujaribu tena.',
+  travaAguardaAutenticador: 'Kifaa hiki hakiwezi kukagua kifunga skrini au bayometriki yako kwa sasa. Gusa ili ujaribu tena.',
 };
 
 Object.freeze(AppLocalizationsSw);

@@ -339,6 +339,7 @@ export const AppLocalizationsTa: AppLocalizations = {
   senhaCurtaDemais: 'கடவுச்சொல்லில் குறைந்தது 8 எழுத்துகள் இருக்க வேண்டும்.',
   emailInvalido: 'சரியான மின்னஞ்சல் முகவரியை உள்ளிடவும்.',
   muitasTentativas: 'பல முறை முயன்றுவிட்டீர்கள். சிறிது நேரம் காத்திருந்து மீண்டும் முயலவும்.',
+  travaAguardaAutenticador: 'இந்தச் சாதனத்தால் இப்போது உங்கள் திரைப் பூட்டையோ பயோமெட்ரிக்ஸையோ சரிபார்க்க முடியாது. மீண்டும் முயல தட்டவும்.',
 };
 
 Object.freeze(AppLocalizationsTa);

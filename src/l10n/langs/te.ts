@@ -339,6 +339,7 @@ export const AppLocalizationsTe: AppLocalizations = {
   senhaCurtaDemais: 'పాస్‌వర్డ్‌లో కనీసం 8 అక్షరాలు ఉండాలి.',
   emailInvalido: 'చెల్లుబాటయ్యే ఈమెయిల్ చిరునామాను నమోదు చేయండి.',
   muitasTentativas: 'చాలా ఎక్కువ ప్రయత్నాలు. కొద్దిసేపు ఆగి మళ్లీ ప్రయత్నించండి.',
+  travaAguardaAutenticador: 'ఈ పరికరం ఇప్పుడు మీ స్క్రీన్ లాక్ లేదా బయోమెట్రిక్స్‌ను తనిఖీ చేయలేదు. మళ్లీ ప్రయత్నించడానికి నొక్కండి.',
 };
 
 Object.freeze(AppLocalizationsTe);

@@ -339,6 +339,7 @@ export const AppLocalizationsTh: AppLocalizations = {
   senhaCurtaDemais: 'รหัสผ่านต้องมีอย่างน้อย 8 อักขระ',
   emailInvalido: 'ป้อนที่อยู่อีเมลที่ถูกต้อง',
   muitasTentativas: 'พยายามหลายครั้งเกินไป โปรดรอสักครู่แล้วลองอีกครั้ง',
+  travaAguardaAutenticador: 'อุปกรณ์นี้ไม่สามารถตรวจสอบการล็อกหน้าจอหรือข้อมูลไบโอเมตริกของคุณได้ในขณะนี้ แตะเพื่อลองอีกครั้ง',
 };
 
 Object.freeze(AppLocalizationsTh);

@@ -339,6 +339,7 @@ export const AppLocalizationsTr: AppLocalizations = {
   senhaCurtaDemais: 'Şifre en az 8 karakter olmalıdır.',
   emailInvalido: 'Geçerli bir e-posta adresi girin.',
   muitasTentativas: 'Çok fazla deneme yapıldı. Biraz bekleyip tekrar deneyin.',
+  travaAguardaAutenticador: 'Bu cihaz şu anda ekran kilidinizi veya biyometrinizi kontrol edemiyor. Yeniden denemek için dokunun.',
 };
 
 Object.freeze(AppLocalizationsTr);

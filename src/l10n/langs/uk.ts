@@ -339,6 +339,7 @@ export const AppLocalizationsUk: AppLocalizations = {
   senhaCurtaDemais: 'Пароль має містити щонайменше 8 символів.',
   emailInvalido: 'Введіть правильну адресу електронної пошти.',
   muitasTentativas: 'Забагато спроб. Зачекайте трохи й спробуйте знову.',
+  travaAguardaAutenticador: 'Цей пристрій зараз не може перевірити блокування екрана або біометрію. Торкніться, щоб спробувати ще раз.',
 };
 
 Object.freeze(AppLocalizationsUk);

@@ -339,6 +339,7 @@ export const AppLocalizationsUr: AppLocalizations = {
   senhaCurtaDemais: 'پاس ورڈ میں کم از کم 8 حروف ہونے چاہییں۔',
   emailInvalido: 'درست ای میل پتہ درج کریں۔',
   muitasTentativas: 'بہت زیادہ کوششیں۔ تھوڑا انتظار کریں اور دوبارہ کوشش کریں۔',
+  travaAguardaAutenticador: 'یہ آلہ ابھی آپ کا اسکرین لاک یا بایومیٹرکس چیک نہیں کر سکتا۔ دوبارہ کوشش کرنے کے لیے تھپتھپائیں۔',
 };
 
 Object.freeze(AppLocalizationsUr);

@@ -339,6 +339,7 @@ export const AppLocalizationsUz: AppLocalizations = {
   senhaCurtaDemais: 'Parol kamida 8 ta belgidan iborat boʻlishi kerak.',
   emailInvalido: 'Toʻgʻri elektron pochta manzilini kiriting.',
   muitasTentativas: 'Urinishlar juda koʻp. Biroz kuting va qaytadan urining.',
+  travaAguardaAutenticador: 'Bu qurilma hozir ekran qulfi yoki biometriyangizni tekshira olmaydi. Qayta urinish uchun bosing.',
 };
 
 Object.freeze(AppLocalizationsUz);

@@ -339,6 +339,7 @@ export const AppLocalizationsVi: AppLocalizations = {
   senhaCurtaDemais: 'Mật khẩu cần có ít nhất 8 ký tự.',
   emailInvalido: 'Hãy nhập địa chỉ email hợp lệ.',
   muitasTentativas: 'Quá nhiều lần thử. Hãy đợi một lát rồi thử lại.',
+  travaAguardaAutenticador: 'Thiết bị này hiện không thể kiểm tra khóa màn hình hoặc sinh trắc học của bạn. Nhấn để thử lại.',
 };
 
 Object.freeze(AppLocalizationsVi);

@@ -339,6 +339,7 @@ export const AppLocalizationsZh: AppLocalizations = {
   senhaCurtaDemais: '密码至少需要 8 个字符。',
   emailInvalido: '请输入有效的邮箱地址。',
   muitasTentativas: '尝试次数过多。请稍候再试。',
+  travaAguardaAutenticador: '此设备目前无法检查您的屏幕锁定或生物识别信息。点按即可重试。',
 };
 
 Object.freeze(AppLocalizationsZh);

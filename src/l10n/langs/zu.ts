@@ -339,6 +339,7 @@ export const AppLocalizationsZu: AppLocalizations = {
   senhaCurtaDemais: 'Iphasiwedi idinga okungenani izinhlamvu ezingu-8.',
   emailInvalido: 'Faka ikheli le-imeyili elivumelekile.',
   muitasTentativas: 'Imizamo iminingi kakhulu. Linda kancane bese uzama futhi.',
+  travaAguardaAutenticador: 'Le divayisi ayikwazi ukuhlola ukukhiya kwesikrini noma i-biometrics yakho njengamanje. Thepha ukuze uzame futhi.',
 };
 
 Object.freeze(AppLocalizationsZu);
