@@ -12,8 +12,8 @@ import type { AppLocalizations } from '../l10n/text-keys';
 /** Quiet time after a keystroke before the notes are searched. */
 export const PESQUISA_DEBOUNCE_MS = 200;
 /** At most this many notes, or this much note text, in one slice of a search; the page stays responsive between slices. */
-export const NOTAS_POR_FATIA = 40;
-export const CARACTERES_POR_FATIA = 120_000;
+export const NOTAS_POR_FATIA = 20;
+export const CARACTERES_POR_FATIA = 30_000;
 
 /** One row of the hit list: a matched text and where it is. */
 export interface TileDePesquisa {
