@@ -34,18 +34,31 @@ describe('search over a large planner', () => {
     const field = page.getByTestId('campo-pesquisa');
     await field.waitFor();
     await page.evaluate(() => {
-      const w = window as unknown as { __tarefasLongas: number[] };
+      const w = window as unknown as { __tarefasLongas: Array<[number, number]>; __primeiraLinha: number };
       w.__tarefasLongas = [];
+      w.__primeiraLinha = Infinity;
       new PerformanceObserver((l) => {
-        for (const e of l.getEntries()) w.__tarefasLongas.push(e.duration);
+        for (const e of l.getEntries()) w.__tarefasLongas.push([e.startTime, e.duration]);
       }).observe({ type: 'longtask' });
+      new MutationObserver((_m, o) => {
+        if (document.querySelector('[data-testid="resultado-pesquisa"]')) {
+          w.__primeiraLinha = performance.now();
+          o.disconnect();
+        }
+      }).observe(document.body, { childList: true, subtree: true });
     });
+    // Only what runs from the keystroke on counts: the page may still be settling after the seeding.
+    await page.evaluate(() => ((window as unknown as { __inicio: number }).__inicio = performance.now()));
     await field.pressSequentially('m');
     const lista = page.getByTestId('resultados-pesquisa');
     await expect.poll(() => lista.getAttribute('data-total'), { timeout: 60_000 }).toBe(String(TOTAL));
 
-    const longas = await page.evaluate(() => (window as unknown as { __tarefasLongas: number[] }).__tarefasLongas.filter((d) => d > 50));
+    const { longas, primeira } = await page.evaluate(() => {
+      const w = window as unknown as { __tarefasLongas: Array<[number, number]>; __primeiraLinha: number; __inicio: number };
+      return { longas: w.__tarefasLongas.filter(([s, d]) => d > 50 && s + d > w.__inicio), primeira: w.__primeiraLinha - w.__inicio };
+    });
     expect(longas).toEqual([]);
+    expect(primeira).toBeGreaterThan(0);
     const cdp = await ctx.newCDPSession(page);
     await cdp.send('HeapProfiler.collectGarbage');
     await cdp.send('Performance.enable');

@@ -134,6 +134,12 @@ describe('hits and tiles', () => {
     vi.advanceTimersByTime(PESQUISA_DEBOUNCE_MS);
     vi.runAllTimers();
     expect(d.tiles(t)).toHaveLength(3 * NOTAS_POR_FATIA);
+    // The list's view of the tiles is the same list, in either order.
+    for (let vez = 0; vez < 2; vez++) {
+      const v = d.tilesNaOrdem(t);
+      expect(Array.from({ length: v.total }, (_, i) => v.em(i))).toEqual(d.tiles(t));
+      d.inverterOrdem();
+    }
     d.dispose();
   });
 

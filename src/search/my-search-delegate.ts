@@ -218,6 +218,30 @@ export class MySearchDelegate {
     this.mensalPrimeiro = !this.mensalPrimeiro;
   }
 
+  /** Tiles of the hits so far, built once each: a slice that adds hits builds only theirs. */
+  private construidos: { textos: AppLocalizations; mensal: readonly MatchesEntity[]; semanal: readonly MatchesEntity[]; tm: TileDePesquisa[]; ts: TileDePesquisa[] } | null = null;
+
+  /** How many tiles there are, and the i-th in the order `mensalPrimeiro` gives, without copying the list. */
+  tilesNaOrdem(textos: AppLocalizations): { total: number; em(i: number): TileDePesquisa } {
+    let c = this.construidos;
+    const continua = (feitos: readonly MatchesEntity[], agora: readonly MatchesEntity[]) =>
+      feitos.length <= agora.length && (feitos.length === 0 || agora[feitos.length - 1] === feitos[feitos.length - 1]);
+    if (!c || c.textos !== textos || !continua(c.mensal, this.hitsMensal) || !continua(c.semanal, this.hitsSemanal)) {
+      c = { textos, mensal: [], semanal: [], tm: [], ts: [] };
+    }
+    if (c.mensal.length < this.hitsMensal.length) {
+      for (const tile of this.getListTilesMensal(this.hitsMensal.slice(c.mensal.length), textos)) c.tm.push(tile);
+      c.mensal = this.hitsMensal;
+    }
+    if (c.semanal.length < this.hitsSemanal.length) {
+      for (const tile of this.getListTilesSemanal(this.hitsSemanal.slice(c.semanal.length), textos)) c.ts.push(tile);
+      c.semanal = this.hitsSemanal;
+    }
+    this.construidos = c;
+    const [a, b] = this.mensalPrimeiro ? [c.tm, c.ts] : [c.ts, c.tm];
+    return { total: a.length + b.length, em: (i) => (i < a.length ? a[i] : b[i - a.length]) };
+  }
+
   /** Tiles built for each hit, kept while its hit list is: slices add hits without rebuilding the others. */
   private readonly tilesDoHit = new WeakMap<MatchesEntity, { textos: AppLocalizations; tiles: TileDePesquisa[] }>();
 

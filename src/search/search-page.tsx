@@ -78,8 +78,9 @@ const Sugestoes = observer(function Sugestoes({ delegate, fechar }: { delegate: 
   if (delegate.pesquisado === '') return null;
   // Read so the list follows hits that a search in slices adds.
   void delegate.versao;
-  const tiles = delegate.tiles(t);
-  if (tiles.length === 0) return null;
+  void delegate.mensalPrimeiro;
+  const tiles = delegate.tilesNaOrdem(t);
+  if (tiles.total === 0) return null;
   const pequeno = { fontSize: corpo - 5 };
   return (
     <>
@@ -106,9 +107,9 @@ const Sugestoes = observer(function Sugestoes({ delegate, fechar }: { delegate: 
         />
       </Stack>
       <Divider />
-      <ListaVirtual total={tiles.length}>
+      <ListaVirtual total={tiles.total}>
         {(i) => {
-          const tile = tiles[i];
+          const tile = tiles.em(i);
           return (
             <ListItemButton
               data-testid="resultado-pesquisa"
