@@ -46,6 +46,12 @@ export function LocalAuthTela() {
     >
       <Typography variant="bodyLarge" component="span" sx={{ textAlign: 'center' }}>
         {t.toqueAquiParaAutenticar}
+        {root.lockSemAutenticador && (
+          // The lock stays on: a credential is enrolled, but nothing can check it right now.
+          <Typography component="span" role="alert" data-testid="trava-sem-autenticador" sx={{ display: 'block', mt: 2, color: 'warning.main' }}>
+            {t.travaAguardaAutenticador}
+          </Typography>
+        )}
       </Typography>
     </Button>
   );

@@ -113,6 +113,17 @@ describe('app lock', () => {
     expect(visible()).toEqual(['home']);
   });
 
+  it('an enrolled credential with nothing to check it: the lock screen shows at once with its warning, and its button retries', async () => {
+    const auth = new ScriptedDeviceAuth({ biometrics: ['platform'], canCheck: false, supported: false, answers: [true] });
+    const layout = await start({ prefs: lockOn, auth });
+    expect(auth.calls.filter((c) => c.startsWith('authenticate'))).toEqual([]);
+    expect(container.querySelector('[data-testid="trava-sem-autenticador"]')?.textContent).toBe(AppLocalizationsEn.travaAguardaAutenticador);
+    expect(built).toEqual([]);
+    await tap(lockButton());
+    expect(layout.autenticado).toBe(true);
+    expect(visible()).toEqual(['home']);
+  });
+
   it('an error while asking at start and on the lock screen keeps the app locked until a success', async () => {
     const auth = new ScriptedDeviceAuth({ biometrics: ['platform'], canCheck: true, answers: [new Error('SecurityError'), new Error('busy'), true] });
     const layout = await start({ prefs: lockOn, auth });

@@ -64,6 +64,7 @@ export class CoreRoot {
       logger,
     });
     this.io = new IOImplementation(fs, NOME_PASTA_DADOS, SEPARADOR_LISTA, prefs, { clock, logger });
+    this.io.recuperarOperacoesInterrompidas();
     this.adapter = new StorageAdapterImpl(this.io, () => this.layout.rebuildFolhasAction());
     this.layout = new LayoutStore(this);
     this.folha = new FolhaStore(this);

@@ -342,6 +342,7 @@ export const textKeys = [
   'muitasTentativas',
   'lembretesNaoPuderamSerLidos',
   'fecharMensagem',
+  'travaAguardaAutenticador',
 ] as const;
 
 export type TextKey = (typeof textKeys)[number];

@@ -246,6 +246,24 @@ describe('adding from the dialog', () => {
     expect(snack(env)).toBeNull();
   });
 
+  it('a planner list that cannot be read is never rewritten: the add fails with the red message', () => {
+    const env = setUpPlannerTestEnv({ planejamentos: ['Work', 'Home'] });
+    const lista = '/documents/folhadata/config/lista_lanejamento';
+    const antes = env.io.fs.readBytes(lista);
+    const ler = env.io.fs.readBytes.bind(env.io.fs);
+    const leitura = vi.spyOn(env.io.fs, 'readBytes').mockImplementation((p) => {
+      if (p === lista) throw new Error('EIO: injected read failure');
+      return ler(p);
+    });
+    expect(adicionarPlanejamentoDigitado(env.core, 'Gym', t)).toBeUndefined();
+    expect(snack(env)).toEqual([t.listaDePlanejamentosIlegivel, materialColors.red500]);
+    // The calendar import's append is refused as well: it checked for duplicates in a list it could not read.
+    expect(env.io.adicionarPlanejamentoAoDisco('Gym')).toBe(false);
+    leitura.mockRestore();
+    expect(env.io.fs.readBytes(lista)).toEqual(antes);
+    expect(env.lista()).toEqual(['', 'Work', 'Home']);
+  });
+
   it('an empty name closes with its text and adds nothing', () => {
     const env = setUpPlannerTestEnv({ planejamentos: ['Work'] });
     expect(adicionarPlanejamentoDigitado(env.core, '', t)).toBe('');

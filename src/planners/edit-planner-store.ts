@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 import type { CoreRoot } from '../core/core-root';
-import { isPastaDoApp, motivoNomeInvalido } from '../core/io/nome-validator';
-import { PlanejamentoAtualJaExiste } from '../core/stores/layout-store';
+import { motivoNomeInvalido, textoDoMotivo } from '../core/io/nome-validator';
+import { ListaDePlanejamentosIlegivel, PlanejamentoAtualJaExiste } from '../core/stores/layout-store';
 import { materialColors } from '../core/stores/material-colors';
 import type { AppLocalizations } from '../l10n/text-keys';
 import { FocusNode } from './focus-node';
@@ -31,17 +31,11 @@ export interface MenuDePlanejamentos {
  * when the name is usable. "main" is left to the callers (a taken name there).
  */
 export function avisarNomeRecusado(core: CoreRoot, nome: string, textos: AppLocalizations): boolean {
-  const aviso = (texto: string) => core.layout.createAndShowSnackBar(texto, materialColors.orange500);
-  if (isPastaDoApp(nome)) {
-    aviso(textos.nomeReservadoPeloApp);
-    return true;
-  }
   if (nome === '' || nome === 'main') return false;
-  if (motivoNomeInvalido(nome, 'novoPlanejamento', core.io.separadorLista) !== null) {
-    aviso(textos.nomeComCaracteresProibidos);
-    return true;
-  }
-  return false;
+  const motivo = motivoNomeInvalido(nome, 'novoPlanejamento', core.io.separadorLista);
+  if (motivo === null) return false;
+  core.layout.createAndShowSnackBar(textoDoMotivo(motivo, textos), materialColors.orange500);
+  return true;
 }
 
 /** What one keystroke in a rename field did. */
@@ -204,6 +198,8 @@ export function adicionarPlanejamentoDigitado(core: CoreRoot, texto: string, tex
   } catch (e) {
     if (e instanceof PlanejamentoAtualJaExiste) {
       layout.createAndShowSnackBar(textos.essePlanejamentojaExiste, materialColors.amber500);
+    } else if (e instanceof ListaDePlanejamentosIlegivel) {
+      layout.createAndShowSnackBar(textos.listaDePlanejamentosIlegivel, materialColors.red500);
     } else {
       core.logger.log('problema ao adicionar planner local dialog gerencar planner', e);
     }

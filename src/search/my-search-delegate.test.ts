@@ -3,7 +3,7 @@ import { str } from '../core/stores/stores-test-env';
 import { materialColors } from '../core/stores/material-colors';
 import AppLocalizationsEn from '../l10n/langs/en';
 import { setUpPlannerTestEnv, tearDownPlannerTestEnv, type PlannerTestEnv } from '../planners/planner-test-env';
-import { MySearchDelegate, PESQUISA_DEBOUNCE_MS } from './my-search-delegate';
+import { MySearchDelegate, NOTAS_POR_FATIA, PESQUISA_DEBOUNCE_MS } from './my-search-delegate';
 import { construirListasDePesquisa, getAllParentAndKeysToSearch } from './pares-de-pesquisa';
 
 const t = AppLocalizationsEn;
@@ -114,6 +114,33 @@ describe('hits and tiles', () => {
   it('an empty query shows nothing', () => {
     const env = comNotas();
     expect(buscar(env, '').tiles(t)).toEqual([]);
+  });
+
+  it('searches in slices that a new keystroke stops; hits add up to all of them', () => {
+    vi.useFakeTimers();
+    const env = comNotas();
+    for (let i = 0; i < 3 * NOTAS_POR_FATIA; i++) env.nota('', `2022-${String(1 + (i % 12)).padStart(2, '0')}-${String(1 + Math.floor(i / 12)).padStart(2, '0')}.txt`, delta(`gym ${i}`));
+    const d = delegate(env);
+    d.setQuery('gym');
+    vi.advanceTimersByTime(PESQUISA_DEBOUNCE_MS);
+    expect(d.pesquisando).toBe(true);
+    expect(d.hitsMensal.length).toBeGreaterThan(0);
+    expect(d.hitsMensal.length).toBeLessThan(3 * NOTAS_POR_FATIA);
+    d.setQuery('milk');
+    vi.advanceTimersByTime(PESQUISA_DEBOUNCE_MS);
+    vi.runAllTimers();
+    expect([d.pesquisado, d.pesquisando, d.tiles(t).length]).toEqual(['milk', false, 4]);
+    d.setQuery('gym');
+    vi.advanceTimersByTime(PESQUISA_DEBOUNCE_MS);
+    vi.runAllTimers();
+    expect(d.tiles(t)).toHaveLength(3 * NOTAS_POR_FATIA);
+    // The list's view of the tiles is the same list, in either order.
+    for (let vez = 0; vez < 2; vez++) {
+      const v = d.tilesNaOrdem(t);
+      expect(Array.from({ length: v.total }, (_, i) => v.em(i))).toEqual(d.tiles(t));
+      d.inverterOrdem();
+    }
+    d.dispose();
   });
 
   it('searches once typing pauses, with the last query', () => {

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { CoreRoot } from '../core/core-root';
 import { addDays, dateFromParts } from '../core/dates/calendar-date';
 import { getPrimeiroDiaDaSemanaSegunda } from '../core/dates/inicio-da-semana';
@@ -11,6 +11,9 @@ import type { AppLocalizations } from '../l10n/text-keys';
 
 /** Quiet time after a keystroke before the notes are searched. */
 export const PESQUISA_DEBOUNCE_MS = 200;
+/** At most this many notes, or this much note text, in one slice of a search; the page stays responsive between slices. */
+export const NOTAS_POR_FATIA = 20;
+export const CARACTERES_POR_FATIA = 30_000;
 
 /** One row of the hit list: a matched text and where it is. */
 export interface TileDePesquisa {
@@ -59,6 +62,12 @@ export class MySearchDelegate {
   /** The query the hits belong to. */
   pesquisado = '';
   private espera: ReturnType<typeof setTimeout> | null = null;
+  /** The search running in slices; a new query or page close stops it. */
+  private fatias: ReturnType<typeof setTimeout> | null = null;
+  /** Grows while a search in slices adds hits; the list follows it. */
+  versao = 0;
+  /** A search in slices is still reading notes. */
+  pesquisando = false;
   /** Plain text of each note read while the page is open, with the file's state it came from. */
   private readonly lidas = new Map<string, { mtimeMs: number; size: number; texto: string }>();
 
@@ -73,6 +82,8 @@ export class MySearchDelegate {
       hitsMensal: observableRef,
       hitsSemanal: observableRef,
       pesquisado: observable,
+      versao: observable,
+      pesquisando: observable,
       setQuery: action,
       pesquisarAgora: action,
       inverterOrdem: action,
@@ -85,12 +96,55 @@ export class MySearchDelegate {
     this.cancelarEspera();
     if (query === '') {
       this.pesquisarAgora();
+      this.pesquisando = false;
       return;
     }
     this.espera = setTimeout(() => {
       this.espera = null;
-      this.pesquisarAgora();
+      this.pesquisarEmFatias();
     }, PESQUISA_DEBOUNCE_MS);
+  }
+
+  /**
+   * Searches a slice of notes at a time, yielding to the page between slices so typing
+   * stays fluid over thousands of notes; hits show as they are found. A new query stops it.
+   */
+  pesquisarEmFatias(): void {
+    this.cancelarEspera();
+    const q = this.query;
+    runInAction(() => {
+      this.pesquisado = q;
+      this.hitsMensal = [];
+      this.hitsSemanal = [];
+      this.pesquisando = q !== '';
+    });
+    if (q === '') return;
+    const padrao = transformarPesquisaToRegex(q);
+    const trabalho: Array<[ParDePesquisa, boolean]> = [
+      ...this.parentAndKeysMensal.map((p): [ParDePesquisa, boolean] => [p, true]),
+      ...this.parentAndKeysSemanal.map((p): [ParDePesquisa, boolean] => [p, false]),
+    ];
+    let i = 0;
+    const fatia = () => {
+      this.fatias = null;
+      const mensal: MatchesEntity[] = [];
+      const semanal: MatchesEntity[] = [];
+      let lidos = 0;
+      for (const fim = Math.min(i + NOTAS_POR_FATIA, trabalho.length); i < fim && lidos < CARACTERES_POR_FATIA; i++) {
+        const [[planejamento, arquivo], isMensal] = trabalho[i];
+        const hit = this.hitDe(planejamento, arquivo, padrao, isMensal);
+        lidos += this.tamanhoLido;
+        if (hit) (isMensal ? mensal : semanal).push(hit);
+      }
+      runInAction(() => {
+        if (mensal.length > 0) this.hitsMensal = [...this.hitsMensal, ...mensal];
+        if (semanal.length > 0) this.hitsSemanal = [...this.hitsSemanal, ...semanal];
+        if (mensal.length + semanal.length > 0) this.versao++;
+        this.pesquisando = i < trabalho.length;
+      });
+      if (i < trabalho.length) this.fatias = setTimeout(fatia, 0);
+    };
+    fatia();
   }
 
   pesquisarAgora(): void {
@@ -116,21 +170,30 @@ export class MySearchDelegate {
     const padrao = transformarPesquisaToRegex(query);
     const out: MatchesEntity[] = [];
     for (const [planejamento, arquivo] of pares) {
-      const texto = this.textoDaNota(planejamento, arquivo);
-      if (texto === '') continue;
-      const matches = Array.from(texto.matchAll(padrao), (m) => m[0]);
-      if (matches.length > 0) out.push(new MatchesEntity(planejamento, arquivo, matches, isMensal));
+      const hit = this.hitDe(planejamento, arquivo, padrao, isMensal);
+      if (hit) out.push(hit);
     }
     return out;
+  }
+
+  private hitDe(planejamento: string, arquivo: string, padrao: RegExp, isMensal: boolean): MatchesEntity | null {
+    const texto = this.textoDaNota(planejamento, arquivo);
+    if (texto === '') return null;
+    const matches = Array.from(texto.matchAll(padrao), (m) => m[0]);
+    return matches.length > 0 ? new MatchesEntity(planejamento, arquivo, matches, isMensal) : null;
   }
 
   private get io(): IOImplementation {
     return this.core.io;
   }
 
+  /** Size of the note the last `textoDaNota` looked at, the cost a slice counts. */
+  private tamanhoLido = 0;
+
   private textoDaNota(planejamento: string, arquivo: string): string {
     const caminho = this.io.getArquivo(arquivo, planejamento);
     const stat = caminho === null ? null : this.io.fs.stat(caminho);
+    this.tamanhoLido = stat?.size ?? 0;
     if (caminho === null || !stat || stat.isDirectory) return '';
     const lida = this.lidas.get(caminho);
     if (lida && lida.mtimeMs === stat.mtimeMs && lida.size === stat.size) return lida.texto;
@@ -143,6 +206,8 @@ export class MySearchDelegate {
   private cancelarEspera(): void {
     if (this.espera !== null) clearTimeout(this.espera);
     this.espera = null;
+    if (this.fatias !== null) clearTimeout(this.fatias);
+    this.fatias = null;
   }
 
   dispose(): void {
@@ -153,11 +218,55 @@ export class MySearchDelegate {
     this.mensalPrimeiro = !this.mensalPrimeiro;
   }
 
+  /** Tiles of the hits so far, built once each: a slice that adds hits builds only theirs. */
+  private construidos: { textos: AppLocalizations; mensal: readonly MatchesEntity[]; semanal: readonly MatchesEntity[]; tm: TileDePesquisa[]; ts: TileDePesquisa[] } | null = null;
+
+  /** How many tiles there are, and the i-th in the order `mensalPrimeiro` gives, without copying the list. */
+  tilesNaOrdem(textos: AppLocalizations): { total: number; em(i: number): TileDePesquisa } {
+    let c = this.construidos;
+    const continua = (feitos: readonly MatchesEntity[], agora: readonly MatchesEntity[]) =>
+      feitos.length <= agora.length && (feitos.length === 0 || agora[feitos.length - 1] === feitos[feitos.length - 1]);
+    if (!c || c.textos !== textos || !continua(c.mensal, this.hitsMensal) || !continua(c.semanal, this.hitsSemanal)) {
+      c = { textos, mensal: [], semanal: [], tm: [], ts: [] };
+    }
+    if (c.mensal.length < this.hitsMensal.length) {
+      for (const tile of this.getListTilesMensal(this.hitsMensal.slice(c.mensal.length), textos)) c.tm.push(tile);
+      c.mensal = this.hitsMensal;
+    }
+    if (c.semanal.length < this.hitsSemanal.length) {
+      for (const tile of this.getListTilesSemanal(this.hitsSemanal.slice(c.semanal.length), textos)) c.ts.push(tile);
+      c.semanal = this.hitsSemanal;
+    }
+    this.construidos = c;
+    const [a, b] = this.mensalPrimeiro ? [c.tm, c.ts] : [c.ts, c.tm];
+    return { total: a.length + b.length, em: (i) => (i < a.length ? a[i] : b[i - a.length]) };
+  }
+
+  /** Tiles built for each hit, kept while its hit list is: slices add hits without rebuilding the others. */
+  private readonly tilesDoHit = new WeakMap<MatchesEntity, { textos: AppLocalizations; tiles: TileDePesquisa[] }>();
+
   /** Both kinds of tiles, in the order `mensalPrimeiro` gives. */
   tiles(textos: AppLocalizations): TileDePesquisa[] {
-    const mensal = this.getListTilesMensal(this.hitsMensal, textos);
-    const semanal = this.getListTilesSemanal(this.hitsSemanal, textos);
+    const mensal = this.tilesEmCache(this.hitsMensal, textos, (h) => this.getListTilesMensal(h, textos));
+    const semanal = this.tilesEmCache(this.hitsSemanal, textos, (h) => this.getListTilesSemanal(h, textos));
     return this.mensalPrimeiro ? [...mensal, ...semanal] : [...semanal, ...mensal];
+  }
+
+  private tilesEmCache(
+    hits: readonly MatchesEntity[],
+    textos: AppLocalizations,
+    construir: (hits: readonly MatchesEntity[]) => TileDePesquisa[],
+  ): TileDePesquisa[] {
+    const out: TileDePesquisa[] = [];
+    for (const hit of hits) {
+      let c = this.tilesDoHit.get(hit);
+      if (!c || c.textos !== textos) {
+        c = { textos, tiles: construir([hit]) };
+        this.tilesDoHit.set(hit, c);
+      }
+      for (const tile of c.tiles) out.push(tile);
+    }
+    return out;
   }
 
   getListTilesMensal(hits: readonly MatchesEntity[], textos: AppLocalizations): TileDePesquisa[] {

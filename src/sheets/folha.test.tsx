@@ -61,6 +61,16 @@ describe('a sheet', () => {
     expect(env.io.lerArquivo('2024-05-07.txt')).toBe('[{"insert":"from the other phone\\n"}]');
   });
 
+  it('reloads when another tab stored its file, and only for its own file', async () => {
+    env.io.escreverNoArquivo('2024-05-07.txt', '[{"insert":"first\\n"}]');
+    await mostrar(folhaDeTerca);
+    env.io.escreverNoArquivo('2024-05-07.txt', '[{"insert":"from the other tab\\n"}]');
+    await act(async () => env.io.arquivosExternos.add([env.io.getArquivo('2024-05-08.txt')!]));
+    expect(texto()).toBe('first');
+    await act(async () => env.io.arquivosExternos.add([env.io.getArquivo('2024-05-07.txt')!]));
+    expect(texto()).toBe('from the other tab');
+  });
+
   it('ignores received changes while sync is off', async () => {
     await env.prefs.setBool('sincronizacaoAtiva', false);
     await mostrar(folhaDeTerca);
@@ -74,6 +84,15 @@ describe('a sheet', () => {
     await mostrar(folhaDeTerca);
     expect(texto()).toBe('Dentist 9:00');
     expect(env.io.lerArquivo('2024-05-07.txt')).toBe('Dentist 9:00');
+  });
+
+  it('says so, stays read-only and writes nothing when its note is there but cannot be read', async () => {
+    const arquivo = env.io.getArquivo('2024-05-07.txt')!;
+    env.p.files.mkdir(arquivo, true);
+    await mostrar(folhaDeTerca);
+    expect(dom.container.querySelector('[data-testid="nota-ilegivel"]')!.textContent).toBe(AppLocalizationsEn.notaNaoPodeSerLida);
+    expect(dom.container.querySelector('.ql-editor')!.getAttribute('contenteditable')).toBe('false');
+    expect(env.p.files.stat(arquivo)!.isDirectory).toBe(true);
   });
 
   it('is read-only under the text-edit lock and editable again after a redraw without it', async () => {

@@ -14,6 +14,7 @@ import { emptySheetDocument, type NoteDocument } from '../editor/document/note-d
 import type { EditorController } from '../editor/editor-controller';
 import type { Subscription } from '../core/streams/stream-controller';
 import { NoteEditor } from '../editor/note-editor';
+import { useAppLocalizations } from '../l10n/l10n-context';
 import { BarraDeRolagem } from './barra-de-rolagem';
 import { CarregamentoContext, marcarPrimeiraFolhaEditavel } from './carregamento-da-pagina';
 import { deveRecarregar, type ParteDoDia } from './deve-recarregar';
@@ -68,12 +69,20 @@ class EstadoDaPagina {
   }
 }
 
-/** The stored note of the day as the editor opens it: a day without one opens with 30 empty lines. */
-function lerDocumento(core: CoreRoot, parte: ParteDoDia, data: Date): NoteDocument | string {
+/**
+ * The stored note of the day as the editor opens it: a day without one opens with 30
+ * empty lines. Null when the file is there but could not be read: the sheet then says
+ * so and stays read-only, so no edit can write over the user's text.
+ */
+function lerDocumento(core: CoreRoot, parte: ParteDoDia, data: Date): NoteDocument | string | null {
   const uc = core.folhaUseCases;
-  if (parte === 'hora') return uc.ucGetHourDependingOfContext(data);
-  const texto = uc.ucGetAnotationDependingOfContext(data);
-  return texto === '' ? emptySheetDocument() : texto;
+  if (parte === 'hora') {
+    if (uc.ucLerHoraDependingOfContext(data).estado === 'ilegivel') return null;
+    return uc.ucGetHourDependingOfContext(data);
+  }
+  const leitura = uc.ucLerAnotacaoDependingOfContext(data);
+  if (leitura.estado === 'ilegivel') return null;
+  return leitura.estado === 'ausente' || leitura.texto === '' ? emptySheetDocument() : leitura.texto;
 }
 
 export interface PaginaDeEscritaProps {
@@ -102,6 +111,7 @@ export const PaginaDeEscrita = observer(function PaginaDeEscrita(p: PaginaDeEscr
   const theme = useTheme();
   const m = medidasDoTema(theme);
   const root = useRoot();
+  const t = useAppLocalizations();
   const core = root.core;
   const layoutStore = core.layout;
   const folhaStore = core.folha;
@@ -131,14 +141,32 @@ export const PaginaDeEscrita = observer(function PaginaDeEscrita(p: PaginaDeEscr
     return () => appliedChangesSubscription.cancel();
   }, [root, layoutStore, repo, estado]);
 
+  useEffect(() => {
+    // Another tab stored this day's file: show it, unless the user is typing here.
+    const sub = core.io.arquivosExternos.listen((paths) => {
+      const { data, parte } = atual.current;
+      const a = core.adapter;
+      const mensal = layoutStore.mensalAtivo;
+      const chave =
+        parte === 'nota'
+          ? mensal ? a.getChaveFileMensal(data) : a.getChaveFileSemanal(data)
+          : mensal ? a.getChaveHourFileMensal(data) : a.getChaveHourFileSemanal(data);
+      const arquivo = core.io.getArquivo(chave);
+      if (arquivo && paths.includes(arquivo) && !estado.focusNode.hasFocus) recarregar();
+    });
+    return () => sub.cancel();
+  }, [core, layoutStore, estado]);
+
   useLayoutEffect(() => {
     if (!carregamento) return undefined;
     carregamento.registrar(estado.id);
     return () => carregamento.remover(estado.id);
   }, [carregamento, estado]);
 
-  const documento = lerDocumento(core, p.parte, p.data);
-  const bloqueado = repo.getBloquearEdicaoDeTexto();
+  const lido = lerDocumento(core, p.parte, p.data);
+  const ilegivel = lido === null;
+  const documento = lido ?? emptySheetDocument();
+  const bloqueado = ilegivel || repo.getBloquearEdicaoDeTexto();
   const seteFolhas = layoutStore.tipoLayout === 'SeteFolhas';
   const estiloDoTexto = {
     ...m.estiloCorpo,
@@ -149,13 +177,14 @@ export const PaginaDeEscrita = observer(function PaginaDeEscrita(p: PaginaDeEscr
 
   // The editor serialised the document once already; that JSON is what is stored.
   const aoMudar = (json: string, textoSimples: string) => {
-    if (!estado.controladorDoEditor) return;
+    if (!estado.controladorDoEditor || ilegivel) return;
     const { data, parte } = atual.current;
     if (parte === 'nota') salvarNotaDaFolha(core, data, new NoteJson(json));
     else void salvarHoraDaFolha(core, data, new NoteJson(json), textoSimples);
   };
 
   const aoTocar = () => {
+    if (ilegivel) return true;
     if (repo.getBloquearEdicaoDeTexto()) setDialogoAberto(true);
     else folhaStore.onTapFolha(estado.focusNode, atual.current.numberPosition, estado.controladorDoEditor);
     return true;
@@ -222,6 +251,23 @@ export const PaginaDeEscrita = observer(function PaginaDeEscrita(p: PaginaDeEscr
   const montarFolha = () => (
     <>
       {seteFolhas ? construirSeteFolhas() : construirDuasEUmaFolha()}
+      {ilegivel && (
+        <div
+          role="alert"
+          data-testid="nota-ilegivel"
+          style={{
+            position: 'absolute',
+            inset: `${m.corpo * 3}px 8px auto 8px`,
+            padding: 8,
+            borderRadius: 8,
+            background: theme.palette.error.main,
+            color: theme.palette.error.contrastText,
+            fontSize: m.corpo,
+          }}
+        >
+          {t.notaNaoPodeSerLida}
+        </div>
+      )}
       {p.construirTopoDaFolha(m)}
       {p.comBarraDeRolagem && !seteFolhas && <BarraDeRolagem controller={scrollControllerDaFolha} />}
     </>

@@ -192,6 +192,29 @@ describe('coming back online with sync on', () => {
     ]);
   });
 
+  it('weekday keys map to their files: "3h" is the hour file "3-hour", without extension', async () => {
+    await montar(sincronizando);
+    servicosFalsos();
+    const depois = new Date(env.p.clock.now().getTime() + 30_000);
+    criarEstado().recuperar([
+      new ChangeObject('main', '3', 'wednesday note', depois, TipoDeAnotacao.semanal),
+      new ChangeObject('main', '3h', '09:00', depois, TipoDeAnotacao.semanalHora),
+    ]);
+    expect(env.io.lerArquivo('3.txt')).toBe('wednesday note');
+    expect(env.io.lerArquivo('3-hour')).toBe('09:00');
+    expect(env.p.files.exists(env.io.getArquivo('3-hour.txt')!)).toBe(false);
+  });
+
+  it('leaves a local note that cannot be read alone', async () => {
+    await montar(sincronizando);
+    servicosFalsos();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const arquivo = env.io.getArquivo('2024-05-07.txt')!;
+    env.p.files.mkdir(arquivo, true);
+    criarEstado().recuperar([new ChangeObject('main', '2024-05-07', 'from cloud', env.p.clock.now(), TipoDeAnotacao.mensal)]);
+    expect(env.p.files.stat(arquivo)!.isDirectory).toBe(true);
+  });
+
   it('a failed download does nothing', async () => {
     await montar(sincronizando);
     vi.spyOn(console, 'log').mockImplementation(() => {});

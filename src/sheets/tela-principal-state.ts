@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { AppRoot } from '../app/start-up/app-root';
+import { arquivoDaChave } from '../core/io/classificar-arquivo';
 import { tipoDeAnotacaoTexto, type ChangeObject } from '../core/io/change-object';
 import { dateFromParts } from '../core/dates/calendar-date';
 import type { PrimeiroDiaDaSemana } from '../core/dates/primeiro-dia-da-semana';
@@ -197,11 +198,14 @@ export class _TelaPrincipalState {
     const io = this.root.core.io;
     const sync = this.root.sync;
     for (const c of changes) {
-      const base = c.nomeArquivoChave.replace('h', '-hour');
-      const arquivo = `${base}.txt`;
-      const local = io.lerArquivo(arquivo);
+      const arquivo = arquivoDaChave(c.nomeArquivoChave);
+      if (!arquivo) continue;
+      const lido = io.lerNota(arquivo);
+      // A local note that could not be read is left alone rather than written over.
+      if (lido.estado === 'ilegivel') continue;
+      const local = lido.estado === 'lida' ? lido.texto : '';
       if (local === c.anotacoes) continue;
-      if (local !== '' && io.getLastModified(base).getTime() > c.lastModified.getTime()) continue;
+      if (local !== '' && io.getLastModified(arquivo, true).getTime() > c.lastModified.getTime()) continue;
       io.escreverNoArquivoPastaEspecifica(arquivo, c.nomePastaPlanner, c.anotacoes);
       const data = dataDaChave(c.nomeArquivoChave);
       if (data) sync.appliedChangesController.add({ [tipoDeAnotacaoTexto(c.tipoDeAnotacao)]: data });

@@ -57,6 +57,8 @@ export class AppRoot {
   localTimeZone = 'UTC';
   /** The app lock is on but the device has no authenticator, so the app opened unlocked. */
   lockUnavailable = false;
+  /** The lock is on with an enrolled credential, but nothing can check it now: the lock screen says so. */
+  lockSemAutenticador = false;
   private servicos: ServicosDaTelaPrincipal;
   private acoes: AcoesExternasDaBarra = {};
   private automaticBackupStateCriado: AutomaticBackupState | null = null;

@@ -120,6 +120,27 @@ describe('app lock at start', () => {
     expect(root.lockUnavailable).toBe(false);
   });
 
+  it.each([
+    ['a string', str('true')],
+    ['a bool entry holding text', { t: 'bool', v: 'yes' } as unknown as PrefEntry],
+    ['an entry of no known kind', { broken: true } as unknown as PrefEntry],
+  ])('a damaged lock preference (%s) keeps the app locked', async (_, senhaAtiva) => {
+    const auth = new ScriptedDeviceAuth({ biometrics: ['fingerprint'], canCheck: true, answers: [false, false, false] });
+    const { layout } = await start(createTestPlatform({ prefs: { senhaAtiva }, auth }));
+    expect(layout.autenticado).toBe(false);
+    expect(auth.calls.filter((c) => c.startsWith('authenticate'))).toHaveLength(3);
+  });
+
+  it('an enrolled credential with no authenticator to check it: locked at once, without waiting on prompts', async () => {
+    const auth = new ScriptedDeviceAuth({ biometrics: ['platform'], canCheck: false, supported: false, answers: [true] });
+    const { layout, root, rootStarted } = await start(createTestPlatform({ prefs: lockOn, auth }));
+    expect(rootStarted).toBeNull();
+    expect(layout.autenticado).toBe(false);
+    expect(root.lockSemAutenticador).toBe(true);
+    expect(root.lockUnavailable).toBe(false);
+    expect(auth.calls.some((c) => c.startsWith('authenticate'))).toBe(false);
+  });
+
   it('a device credential without biometrics still locks (fails closed)', async () => {
     const auth = new ScriptedDeviceAuth({ biometrics: [], canCheck: false, supported: true, answers: [false, false, false] });
     const { layout } = await start(createTestPlatform({ prefs: lockOn, auth }));

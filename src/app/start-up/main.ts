@@ -1,3 +1,4 @@
+import { travaDoAppLigada } from '../../core/trava-do-app';
 import { lockAuthOptions } from '../../platform/auth/device-auth';
 import type { HeadlessTask } from '../../platform/background/background-fetch';
 import { platform } from '../../platform/platform';
@@ -20,7 +21,7 @@ export async function main(startRoot: (savedThemeMode: ThemeMode | null, root: A
   const prefs = root.core.prefs;
   const layout = root.core.layout;
 
-  if (prefs.getBool('senhaAtiva') === true) await lockCheck(root);
+  if (travaDoAppLigada(prefs)) await lockCheck(root);
 
   root.localTimeZone = resolveLocalTimeZone(p.locale.timeZone, root.localTimeZone, p.logger);
 
@@ -58,6 +59,13 @@ async function lockCheck(root: AppRoot): Promise<void> {
       return;
     }
     layout.autenticado = false;
+    // An enrolled credential with no authenticator to check it: each prompt would only
+    // wait for its time-out, so the lock screen shows at once and its button retries.
+    if (!canCheck && !supported) {
+      logger.log('app lock: an enrolled credential, but no authenticator to check it now');
+      root.lockSemAutenticador = true;
+      return;
+    }
     for (let attempt = 0; attempt < 3 && !layout.autenticado; attempt++) {
       layout.autenticado = await auth.authenticate(AUTH_REASON, lockAuthOptions);
     }

@@ -1,5 +1,6 @@
 import { chaveDaData, diaDaSemanaIso } from '../io/data-local';
 import type { ConclusaoDownload, FluxoDeBytes, IOImplementation } from '../io/io-implementation';
+import type { LeituraDeNota } from '../io/leitura-de-nota';
 import { deltaToStoredText, type NoteInput } from '../io/note-delta';
 
 /**
@@ -84,6 +85,19 @@ export class StorageAdapterImpl {
   }
   getHourSemanal(date: Date): string {
     return this.io.lerArquivo(this.getChaveHourFileSemanal(date));
+  }
+  /** The same reads, telling a missing file from one that could not be read. */
+  lerAnotacaoMensal(date: Date): LeituraDeNota {
+    return this.io.lerNota(this.getChaveFileMensal(date));
+  }
+  lerAnotacaoSemanal(diaDaSemana: string): LeituraDeNota {
+    return this.io.lerNota(`${diaDaSemana}.txt`);
+  }
+  lerHoraMensal(date: Date): LeituraDeNota {
+    return this.io.lerNota(this.getChaveHourFileMensal(date));
+  }
+  lerHoraSemanal(date: Date): LeituraDeNota {
+    return this.io.lerNota(this.getChaveHourFileSemanal(date));
   }
   /** The empty name is the main planner. */
   getAnotacoesMensalPlanejamentoEspecifico(date: Date, planejamento: string): string {

@@ -68,6 +68,16 @@ describe('ucGetDatasSemanaEmExibicao', () => {
     expect(env.folha.diasExibidos).toBe(6);
   });
 
+  it('a choice that hides every day shows all seven', () => {
+    const todos = hidden('Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday');
+    const env = setUpWeekTestEnv({ today: WEDNESDAY, prefs: todos });
+    expect(env.semana.ucGetDatasSemanaEmExibicao(0, { removerDias: true })).toHaveLength(7);
+    expect(env.folha.diasExibidos).toBe(7);
+    expect(env.layout.calcularDiasRemovidosParaFazeroffset(5)).toBe(0);
+    // The checklist still shows what is stored.
+    expect(env.semana.getUserSelectionDayToShow().map((d) => d.marcado)).toEqual(Array(7).fill(false));
+  });
+
   it('reads the first day and the hidden days at every call', () => {
     const env = setUpWeekTestEnv({ today: WEDNESDAY });
     const { layout, repo } = env;

@@ -32,6 +32,11 @@ function escreverArquivo(bytes: Uint8Array): string {
   return p;
 }
 
+/** A good archive plus the given entries, each case on its own. */
+function comBase(casos: Array<[string, Array<{ name: string; data?: Uint8Array }>]>): Array<[string, Uint8Array]> {
+  return casos.map(([nome, extra]) => [nome, buildZip([{ name: 'folhadata/Work/' }, { name: 'folhadata/Work/1.txt', data: strToU8('w') }, ...extra])]);
+}
+
 const arquivoBom = () =>
   buildZip([
     { name: 'folhadata/2024-05-07.txt', data: strToU8('archive main note') },
@@ -142,6 +147,15 @@ describe('restaurarBackup', () => {
     ['an entry outside "folhadata/"', buildZip([{ name: 'folhadata/ok.txt', data: strToU8('x') }, { name: 'other/1.txt', data: strToU8('x') }])],
     ['an entry over the size cap', buildZip([{ name: 'folhadata/ok.txt', data: strToU8('x') }, { name: 'folhadata/big.txt', data: grande }])],
     ['a name with a NUL', buildZip([{ name: 'folhadata/a\u0000b', data: strToU8('x') }])],
+    ...comBase([
+      ['"config" as a file', [{ name: 'folhadata/config', data: strToU8('x') }]],
+      ['the planner list as a folder', [{ name: 'folhadata/config/lista_lanejamento/' }]],
+      ['"intervalohora" as a file', [{ name: 'folhadata/intervalohora', data: strToU8('{}') }]],
+      ['an interval file as a folder', [{ name: 'folhadata/intervalohora/3/' }]],
+      ['a folder named like a main note', [{ name: 'folhadata/3.txt/' }]],
+      ['a folder named like an hour file, implied by its content', [{ name: 'folhadata/Gym/2024-05-08-hour.txt/a', data: strToU8('x') }]],
+      ['one path as a file and a folder', [{ name: 'folhadata/Gym', data: strToU8('x') }, { name: 'folhadata/Gym/1.txt', data: strToU8('x') }]],
+    ]),
   ];
 
   it.each(hostis)('refuses %s and keeps the old data', async (nome, bytes) => {

@@ -1,9 +1,10 @@
 import { joinPath, parentPath, type FileSystem } from '../../platform/files/file-system';
+import { remover } from './troca-de-pastas';
 import { buildZip, type ZipWriteEntry } from '../../platform/zip/zip-writer';
 import { ZipFormatError, ZipReader, type ZipLimits } from '../../platform/zip/zip-reader';
+import { classificarArquivo } from './classificar-arquivo';
 import { listarRecursivo } from './listar-recursivo';
 import { motivoNomeInvalido } from './nome-validator';
-import { consoleLogger, type Logger } from '../../platform/logger/logger';
 
 /** The archive of the data folder: one entry per folder and file under it, prefixed "<data folder>/". */
 export function construirArquivoBackup(fs: FileSystem, pastaDados: string, nomePastaDados: string): Uint8Array {
@@ -45,6 +46,7 @@ export function extrairArquivoBackup(
     return [{ entrada, caminho: joinPath(destino, relativo) }];
   });
   if (planos.length === 0) throw new ZipFormatError('the archive holds no planner data');
+  verificarEstrutura(planos.map(({ entrada }) => ({ relativo: entrada.name.slice(prefixo.length).replace(/\/$/, ''), pasta: entrada.isDirectory })));
 
   fs.mkdir(destino, true);
   try {
@@ -63,50 +65,36 @@ export function extrairArquivoBackup(
   }
 }
 
-/**
- * Puts the extracted folder `novo` in place: every folder of the data folder is
- * replaced by the archive's, files of the same name are overwritten, other files stay.
- * What is replaced goes to `antigo` first; a failure moves everything back and throws.
- */
-export function substituirPastaDados(
-  fs: FileSystem,
-  pastaDados: string,
-  novo: string,
-  antigo: string,
-  logger: Logger = consoleLogger,
-): void {
-  const feitos: Array<[de: string, para: string]> = [];
-  const mover = (de: string, para: string) => {
-    fs.rename(de, para);
-    feitos.push([de, para]);
-  };
-  try {
-    fs.mkdir(pastaDados, true);
-    fs.mkdir(antigo, true);
-    for (const e of fs.list(pastaDados)) if (e.isDirectory) mover(e.path, joinPath(antigo, e.name));
-    for (const e of fs.list(novo)) {
-      const alvo = joinPath(pastaDados, e.name);
-      if (fs.exists(alvo)) mover(alvo, joinPath(antigo, e.name));
-      mover(e.path, alvo);
-    }
-  } catch (e) {
-    for (const [de, para] of feitos.reverse()) {
-      try {
-        fs.rename(para, de);
-      } catch (desfazer) {
-        logger.log(`restore: could not move ${para} back to ${de}`, desfazer);
-      }
-    }
-    throw e;
-  }
-  remover(fs, antigo, logger);
-  remover(fs, novo, logger);
-}
+/** Paths of the data folder that must be files, and those that must be folders. */
+const SO_ARQUIVOS = new Set(['config/lista_lanejamento']);
+const SO_PASTAS = new Set(['config', 'intervalohora']);
 
-function remover(fs: FileSystem, caminho: string, logger: Logger = consoleLogger): void {
-  try {
-    if (fs.exists(caminho)) fs.remove(caminho, true);
-  } catch (e) {
-    logger.log(`could not remove ${caminho}`, e);
+/**
+ * Refuses an archive whose shape would break the data folder once restored: the list
+ * or an interval file as a folder, "config" or "intervalohora" as a file, a folder
+ * named like a note or hour file (it would block saving that note), one path that is
+ * both a file and a folder, or one path given twice. Runs before anything is written.
+ */
+export function verificarEstrutura(entradas: ReadonlyArray<{ relativo: string; pasta: boolean }>): void {
+  const arquivos = new Set<string>();
+  const pastas = new Set<string>();
+  const recusar = (motivo: string, caminho: string) => {
+    throw new ZipFormatError(`${motivo}: ${JSON.stringify(caminho)}`);
+  };
+  for (const { relativo, pasta } of entradas) {
+    if (arquivos.has(relativo)) recusar('file given twice', relativo);
+    if (pasta) pastas.add(relativo);
+    else arquivos.add(relativo);
+    const partes = relativo.split('/');
+    // Every folder above an entry exists once restored, whether or not it has its own entry.
+    for (let i = 1; i < partes.length; i++) pastas.add(partes.slice(0, i).join('/'));
+  }
+  for (const a of arquivos) {
+    if (pastas.has(a)) recusar('entry is both a file and a folder', a);
+    if (SO_PASTAS.has(a)) recusar('must be a folder', a);
+  }
+  for (const d of pastas) {
+    if (SO_ARQUIVOS.has(d) || /^intervalohora\/[^/]+$/.test(d)) recusar('must be a file', d);
+    if (classificarArquivo(d.slice(d.lastIndexOf('/') + 1))) recusar('folder named like a note', d);
   }
 }

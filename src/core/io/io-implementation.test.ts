@@ -26,6 +26,14 @@ describe('paths', () => {
     expect(t.existe('2024-05-07.txt')).toBe(false);
   });
 
+  it('a stored planner in use of "main" is the main planner, not a folder "main"', async () => {
+    await t.prefs.setString('nomeDoPlanejamentoEmUso', 'main');
+    expect(t.io.getArquivo('1.txt')).toBe(t.abs('1.txt'));
+    expect(t.io.escreverNoArquivo('1.txt', 'x')).toBe(true);
+    expect(t.arvore()).toEqual(['1.txt']);
+    expect(t.io.getPlanejamentoEmUso()).toBe('main');
+  });
+
   it('reads the planner in use at every call', async () => {
     await t.prefs.setString('nomeDoPlanejamentoEmUso', 'A');
     expect(t.io.getArquivo('1.txt')).toBe(t.abs('A/1.txt'));
@@ -235,10 +243,22 @@ describe('deleting and clearing', () => {
     expect(t.io.getplanejamentosParaSincronizar()).toEqual(['main']);
   });
 
-  it('a failed folder delete keeps the planner listed for sync', () => {
-    t.fs.falhar('remove');
+  it('a folder that cannot be moved aside is not deleted: the planner stays listed, for sync too', () => {
+    t.io.salvarNomesDosPLanejamentosNoDisco(['', 'Work']);
+    t.fs.falhar('rename');
     expect(t.io.apagarPlanejamentoEspecifico('Work')).toBe(false);
     expect(t.io.getplanejamentosParaSincronizar()).toEqual(['main', 'Work']);
+    expect(t.io.getTodosNomePlanejamentos()).toEqual(['', 'Work']);
+    expect(t.ler('Work/1.txt')).toBe('Work/1.txt');
+    expect(nodeFs.readdirSync(t.docs)).toEqual(['folhadata']);
+  });
+
+  it('a folder moved aside but not yet deleted is swept at the next start', () => {
+    t.fs.falhar('remove', (p) => p.includes('-lixo-'), 1);
+    expect(t.io.apagarPlanejamentoEspecifico('Work')).toBe(true);
+    expect(nodeFs.readdirSync(t.docs).length).toBe(2);
+    t.io.recuperarOperacoesInterrompidas();
+    expect(nodeFs.readdirSync(t.docs)).toEqual(['folhadata']);
   });
 
   it.each(['', '.', '..', '../..', 'config', 'INTERVALOHORA', '/', '1.txt'])(
@@ -257,6 +277,15 @@ describe('deleting and clearing', () => {
     expect(t.arvore()).toEqual(['1-hour', 'Work/', 'Work/1-hour', 'Work/1.txt', 'config/', 'config/lista_lanejamento', 'intervalohora/', 'intervalohora/1', 'odd.txt/', 'stray']);
   });
 
+  it('clearing the main planner goes on past a file it cannot delete and reports the failure', () => {
+    t.fs.falhar('remove', (p) => p.endsWith('/1.txt') && !p.includes('/Work/'));
+    expect(t.io.apagarDadosDoPlanejamento('')).toBe(false);
+    expect(t.arvore().filter((p) => !p.includes('/'))).toEqual(['1-hour', '1.txt', 'stray']);
+    t.fs.falhar('remove', (p) => p.endsWith('/stray'));
+    expect(t.io.apagarPlanejamentoEspecifico('main')).toBe(false);
+    expect(t.arvore().filter((p) => !p.includes('/'))).toEqual(['1.txt', 'stray']);
+  });
+
   it('apagarDadosDoPlanejamento(name) deletes the whole planner folder, hours included', () => {
     expect(t.io.apagarDadosDoPlanejamento('Work')).toBe(true);
     expect(t.existe('Work')).toBe(false);
@@ -266,5 +295,33 @@ describe('deleting and clearing', () => {
   it('apagarTudo deletes every folder and keeps the main planner files', () => {
     expect(t.io.apagarTudo()).toBe(true);
     expect(t.arvore()).toEqual(['1-hour', '1.txt', '2024-05-07-hour.txt', '2024-05-07.txt', 'stray']);
+  });
+});
+
+describe('telling a missing note from an unreadable one', () => {
+  it('missing, read, and unreadable (an I/O error or a folder in its place) are three answers', () => {
+    expect(t.io.lerNota('1.txt')).toEqual({ estado: 'ausente' });
+    t.escrever('2.txt', 'two');
+    expect(t.io.lerNota('2.txt')).toEqual({ estado: 'lida', texto: 'two' });
+    t.escrever('3.txt', 'three');
+    t.fs.falhar('readBytes', (p) => p.endsWith('/3.txt'));
+    expect(t.io.lerNota('3.txt').estado).toBe('ilegivel');
+    t.escrever('4.txt/x', '');
+    expect(t.io.lerNota('4.txt').estado).toBe('ilegivel');
+    // The plain read keeps its contract: the empty text for both.
+    expect(t.io.lerArquivo('3.txt')).toBe('');
+    expect(t.ler('3.txt')).toBe('three');
+  });
+});
+
+describe('planner names are stored in NFC', () => {
+  it('rename and the calendar import store the composed form; the composed form is then taken', () => {
+    t.io.salvarNomesDosPLanejamentosNoDisco(['', 'Work']);
+    expect(t.io.alterarNomePlanejamento('Work', 'Cafe\u0301')).toBe(true);
+    expect(t.io.adicionarPlanejamentoAoDisco('Re\u0301sume\u0301')).toBe(true);
+    expect(t.io.getTodosNomePlanejamentos()).toEqual(['', 'Caf\u00e9', 'R\u00e9sum\u00e9']);
+    expect(t.existe('Caf\u00e9')).toBe(true);
+    t.io.salvarNomesDosPLanejamentosNoDisco(['', 'Caf\u00e9', 'Other']);
+    expect(t.io.alterarNomePlanejamento('Other', 'Cafe\u0301')).toBe(false);
   });
 });

@@ -8,7 +8,7 @@ import { classificarArquivo } from './classificar-arquivo';
 import { diaCivilDe, numeroDoDia } from './data-local';
 import { IntervaloHorario, isIntervaloHorarioJson } from './intervalo-horario';
 import { listarRecursivo } from './listar-recursivo';
-import { isNomeReservado, motivoNomeInvalido, recusarNome, type UsoDoNome } from './nome-validator';
+import { isNomeReservado, motivoNomeInvalido, normalizarNome, recusarNome, type UsoDoNome } from './nome-validator';
 import {
   pesquisarPalavra,
   transformarPesquisaToRegex,
@@ -16,9 +16,39 @@ import {
   type ParDePesquisa,
 } from './pesquisa-notas';
 import { SaveStatus } from './save-status';
+import { StreamController } from '../streams/stream-controller';
+import { concluirTroca, executarTroca, lerPlanoDeTroca, remover, reverterTroca, substituirPastaDados } from './troca-de-pastas';
+import { NOTA_AUSENTE, type LeituraDeNota } from './leitura-de-nota';
 
 const PREF_EM_USO = 'nomeDoPlanejamentoEmUso';
 const PREF_SINCRONIZAR = 'planejamentosParaSincronizar';
+
+interface LoteAberto {
+  escritas: Map<string, string>;
+  depois: Array<{ f: () => void; arquivo: string | null }>;
+}
+
+/** A batch of writes: what the work gave, and the files not stored now. */
+export interface ResultadoDoLote<T> {
+  valor: T;
+  falhas: string[];
+}
+
+/** A rename in progress: enough to finish or undo it at the next start. */
+interface IntencaoRenomear {
+  v: 1;
+  antigo: string;
+  novo: string;
+  /** The old planner had no folder; the rename made an empty one. */
+  criouPasta: boolean;
+}
+
+/** A planner delete in progress: its name leaves the list, then its folder goes aside to `lixo`. */
+interface IntencaoApagar {
+  v: 1;
+  nome: string;
+  lixo: string;
+}
 /** Dated files this many calendar days or more from today are left out of the sync scan. */
 const JANELA_SYNC_DIAS = 180;
 // Decoders are reused: search reads thousands of files in a row.
@@ -69,7 +99,11 @@ export class IOImplementation {
       else this.saveStatus.reportPersisted(e.stored);
     });
     this.zipLimits = options.zipLimits ?? DEFAULT_ZIP_LIMITS;
+    fs.onExternalChange?.((paths) => this.arquivosExternos.add(paths));
   }
+
+  /** Files another tab of the app stored, already readable here (paths as `getArquivo` gives them). */
+  readonly arquivosExternos = new StreamController<readonly string[]>();
 
   // ---- paths ----
 
@@ -99,8 +133,10 @@ export class IOImplementation {
     return pasta === null ? null : joinPath(pasta, key);
   }
 
+  /** The planner in use as a folder name; a stored "main" (as change records write it) is the main planner too. */
   private planejamentoEmUsoPref(): string {
-    return this.prefs.getString(PREF_EM_USO) ?? '';
+    const nome = this.prefs.getString(PREF_EM_USO) ?? '';
+    return nome === 'main' ? '' : nome;
   }
 
   /** The file of `key` in the planner (absent = the planner in use; empty = main); not created. Null for a refused name. */
@@ -122,7 +158,8 @@ export class IOImplementation {
     try {
       const pasta = parentPath(file);
       if (!this.fs.exists(pasta)) this.fs.mkdir(pasta, true);
-      this.fs.writeText(file, '');
+      if (this.fs.createEmptyFile) this.fs.createEmptyFile(file);
+      else this.fs.writeText(file, '');
       return true;
     } catch (e) {
       this.logger.log(`could not create ${file}`, e);
@@ -134,6 +171,14 @@ export class IOImplementation {
 
   /** Whole-file write that never throws; a failure is logged and reported as not saved. */
   private gravar(arquivo: string, texto: string): boolean {
+    if (this.lote) {
+      this.lote.escritas.set(arquivo, texto);
+      return true;
+    }
+    return this.gravarAgora(arquivo, texto);
+  }
+
+  private gravarAgora(arquivo: string, texto: string): boolean {
     try {
       const pasta = parentPath(arquivo);
       if (!this.fs.exists(pasta)) this.fs.mkdir(pasta, true);
@@ -152,6 +197,8 @@ export class IOImplementation {
    * replacement characters; the file itself is left as it is until the user edits it.
    */
   private lerTexto(arquivo: string): string {
+    const pendente = this.lote?.escritas.get(arquivo);
+    if (pendente !== undefined) return pendente;
     const bytes = this.fs.readBytes(arquivo);
     try {
       return UTF8_ESTRITO.decode(bytes);
@@ -169,13 +216,22 @@ export class IOImplementation {
 
   /** Whole text of `key` (planner absent = in use; empty = main); the empty text when missing or unreadable. */
   lerArquivo(key: string, planejamento?: string): string {
+    const l = this.lerNota(key, planejamento);
+    return l.estado === 'lida' ? l.texto : '';
+  }
+
+  /** Like `lerArquivo`, but tells a missing file from one that is there and could not be read. */
+  lerNota(key: string, planejamento?: string): LeituraDeNota {
     const arquivo = this.getArquivo(key, planejamento);
-    if (arquivo === null || !this.fs.exists(arquivo)) return '';
+    if (arquivo === null) return NOTA_AUSENTE;
+    const pendente = this.lote?.escritas.get(arquivo);
+    if (pendente !== undefined) return { estado: 'lida', texto: pendente };
     try {
-      return this.lerTexto(arquivo);
+      if (!this.fs.exists(arquivo)) return NOTA_AUSENTE;
+      return { estado: 'lida', texto: this.lerTexto(arquivo) };
     } catch (e) {
       this.logger.log(`lerArquivo: could not read ${arquivo}`, e);
-      return '';
+      return { estado: 'ilegivel', erro: e };
     }
   }
 
@@ -208,13 +264,21 @@ export class IOImplementation {
 
   /** The planner names, main (the empty name) first; the list file is created when missing. */
   getTodosNomePlanejamentos(): string[] {
+    return this.lerNomesDosPlanejamentos() ?? [];
+  }
+
+  /**
+   * Like `getTodosNomePlanejamentos`, but null when the list is there and cannot be
+   * read (or cannot be created): then it must not be rewritten from what little is known.
+   */
+  lerNomesDosPlanejamentos(): string[] | null {
     const lista = this.arquivoLista();
-    if (!this.criarArquivoCasoNecessario(lista)) return [];
+    if (!this.criarArquivoCasoNecessario(lista)) return null;
     try {
       return this._convertStringToList(this.lerTexto(lista));
     } catch (e) {
       this.logger.log('getTodosNomePlanejamentos: could not read the planner list', e);
-      return [];
+      return null;
     }
   }
 
@@ -228,11 +292,13 @@ export class IOImplementation {
   // ---- whole planners ----
 
   /** Appends a planner name to the list (no duplicate check; the caller makes sure). */
-  adicionarPlanejamentoAoDisco(name: string): boolean {
+  adicionarPlanejamentoAoDisco(nomeDigitado: string): boolean {
+    const name = typeof nomeDigitado === 'string' ? normalizarNome(nomeDigitado) : nomeDigitado;
     const motivo = this.motivo(name, 'novoPlanejamento');
     if (motivo) return recusarNome(this.logger, 'adicionarPlanejamentoAoDisco', name, motivo);
     const lista = this.arquivoLista();
-    if (!this.criarArquivoCasoNecessario(lista)) return false;
+    // The caller checked for the name in the list it read; an unreadable list proves nothing.
+    if (this.lerNomesDosPlanejamentos() === null) return false;
     try {
       this.fs.appendText(lista, `${this.separadorLista}${name}`);
       this.saveStatus.reportSaveOk(lista);
@@ -249,8 +315,9 @@ export class IOImplementation {
    * and the planners to sync. Refused (false, nothing changed) for the main planner,
    * an unlisted old name, a refused new name, or a new name already listed or on disk.
    */
-  alterarNomePlanejamento(antigo: string, novo: string): boolean {
+  alterarNomePlanejamento(antigo: string, novoDigitado: string): boolean {
     const onde = 'alterarNomePlanejamento';
+    const novo = typeof novoDigitado === 'string' ? normalizarNome(novoDigitado) : novoDigitado;
     if (antigo === '' || antigo === 'main') return recusarNome(this.logger, onde, antigo, 'main planner');
     const motivoNovo = this.motivo(novo, 'novoPlanejamento');
     if (motivoNovo) return recusarNome(this.logger, onde, novo, motivoNovo);
@@ -261,15 +328,19 @@ export class IOImplementation {
     const nomes = this.getTodosNomePlanejamentos();
     const i = nomes.indexOf(antigo);
     if (i < 0) return recusarNome(this.logger, onde, antigo, 'not listed');
-    if (nomes.includes(novo) || this.fs.exists(pastaNova)) return recusarNome(this.logger, onde, novo, 'already exists');
+    if (nomes.some((n) => normalizarNome(n) === novo) || this.fs.exists(pastaNova)) return recusarNome(this.logger, onde, novo, 'already exists');
 
+    const stat = this.fs.stat(pastaAntiga);
+    if (stat && !stat.isDirectory) return recusarNome(this.logger, onde, antigo, 'not a folder');
+    // Folder and list change in two steps: the intent lets the next start finish or undo the pair.
+    const intencao: IntencaoRenomear = { v: 1, antigo, novo, criouPasta: !stat };
+    if (!this.gravarIntencao('renomear', intencao)) return false;
     try {
-      const stat = this.fs.stat(pastaAntiga);
-      if (stat && !stat.isDirectory) return recusarNome(this.logger, onde, antigo, 'not a folder');
       if (!stat) this.fs.mkdir(pastaAntiga, true);
       this.fs.rename(pastaAntiga, pastaNova);
     } catch (e) {
       this.logger.log(`${onde}: could not rename the folder`, e);
+      this.desfazerRenomeacao(intencao, pastaAntiga);
       return false;
     }
 
@@ -281,15 +352,91 @@ export class IOImplementation {
       } catch (e) {
         this.logger.log(`${onde}: could not move the folder back`, e);
       }
+      this.desfazerRenomeacao(intencao, pastaAntiga);
       return false;
     }
+    this.renomearNasPreferencias(antigo, novo);
+    // Left behind, the intent only makes the next start confirm the same rename.
+    this.removerIntencao('renomear');
+    return true;
+  }
 
+  private renomearNasPreferencias(antigo: string, novo: string): void {
     if (this.planejamentoEmUsoPref() === antigo) void this.prefs.setString(PREF_EM_USO, novo);
     const sincronizar = this.getplanejamentosParaSincronizar();
     if (sincronizar.includes(antigo)) {
       void this.setPlanejamentosParaSincronizar(sincronizar.map((n) => (n === antigo ? novo : n)));
     }
-    return true;
+  }
+
+  /** The folder is back under its old name: an empty folder the rename made goes, then the intent. */
+  private desfazerRenomeacao(intencao: IntencaoRenomear, pastaAntiga: string): void {
+    try {
+      if (intencao.criouPasta && this.fs.exists(pastaAntiga) && this.fs.list(pastaAntiga).length === 0) this.fs.remove(pastaAntiga);
+    } catch (e) {
+      this.logger.log('alterarNomePlanejamento: could not remove the folder it made', e);
+    }
+    this.removerIntencao('renomear');
+  }
+
+  private recuperarRenomeacao(): void {
+    const intencao = this.lerIntencao('renomear') as IntencaoRenomear | null;
+    if (!intencao) return;
+    const { antigo, novo } = intencao;
+    const pastaAntiga = this.pastaDoPlanejamento(antigo, 'recuperarRenomeacao');
+    const pastaNova = this.pastaDoPlanejamento(novo, 'recuperarRenomeacao');
+    if (!pastaAntiga || !pastaNova || antigo === '' || novo === '') return;
+    if (this.fs.exists(pastaNova) && !this.fs.exists(pastaAntiga)) {
+      // The folder moved: the list and the preferences follow it.
+      this.logger.log(`finishing the rename of ${antigo} to ${novo}`);
+      const nomes = this.lerNomesDosPlanejamentos();
+      if (nomes === null) return;
+      const i = nomes.indexOf(antigo);
+      if (i >= 0 && !nomes.includes(novo)) {
+        nomes[i] = novo;
+        if (!this.salvarNomesDosPLanejamentosNoDisco(nomes)) return;
+      }
+      this.renomearNasPreferencias(antigo, novo);
+      this.removerIntencao('renomear');
+      return;
+    }
+    this.desfazerRenomeacao(intencao, pastaAntiga);
+  }
+
+  private arquivoDeIntencao(tipo: 'renomear' | 'apagar'): string {
+    return joinPath(this.diretorioRaiz, `.${this.nomePastaDados}-${tipo}.json`);
+  }
+
+  private gravarIntencao(tipo: 'renomear' | 'apagar', intencao: object): boolean {
+    try {
+      this.fs.writeText(this.arquivoDeIntencao(tipo), JSON.stringify(intencao));
+      return true;
+    } catch (e) {
+      this.logger.log(`could not record the ${tipo} intent`, e);
+      return false;
+    }
+  }
+
+  private lerIntencao(tipo: 'renomear' | 'apagar'): Record<string, unknown> | null {
+    const arquivo = this.arquivoDeIntencao(tipo);
+    if (!this.fs.exists(arquivo)) return null;
+    try {
+      const v = JSON.parse(this.fs.readText(arquivo)) as Record<string, unknown>;
+      const nomes = ['antigo', 'novo', 'nome', 'lixo'].filter((k) => k in v);
+      if (v?.v === 1 && nomes.length > 0 && nomes.every((k) => typeof v[k] === 'string')) return v;
+    } catch (e) {
+      this.logger.log(`the ${tipo} intent is damaged`, e);
+    }
+    return null;
+  }
+
+  private removerIntencao(tipo: 'renomear' | 'apagar'): void {
+    try {
+      const arquivo = this.arquivoDeIntencao(tipo);
+      if (this.fs.exists(arquivo)) this.fs.remove(arquivo);
+    } catch (e) {
+      this.logger.log(`could not remove the ${tipo} intent`, e);
+    }
   }
 
   /** Folder of a planner that may be deleted: never the data folder, a shared folder or anything outside. */
@@ -299,15 +446,26 @@ export class IOImplementation {
     return this.pastaDoPlanejamento(name, onde);
   }
 
-  /** Deletes the plain files directly in the data folder (the main planner's) whose name passes. */
-  private apagarArquivosDaRaiz(escolher: (nome: string) => boolean): void {
+  /**
+   * Deletes the plain files directly in the data folder (the main planner's) whose name
+   * passes. A file that cannot be deleted does not stop the others; the names of those
+   * that stayed are returned (and logged).
+   */
+  private apagarArquivosDaRaiz(escolher: (nome: string) => boolean, onde: string): string[] {
     const dados = this.pastaDados();
-    if (!this.fs.exists(dados)) return;
+    if (!this.fs.exists(dados)) return [];
+    const falhas: string[] = [];
     for (const e of this.fs.list(dados)) {
       if (e.isDirectory || !escolher(e.name)) continue;
-      this.fs.remove(e.path);
-      this.saveStatus.forgetUnder(e.path);
+      try {
+        this.fs.remove(e.path);
+        this.saveStatus.forgetUnder(e.path);
+      } catch (erro) {
+        this.logger.log(`${onde}: could not delete ${e.path}`, erro);
+        falhas.push(e.name);
+      }
     }
+    return falhas;
   }
 
   private apagarPasta(pasta: string): void {
@@ -324,34 +482,81 @@ export class IOImplementation {
   apagarPlanejamentoEspecifico(name: string): boolean {
     const onde = 'apagarPlanejamentoEspecifico';
     try {
-      if (name === 'main') {
-        this.apagarArquivosDaRaiz(() => true);
-        return true;
-      }
+      if (name === 'main') return this.apagarArquivosDaRaiz(() => true, onde).length === 0;
       const pasta = this.pastaApagavel(name, onde);
       if (pasta === null) return false;
-      this.apagarPasta(pasta);
+      if (!this.apagarPlanejamentoPorInteiro(name, pasta)) return false;
     } catch (e) {
       this.logger.log(`${onde}: ${name}`, e);
       return false;
     }
+    this.tirarDaSincronizacao(name);
+    return true;
+  }
+
+  private tirarDaSincronizacao(name: string): void {
     const sincronizar = this.getplanejamentosParaSincronizar();
     if (sincronizar.includes(name)) void this.setPlanejamentosParaSincronizar(sincronizar.filter((n) => n !== name));
+  }
+
+  /**
+   * A planner goes as a whole or not at all: its name leaves the list, then its folder is
+   * moved aside in one step and only then deleted. An intent lets the next start finish a
+   * delete a crash cut short, so a listed planner never loses half its notes.
+   */
+  private apagarPlanejamentoPorInteiro(name: string, pasta: string): boolean {
+    const onde = 'apagarPlanejamentoEspecifico';
+    const lixo = joinPath(this.diretorioRaiz, `.${this.nomePastaDados}-lixo-${this.clock.now().getTime()}`);
+    const intencao: IntencaoApagar = { v: 1, nome: name, lixo };
+    const nomes = this.lerNomesDosPlanejamentos();
+    if (!this.gravarIntencao('apagar', intencao)) return false;
+    if (nomes?.includes(name) && !this.salvarNomesDosPLanejamentosNoDisco(nomes.filter((n) => n !== name))) {
+      this.removerIntencao('apagar');
+      return false;
+    }
+    try {
+      if (this.fs.stat(pasta)?.isDirectory) this.fs.rename(pasta, lixo);
+    } catch (e) {
+      this.logger.log(`${onde}: could not move ${pasta} aside`, e);
+      if (nomes?.includes(name) && !this.salvarNomesDosPLanejamentosNoDisco(nomes)) return false;
+      this.removerIntencao('apagar');
+      return false;
+    }
+    this.saveStatus.forgetUnder(pasta);
+    this.removerIntencao('apagar');
+    remover(this.fs, lixo, this.logger);
     return true;
+  }
+
+  private recuperarExclusao(): void {
+    const intencao = this.lerIntencao('apagar') as IntencaoApagar | null;
+    if (intencao) {
+      const pasta = this.pastaApagavel(intencao.nome, 'recuperarExclusao');
+      const lixo = intencao.lixo;
+      if (pasta && lixo.startsWith(`${this.diretorioRaiz}/.${this.nomePastaDados}-lixo-`)) {
+        this.logger.log(`finishing the delete of ${intencao.nome}`);
+        const nomes = this.lerNomesDosPlanejamentos();
+        if (nomes === null) return;
+        if (nomes.includes(intencao.nome) && !this.salvarNomesDosPLanejamentosNoDisco(nomes.filter((n) => n !== intencao.nome))) return;
+        if (this.fs.stat(pasta)?.isDirectory && !this.fs.exists(lixo)) this.fs.rename(pasta, lixo);
+        this.tirarDaSincronizacao(intencao.nome);
+      }
+      this.removerIntencao('apagar');
+    }
+    const prefixo = `.${this.nomePastaDados}-lixo-`;
+    for (const e of this.fs.list(this.diretorioRaiz)) if (e.isDirectory && e.name.startsWith(prefixo)) remover(this.fs, e.path, this.logger);
   }
 
   /**
    * Clears a planner's notes. The empty name (main) deletes only the plain ".txt" files
    * directly in the data folder, so its weekday hour files, shared folders and other
-   * planners stay; another name deletes that planner's folder. Stops at the first error.
+   * planners stay; another name deletes that planner's folder. A file that cannot be
+   * deleted does not stop the rest; false when any stayed.
    */
   apagarDadosDoPlanejamento(name: string): boolean {
     const onde = 'apagarDadosDoPlanejamento';
     try {
-      if (name === '') {
-        this.apagarArquivosDaRaiz((nome) => nome.endsWith('.txt'));
-        return true;
-      }
+      if (name === '') return this.apagarArquivosDaRaiz((nome) => nome.endsWith('.txt'), onde).length === 0;
       const pasta = this.pastaApagavel(name, onde);
       if (pasta === null) return false;
       this.apagarPasta(pasta);
@@ -372,6 +577,155 @@ export class IOImplementation {
     } catch (e) {
       this.logger.log('apagarTudo', e);
       return false;
+    }
+  }
+
+  // ---- writes of many notes at once ----
+
+  /** The writes of the batch being gathered, and what waits for them to be stored. */
+  private lote: LoteAberto | null = null;
+
+  private arquivoDoLote(): string {
+    return joinPath(this.diretorioRaiz, `.${this.nomePastaDados}-lote.json`);
+  }
+
+  /**
+   * Runs `trabalho` with its writes gathered, then stores them together: they are recorded
+   * in one file first, so a crash halfway is finished at the next start. A batch inside a
+   * batch joins it. `falhas` are the files not stored now (all of them when the record could
+   * not be written; a file recorded but refused is retried at the next start). What waits on
+   * the batch (`depoisDoLote`) runs only for what was stored.
+   */
+  emLote<T>(trabalho: () => Promise<T>): Promise<ResultadoDoLote<T>>;
+  emLote<T>(trabalho: () => T): ResultadoDoLote<T>;
+  emLote<T>(trabalho: () => T | Promise<T>): ResultadoDoLote<T> | Promise<ResultadoDoLote<T>> {
+    if (this.lote) {
+      const v = trabalho();
+      return v instanceof Promise ? v.then((valor) => ({ valor, falhas: [] })) : { valor: v, falhas: [] };
+    }
+    const lote: LoteAberto = { escritas: new Map(), depois: [] };
+    this.lote = lote;
+    const fechar = (valor: T): ResultadoDoLote<T> => {
+      this.lote = null;
+      const falhas = this.gravarLote(lote.escritas);
+      for (const d of lote.depois) if (d.arquivo === null ? falhas.length === 0 : !falhas.includes(d.arquivo)) d.f();
+      return { valor, falhas };
+    };
+    let v: T | Promise<T>;
+    try {
+      v = trabalho();
+    } catch (e) {
+      this.lote = null;
+      throw e;
+    }
+    if (!(v instanceof Promise)) return fechar(v);
+    return v.then(fechar, (e: unknown) => {
+      this.lote = null;
+      throw e;
+    });
+  }
+
+  /**
+   * Runs now, or once the batch being gathered is stored: only when the file of `key` (in the
+   * planner in use) was stored, or, without a key, when all of it was.
+   */
+  depoisDoLote(f: () => void, key?: string): void {
+    if (!this.lote) return f();
+    this.lote.depois.push({ f, arquivo: key === undefined ? null : this.getArquivo(key) });
+  }
+
+  /** Stores a batch; the paths that could not be stored now. */
+  private gravarLote(escritas: ReadonlyMap<string, string>): string[] {
+    if (escritas.size === 0) return [];
+    const registro = this.arquivoDoLote();
+    try {
+      this.fs.writeText(registro, JSON.stringify({ v: 1, escritas: [...escritas] }));
+    } catch (e) {
+      this.logger.log('could not record a batch of notes; nothing was written', e);
+      for (const arquivo of escritas.keys()) this.saveStatus.reportSaveFailure(arquivo, e);
+      return [...escritas.keys()];
+    }
+    return this.aplicarLote(escritas, registro);
+  }
+
+  /**
+   * Writes every file of a recorded batch (a refused one is tried once more), then drops the
+   * record; while a file is still missing the record stays, for the next start.
+   */
+  private aplicarLote(escritas: Iterable<readonly [string, string]>, registro: string): string[] {
+    const falhas: string[] = [];
+    for (const [arquivo, texto] of escritas) {
+      if (!this.gravarAgora(arquivo, texto) && !this.gravarAgora(arquivo, texto)) falhas.push(arquivo);
+    }
+    if (falhas.length === 0) remover(this.fs, registro, this.logger);
+    return falhas;
+  }
+
+  private recuperarLote(): void {
+    const registro = this.arquivoDoLote();
+    if (!this.fs.exists(registro)) return;
+    const dados = this.pastaDados() + '/';
+    let escritas: Array<[string, string]>;
+    try {
+      const v = JSON.parse(this.fs.readText(registro)) as { v?: unknown; escritas?: unknown };
+      escritas = v.escritas as Array<[string, string]>;
+      const valido =
+        v.v === 1 &&
+        Array.isArray(escritas) &&
+        escritas.every((e) => Array.isArray(e) && typeof e[0] === 'string' && typeof e[1] === 'string' && e[0].startsWith(dados) && !e[0].includes('/../'));
+      if (!valido) throw new TypeError('not a batch record');
+    } catch (e) {
+      this.logger.log('a damaged batch record was left alone', e);
+      return;
+    }
+    this.logger.log('finishing a batch of notes that was interrupted');
+    this.aplicarLote(escritas, registro);
+  }
+
+  // ---- interrupted operations ----
+
+  /** The record of a restore's swap, beside the data folder. */
+  private arquivoDaTroca(): string {
+    return joinPath(this.diretorioRaiz, `.${this.nomePastaDados}-troca.json`);
+  }
+
+  /**
+   * Run once at start, before anything reads planner data: a restore whose swap a crash
+   * cut short is finished from its record, and folders a restore left aside are removed,
+   * so nothing stays hidden.
+   */
+  recuperarOperacoesInterrompidas(): void {
+    for (const [o, recuperar] of [
+      ['restore', () => this.recuperarRestauracao()],
+      ['rename', () => this.recuperarRenomeacao()],
+      ['delete', () => this.recuperarExclusao()],
+      ['batch of notes', () => this.recuperarLote()],
+    ] as const) {
+      try {
+        recuperar();
+      } catch (e) {
+        this.logger.log(`could not finish an interrupted ${o}`, e);
+      }
+    }
+  }
+
+  private recuperarRestauracao(): void {
+    const registro = this.arquivoDaTroca();
+    if (this.fs.exists(registro)) {
+      const plano = lerPlanoDeTroca(this.fs.readText(registro));
+      const proprio = (p: string) => p.startsWith(`${this.diretorioRaiz}/.${this.nomePastaDados}-`) && !p.slice(this.diretorioRaiz.length + 1).includes('/');
+      if (!plano || !proprio(plano.novo) || !proprio(plano.antigo)) {
+        // Not a record this store wrote: left as it is, with the folders it may name.
+        this.logger.log(`an unreadable restore record was left alone: ${registro}`);
+        return;
+      }
+      this.logger.log('finishing a restore that was interrupted');
+      executarTroca(this.fs, this.pastaDados(), plano);
+      concluirTroca(this.fs, plano, registro, this.logger);
+    }
+    const prefixos = [`.${this.nomePastaDados}-restauracao-`, `.${this.nomePastaDados}-anterior-`];
+    for (const e of this.fs.list(this.diretorioRaiz)) {
+      if (e.isDirectory && prefixos.some((p) => e.name.startsWith(p))) remover(this.fs, e.path, this.logger);
     }
   }
 
@@ -416,13 +770,29 @@ export class IOImplementation {
         const stat = this.fs.stat(file);
         if (!stat || stat.isDirectory) throw new Error(`no archive at ${file}`);
         if (stat.size > this.zipLimits.maxTotalBytes) throw new Error('archive too large');
-        const { extrairArquivoBackup, substituirPastaDados } = await import('./backup-archive');
+        const { extrairArquivoBackup } = await import('./backup-archive');
         extrairArquivoBackup(this.fs, this.fs.readBytes(file), this.nomePastaDados, novo, this.zipLimits);
-        substituirPastaDados(this.fs, this.pastaDados(), novo, antigo, this.logger);
-        await this.fs.flush();
+        const registro = this.arquivoDaTroca();
+        const plano = substituirPastaDados(this.fs, this.pastaDados(), novo, antigo, registro, this.logger);
+        try {
+          await this.fs.flush();
+        } catch (e) {
+          // Storage refused the new data: the screen must not show what was not kept.
+          this.logger.log('restaurarBackup: the restored data could not be stored; moving the old data back', e);
+          reverterTroca(this.fs, this.pastaDados(), plano, registro, this.logger);
+          await this.fs.flush().catch(() => {});
+          return false;
+        }
+        concluirTroca(this.fs, plano, registro, this.logger);
+        await this.fs.flush().catch((e: unknown) => this.logger.log('restaurarBackup: cleaning up is not stored yet', e));
         return true;
       } catch (e) {
         this.logger.log('problema no restaurarBackup', e);
+        // Without a record nothing is pending: what was set aside is not kept hidden.
+        if (!this.fs.exists(this.arquivoDaTroca())) {
+          remover(this.fs, novo, this.logger);
+          if (this.fs.exists(antigo) && this.fs.list(antigo).length === 0) remover(this.fs, antigo, this.logger);
+        }
         return false;
       }
     });
@@ -515,8 +885,18 @@ export class IOImplementation {
     }
   }
 
-  /** Writes a file of a named planner without touching the planner in use; optionally sets its modification time. */
+  /**
+   * Writes a note or hour file of a named planner without touching the planner in use;
+   * optionally sets its modification time. Received changes come from outside, so only
+   * note and hour-file names are taken, and only in planner folders (never the list or
+   * the interval files).
+   */
   escreverNoArquivoPastaEspecifica(arquivo: string, planner: string, text: string, lastModified?: Date): boolean {
+    const onde = 'escreverNoArquivoPastaEspecifica';
+    if (typeof arquivo !== 'string' || !classificarArquivo(arquivo)) return recusarNome(this.logger, onde, arquivo, 'not a note file');
+    if (typeof planner === 'string' && planner !== 'main' && isNomeReservado(planner)) {
+      return recusarNome(this.logger, onde, planner, 'not a planner folder');
+    }
     const caminho = this.getArquivoPastaEspecifica(planner, arquivo);
     if (caminho === null || !this.gravar(caminho, text)) return false;
     if (lastModified) {

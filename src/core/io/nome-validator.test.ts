@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { motivoNomeInvalido, type UsoDoNome } from './nome-validator';
+import AppLocalizationsEn from '../../l10n/langs/en';
+import { motivoNomeInvalido, textoDoMotivo, type UsoDoNome } from './nome-validator';
 
 describe('motivoNomeInvalido', () => {
   // name, then whether it is accepted as [chave, planejamento, novoPlanejamento]
   const casos: Array<[string, [boolean, boolean, boolean]]> = [
-    ['2024-05-07.txt', [true, true, true]],
+    ['2024-05-07.txt', [true, true, false]],
     ['Work', [true, true, true]],
     ['Trabalho ção 📅', [true, true, true]],
     ['', [false, true, false]],
@@ -27,6 +28,17 @@ describe('motivoNomeInvalido', () => {
     ['intervalohora', [true, true, false]],
     ['IntervaloHora', [true, true, false]],
     ['configs', [true, true, true]],
+    // Names of main-planner notes and hour files would block saving them.
+    ['3.txt', [true, true, false]],
+    ['3-hour', [true, true, false]],
+    ['2024-05-08.txt', [true, true, false]],
+    ['2024-05-08-hour.txt', [true, true, false]],
+    ['2024-05-08-HOUR.TXT', [true, true, false]],
+    ['8.txt', [true, true, true]],
+    ['3.txt notes', [true, true, true]],
+    ['x'.repeat(100), [true, true, true]],
+    ['x'.repeat(101), [true, true, false]],
+    ['📅'.repeat(100), [true, true, true]],
   ];
   const usos: UsoDoNome[] = ['chave', 'planejamento', 'novoPlanejamento'];
 
@@ -37,5 +49,18 @@ describe('motivoNomeInvalido', () => {
   it('refuses values that are not text', () => {
     expect(motivoNomeInvalido(undefined, 'planejamento')).not.toBeNull();
     expect(motivoNomeInvalido(3, 'chave')).not.toBeNull();
+  });
+});
+
+describe('the refusal reason of a new planner name picks its message', () => {
+  it.each([
+    ['a/b', AppLocalizationsEn.nomeComCaracteresProibidos],
+    ['x.S3P0r0ry', AppLocalizationsEn.nomeComCaracteresProibidos],
+    ['x'.repeat(101), AppLocalizationsEn.nomeMuitoLongo],
+    ['Config', AppLocalizationsEn.nomeReservadoPeloApp],
+    ['2024-05-08.txt', AppLocalizationsEn.nomeReservadoPeloApp],
+    ['', AppLocalizationsEn.nomeDoPlanejamentoNaoPodeSerVazio],
+  ])('%j', (nome, texto) => {
+    expect(textoDoMotivo(motivoNomeInvalido(nome, 'novoPlanejamento')!, AppLocalizationsEn)).toBe(texto);
   });
 });

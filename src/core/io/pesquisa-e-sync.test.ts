@@ -126,3 +126,29 @@ describe('sync scan', () => {
     expect(t.prefs.getStringList('planejamentosParaSincronizar')).toEqual(['main', 'Work']);
   });
 });
+
+describe('the sync write path takes only note and hour files of planner folders', () => {
+  it.each([
+    ['lista_lanejamento', 'config'],
+    ['3', 'intervalohora'],
+    ['config', 'main'],
+    ['notes.md', 'Work'],
+    ['2024-02-30.txt', 'Work'],
+    ['3.txt', 'Config'],
+  ])('%j in %j is refused and nothing is written', (arquivo, planner) => {
+    t.io.salvarNomesDosPLanejamentosNoDisco(['', 'Work']);
+    const antes = t.arvore().map((p) => [p, p.endsWith('/') ? '' : t.ler(p)]);
+    expect(t.io.escreverNoArquivoPastaEspecifica(arquivo, planner, 'overwritten')).toBe(false);
+    expect(t.arvore().map((p) => [p, p.endsWith('/') ? '' : t.ler(p)])).toEqual(antes);
+  });
+
+  it.each([
+    ['3.txt', 'main', '3.txt'],
+    ['3-hour', '', '3-hour'],
+    ['2024-05-07.txt', 'Work', 'Work/2024-05-07.txt'],
+    ['2024-05-07-hour.txt', 'Work', 'Work/2024-05-07-hour.txt'],
+  ])('%j in %j is written', (arquivo, planner, rel) => {
+    expect(t.io.escreverNoArquivoPastaEspecifica(arquivo, planner, 'text')).toBe(true);
+    expect(t.ler(rel)).toBe('text');
+  });
+});

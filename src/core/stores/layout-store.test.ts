@@ -274,12 +274,24 @@ describe('addPlannerLocal', () => {
     ['the hour-interval folder', 'intervalohora'],
     ['the list separator', 'x.S3P0r0ry'],
     ['a control character', 'a\u0000b'],
+    ['a main-planner note name', '3.txt'],
+    ['a main-planner weekday hour name', '3-hour'],
+    ['a main-planner dated note name', '2024-05-08.txt'],
+    ['a name over 100 characters', 'x'.repeat(101)],
   ])('%s is not added and throws nothing', (_n, name) => {
     const { layout, io } = setUp(['', 'Work']);
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     expect(layout.addPlannerLocal(name)).toBe(false);
     log.mockRestore();
     expect(io.getTodosNomePlanejamentos()).toEqual(['', 'Work']);
+  });
+
+  it('stores names in NFC, so "Café" typed two ways is one planner', () => {
+    const { layout, io } = setUp(['']);
+    expect(layout.addPlannerLocal('Cafe\u0301')).toBe(true);
+    expect(io.getTodosNomePlanejamentos()).toEqual(['', 'Caf\u00e9']);
+    expect(() => layout.addPlannerLocal('Caf\u00e9')).toThrow(PlanejamentoAtualJaExiste);
+    expect(io.getTodosNomePlanejamentos()).toEqual(['', 'Caf\u00e9']);
   });
 
   it("the exception's text form logs first", () => {

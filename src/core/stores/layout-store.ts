@@ -8,7 +8,7 @@ import { orientacoesRetrato, todasAsOrientacoes } from '../../platform/orientati
 import type { CoreRoot } from '../core-root';
 import { converterDataParaChave, dateFromParts } from '../dates/calendar-date';
 import { PrimeiroDiaDaSemana } from '../dates/primeiro-dia-da-semana';
-import { motivoNomeInvalido, recusarNome } from '../io/nome-validator';
+import { motivoNomeInvalido, normalizarNome, recusarNome } from '../io/nome-validator';
 import { debounceListen, StreamController, type Subscription } from '../streams/stream-controller';
 import { arranjarFolhas, type NoDeArranjo } from './arranjo-de-folhas';
 import { tamanhoToolbarPadrao } from './barra-de-formatacao';
@@ -29,6 +29,14 @@ export interface ScrollControllerFolhas {
 }
 
 /** Thrown by `addPlannerLocal` when the name is already in the planner list. */
+/** The planner list is there but could not be read, so no planner was added. */
+export class ListaDePlanejamentosIlegivel extends Error {
+  constructor() {
+    super('the planner list could not be read');
+    this.name = 'ListaDePlanejamentosIlegivel';
+  }
+}
+
 export class PlanejamentoAtualJaExiste extends Error {
   constructor(private readonly logger: Logger = consoleLogger) {
     super('PlanejamentoAtualJaExiste');
@@ -252,16 +260,19 @@ export class LayoutStore {
   /**
    * Adds a planner name to the list; it does not become the planner in use.
    * True when added. Nothing is added for the main planner or a name that cannot
-   * be a folder name; a listed name throws `PlanejamentoAtualJaExiste`.
+   * be a folder name; a listed name throws `PlanejamentoAtualJaExiste`, a list that
+   * cannot be read `ListaDePlanejamentosIlegivel` (the list is then left alone).
    */
   addPlannerLocal(name: string): boolean {
-    const nome = name === 'main' ? '' : name;
+    const nome = normalizarNome(name === 'main' ? '' : name);
     const io = this.core.io;
-    const nomes = io.getTodosNomePlanejamentos();
+    const nomes = io.lerNomesDosPlanejamentos();
     if (nome === '') return false;
+    // Rewriting a list that could not be read would drop every planner in it.
+    if (nomes === null) throw new ListaDePlanejamentosIlegivel();
     const motivo = motivoNomeInvalido(nome, 'novoPlanejamento', io.separadorLista);
     if (motivo) return recusarNome(this.core.logger, 'addPlannerLocal', nome, motivo);
-    if (nomes.includes(nome)) throw new PlanejamentoAtualJaExiste(this.core.logger);
+    if (nomes.some((n) => normalizarNome(n) === nome)) throw new PlanejamentoAtualJaExiste(this.core.logger);
     nomes.push(nome);
     return this.core.adapter.salvarNomesDosPLanejamentosNoDisco(nomes);
   }

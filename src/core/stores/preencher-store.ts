@@ -1,8 +1,9 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { CoreRoot } from '../core-root';
-import { novoResultado, type ResultadoEmMassa } from '../use-cases/texto/fila-de-sync';
+import { emLoteDeNotasAsync, novoResultado, type ResultadoEmMassa } from '../use-cases/texto/fila-de-sync';
 import {
   lerDadosDoDia,
+  lerDadosDosDias,
   preencherMesComSemana,
   preencherMesComUmDia,
   type DadosDoDia,
@@ -57,16 +58,19 @@ export class PreencherStore {
 
   /** Each date's note and hour column in the current planning mode, decoded, in the same order. */
   getDadosSemanaExibicao(datas: readonly Date[]): DadosDoDia[] {
-    return datas.map((d) => lerDadosDoDia(this.core, d));
+    return lerDadosDosDias(this.core, datas);
   }
 
   /** Fills every ticked month from the seven days of the shown week. */
   async preencherOsMeses(): Promise<ResultadoEmMassa> {
     const meses = this.calculoMesesAPreencher();
     const semana = this.getDadosSemanaExibicao(this.core.semana.ucGetDatasSemanaEmExibicao(this.core.layout.semanaOffset));
-    const resultado = novoResultado();
-    for (const mes of meses) await this.preencherOMes(mes, semana, resultado);
-    return resultado;
+    // Every month in one batch: all of them are stored, or none.
+    return emLoteDeNotasAsync(this.core, async () => {
+      const resultado = novoResultado();
+      for (const mes of meses) await this.preencherOMes(mes, semana, resultado);
+      return resultado;
+    });
   }
 
   preencherOMes(mes: number, semana: readonly DadosDoDia[], resultado?: ResultadoEmMassa): Promise<ResultadoEmMassa> {
@@ -77,9 +81,11 @@ export class PreencherStore {
   async preencherOMesesComUmdiaEmCadaSemana(data: Date): Promise<ResultadoEmMassa> {
     const meses = this.calculoMesesAPreencher();
     const dados = lerDadosDoDia(this.core, data);
-    const resultado = novoResultado();
-    for (const mes of meses) await this.preencherOMesComUmdiaEmCadaSemana(data, mes, dados, resultado);
-    return resultado;
+    return emLoteDeNotasAsync(this.core, async () => {
+      const resultado = novoResultado();
+      for (const mes of meses) await this.preencherOMesComUmdiaEmCadaSemana(data, mes, dados, resultado);
+      return resultado;
+    });
   }
 
   preencherOMesComUmdiaEmCadaSemana(

@@ -341,6 +341,7 @@ export const AppLocalizationsAf: AppLocalizations = {
   muitasTentativas: 'Te veel pogings. Wag \'n oomblik en probeer weer.',
   lembretesNaoPuderamSerLidos: 'Die herinneringe kon nie gelees word nie.',
   fecharMensagem: 'Sluit boodskap',
+  travaAguardaAutenticador: 'Hierdie toestel kan nie nou jou skermslot of biometrie nagaan nie. Tik om weer te probeer.',
 };
 
 Object.freeze(AppLocalizationsAf);

@@ -341,6 +341,7 @@ export const AppLocalizationsAm: AppLocalizations = {
   muitasTentativas: 'በጣም ብዙ ሙከራዎች። ትንሽ ቆይተው እንደገና ይሞክሩ።',
   lembretesNaoPuderamSerLidos: 'አስታዋሾቹን ማንበብ አልተቻለም።',
   fecharMensagem: 'መልእክቱን ዝጋ',
+  travaAguardaAutenticador: 'ይህ መሣሪያ አሁን የማያ ገጽ መቆለፊያዎን ወይም ባዮሜትሪክስዎን ማረጋገጥ አይችልም። እንደገና ለመሞከር መታ ያድርጉ።',
 };
 
 Object.freeze(AppLocalizationsAm);

@@ -341,6 +341,7 @@ export const AppLocalizationsAr: AppLocalizations = {
   muitasTentativas: 'محاولات كثيرة جدًا. انتظر قليلًا ثم حاول مرة أخرى.',
   lembretesNaoPuderamSerLidos: 'تعذّرت قراءة التذكيرات.',
   fecharMensagem: 'إغلاق الرسالة',
+  travaAguardaAutenticador: 'لا يمكن لهذا الجهاز التحقق من قفل الشاشة أو القياسات الحيوية الآن. انقر للمحاولة مرة أخرى.',
 };
 
 Object.freeze(AppLocalizationsAr);

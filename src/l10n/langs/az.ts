@@ -341,6 +341,7 @@ export const AppLocalizationsAz: AppLocalizations = {
   muitasTentativas: 'Həddən çox cəhd edildi. Bir az gözləyin və yenidən cəhd edin.',
   lembretesNaoPuderamSerLidos: 'Xatırlatmaları oxumaq mümkün olmadı.',
   fecharMensagem: 'Mesajı bağla',
+  travaAguardaAutenticador: 'Bu cihaz hazırda ekran kilidinizi və ya biometrik məlumatlarınızı yoxlaya bilmir. Yenidən cəhd etmək üçün toxunun.',
 };
 
 Object.freeze(AppLocalizationsAz);

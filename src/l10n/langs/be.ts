@@ -341,6 +341,7 @@ export const AppLocalizationsBe: AppLocalizations = {
   muitasTentativas: 'Занадта шмат спроб. Пачакайце крыху і паспрабуйце зноў.',
   lembretesNaoPuderamSerLidos: 'Не ўдалося прачытаць напаміны.',
   fecharMensagem: 'Закрыць паведамленне',
+  travaAguardaAutenticador: 'Гэта прылада зараз не можа праверыць блакіроўку экрана або біяметрыю. Націсніце, каб паспрабаваць яшчэ раз.',
 };
 
 Object.freeze(AppLocalizationsBe);

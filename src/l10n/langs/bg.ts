@@ -341,6 +341,7 @@ export const AppLocalizationsBg: AppLocalizations = {
   muitasTentativas: 'Твърде много опити. Изчакайте малко и опитайте отново.',
   lembretesNaoPuderamSerLidos: 'Напомнянията не можаха да бъдат прочетени.',
   fecharMensagem: 'Затвори съобщението',
+  travaAguardaAutenticador: 'Това устройство не може да провери заключването на екрана или биометрията ви в момента. Докоснете, за да опитате отново.',
 };
 
 Object.freeze(AppLocalizationsBg);

@@ -341,6 +341,7 @@ export const AppLocalizationsBn: AppLocalizations = {
   muitasTentativas: 'অনেকবার চেষ্টা করা হয়েছে। কিছুক্ষণ অপেক্ষা করে আবার চেষ্টা করুন।',
   lembretesNaoPuderamSerLidos: 'রিমাইন্ডারগুলো পড়া যায়নি।',
   fecharMensagem: 'বার্তা বন্ধ করুন',
+  travaAguardaAutenticador: 'এই ডিভাইসটি এখন আপনার স্ক্রিন লক বা বায়োমেট্রিক্স যাচাই করতে পারছে না। আবার চেষ্টা করতে আলতো চাপুন।',
 };
 
 Object.freeze(AppLocalizationsBn);

@@ -341,6 +341,7 @@ export const AppLocalizationsBs: AppLocalizations = {
   muitasTentativas: 'Previše pokušaja. Sačekajte trenutak i pokušajte ponovo.',
   lembretesNaoPuderamSerLidos: 'Podsjetnici se nisu mogli pročitati.',
   fecharMensagem: 'Zatvori poruku',
+  travaAguardaAutenticador: 'Ovaj uređaj trenutno ne može provjeriti zaključavanje ekrana ili biometriju. Dodirnite da pokušate ponovo.',
 };
 
 Object.freeze(AppLocalizationsBs);

@@ -341,6 +341,7 @@ export const AppLocalizationsCa: AppLocalizations = {
   muitasTentativas: 'Massa intents. Espera un moment i torna-ho a provar.',
   lembretesNaoPuderamSerLidos: 'No s’han pogut llegir els recordatoris.',
   fecharMensagem: 'Tanca el missatge',
+  travaAguardaAutenticador: 'Aquest dispositiu no pot comprovar ara el bloqueig de pantalla ni la biometria. Toca per tornar-ho a provar.',
 };
 
 Object.freeze(AppLocalizationsCa);

@@ -341,6 +341,7 @@ export const AppLocalizationsCs: AppLocalizations = {
   muitasTentativas: 'Příliš mnoho pokusů. Chvíli počkejte a zkuste to znovu.',
   lembretesNaoPuderamSerLidos: 'Připomínky se nepodařilo načíst.',
   fecharMensagem: 'Zavřít zprávu',
+  travaAguardaAutenticador: 'Toto zařízení teď nemůže ověřit zámek obrazovky ani biometrii. Klepnutím to zkuste znovu.',
 };
 
 Object.freeze(AppLocalizationsCs);

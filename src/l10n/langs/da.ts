@@ -341,6 +341,7 @@ export const AppLocalizationsDa: AppLocalizations = {
   muitasTentativas: 'For mange forsøg. Vent et øjeblik, og prøv igen.',
   lembretesNaoPuderamSerLidos: 'Påmindelserne kunne ikke læses.',
   fecharMensagem: 'Luk besked',
+  travaAguardaAutenticador: 'Denne enhed kan ikke tjekke din skærmlås eller biometri lige nu. Tryk for at prøve igen.',
 };
 
 Object.freeze(AppLocalizationsDa);

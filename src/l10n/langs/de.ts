@@ -341,6 +341,7 @@ export const AppLocalizationsDe: AppLocalizations = {
   muitasTentativas: 'Zu viele Versuche. Warte einen Moment und versuche es erneut.',
   lembretesNaoPuderamSerLidos: 'Die Erinnerungen konnten nicht gelesen werden.',
   fecharMensagem: 'Meldung schließen',
+  travaAguardaAutenticador: 'Dieses Gerät kann deine Displaysperre oder Biometrie gerade nicht prüfen. Tippe, um es erneut zu versuchen.',
 };
 
 Object.freeze(AppLocalizationsDe);

@@ -341,6 +341,7 @@ export const AppLocalizationsEl: AppLocalizations = {
   muitasTentativas: 'Πάρα πολλές προσπάθειες. Περιμένετε λίγο και δοκιμάστε ξανά.',
   lembretesNaoPuderamSerLidos: 'Δεν ήταν δυνατή η ανάγνωση των υπενθυμίσεων.',
   fecharMensagem: 'Κλείσιμο μηνύματος',
+  travaAguardaAutenticador: 'Αυτή η συσκευή δεν μπορεί να ελέγξει τώρα το κλείδωμα οθόνης ή τα βιομετρικά σας. Πατήστε για να δοκιμάσετε ξανά.',
 };
 
 Object.freeze(AppLocalizationsEl);

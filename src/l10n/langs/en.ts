@@ -341,6 +341,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   muitasTentativas: 'Too many attempts. Wait a moment and try again.',
   lembretesNaoPuderamSerLidos: 'The reminders could not be read.',
   fecharMensagem: 'Close message',
+  travaAguardaAutenticador: 'This device cannot check your screen lock or biometrics right now. Tap to try again.',
 };
 
 Object.freeze(AppLocalizationsEn);

@@ -341,6 +341,7 @@ export const AppLocalizationsEs: AppLocalizations = {
   muitasTentativas: 'Demasiados intentos. Espera un momento y vuelve a intentarlo.',
   lembretesNaoPuderamSerLidos: 'No se pudieron leer los recordatorios.',
   fecharMensagem: 'Cerrar mensaje',
+  travaAguardaAutenticador: 'Este dispositivo no puede comprobar ahora el bloqueo de pantalla ni la biometría. Toca para volver a intentarlo.',
 };
 
 Object.freeze(AppLocalizationsEs);

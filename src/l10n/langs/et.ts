@@ -341,6 +341,7 @@ export const AppLocalizationsEt: AppLocalizations = {
   muitasTentativas: 'Liiga palju katseid. Oota hetk ja proovi uuesti.',
   lembretesNaoPuderamSerLidos: 'Meeldetuletusi ei õnnestunud lugeda.',
   fecharMensagem: 'Sulge teade',
+  travaAguardaAutenticador: 'See seade ei saa praegu teie ekraanilukku ega biomeetriat kontrollida. Puudutage, et uuesti proovida.',
 };
 
 Object.freeze(AppLocalizationsEt);

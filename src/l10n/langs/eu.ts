@@ -341,6 +341,7 @@ export const AppLocalizationsEu: AppLocalizations = {
   muitasTentativas: 'Saiakera gehiegi. Itxaron une bat eta saiatu berriro.',
   lembretesNaoPuderamSerLidos: 'Ezin izan dira oroigarriak irakurri.',
   fecharMensagem: 'Itxi mezua',
+  travaAguardaAutenticador: 'Gailu honek ezin ditu orain pantailaren blokeoa edo biometria egiaztatu. Sakatu berriro saiatzeko.',
 };
 
 Object.freeze(AppLocalizationsEu);

@@ -341,6 +341,7 @@ export const AppLocalizationsFa: AppLocalizations = {
   muitasTentativas: 'تلاش های بیش از حد. لحظه ای صبر کنید و دوباره امتحان کنید.',
   lembretesNaoPuderamSerLidos: 'یادآورها خوانده نشدند.',
   fecharMensagem: 'بستن پیام',
+  travaAguardaAutenticador: 'این دستگاه اکنون نمی‌تواند قفل صفحه یا زیست‌سنجی شما را بررسی کند. برای تلاش دوباره ضربه بزنید.',
 };
 
 Object.freeze(AppLocalizationsFa);

@@ -341,6 +341,7 @@ export const AppLocalizationsFi: AppLocalizations = {
   muitasTentativas: 'Liian monta yritystä. Odota hetki ja yritä uudelleen.',
   lembretesNaoPuderamSerLidos: 'Muistutuksia ei voitu lukea.',
   fecharMensagem: 'Sulje ilmoitus',
+  travaAguardaAutenticador: 'Tämä laite ei voi nyt tarkistaa näytön lukitusta tai biometriikkaa. Yritä uudelleen napauttamalla.',
 };
 
 Object.freeze(AppLocalizationsFi);

@@ -341,6 +341,7 @@ export const AppLocalizationsFil: AppLocalizations = {
   muitasTentativas: 'Masyadong maraming pagsubok. Maghintay sandali at subukan ulit.',
   lembretesNaoPuderamSerLidos: 'Hindi mabasa ang mga paalala.',
   fecharMensagem: 'Isara ang mensahe',
+  travaAguardaAutenticador: 'Hindi masuri ng device na ito ang iyong screen lock o biometrics ngayon. I-tap para subukang muli.',
 };
 
 Object.freeze(AppLocalizationsFil);

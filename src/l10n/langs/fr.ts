@@ -341,6 +341,7 @@ export const AppLocalizationsFr: AppLocalizations = {
   muitasTentativas: 'Trop de tentatives. Patientez un instant et réessayez.',
   lembretesNaoPuderamSerLidos: 'Les rappels n’ont pas pu être lus.',
   fecharMensagem: 'Fermer le message',
+  travaAguardaAutenticador: 'Cet appareil ne peut pas vérifier votre verrouillage d\'écran ou votre biométrie pour le moment. Touchez pour réessayer.',
 };
 
 Object.freeze(AppLocalizationsFr);

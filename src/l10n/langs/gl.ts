@@ -341,6 +341,7 @@ export const AppLocalizationsGl: AppLocalizations = {
   muitasTentativas: 'Demasiados intentos. Agarda un momento e téntao de novo.',
   lembretesNaoPuderamSerLidos: 'Non se puideron ler os recordatorios.',
   fecharMensagem: 'Pechar a mensaxe',
+  travaAguardaAutenticador: 'Este dispositivo non pode comprobar agora o bloqueo de pantalla nin a biometría. Toca para tentalo de novo.',
 };
 
 Object.freeze(AppLocalizationsGl);

@@ -341,6 +341,7 @@ export const AppLocalizationsGu: AppLocalizations = {
   muitasTentativas: 'ઘણા બધા પ્રયાસો થયા. થોડી વાર રાહ જુઓ અને ફરી પ્રયાસ કરો.',
   lembretesNaoPuderamSerLidos: 'રિમાઇન્ડર વાંચી શકાયા નહીં.',
   fecharMensagem: 'સંદેશ બંધ કરો',
+  travaAguardaAutenticador: 'આ ઉપકરણ હમણાં તમારું સ્ક્રીન લૉક અથવા બાયોમેટ્રિક્સ તપાસી શકતું નથી. ફરી પ્રયાસ કરવા માટે ટૅપ કરો.',
 };
 
 Object.freeze(AppLocalizationsGu);

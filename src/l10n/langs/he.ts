@@ -341,6 +341,7 @@ export const AppLocalizationsHe: AppLocalizations = {
   muitasTentativas: 'יותר מדי ניסיונות. המתינו רגע ונסו שוב.',
   lembretesNaoPuderamSerLidos: 'לא ניתן היה לקרוא את התזכורות.',
   fecharMensagem: 'סגירת ההודעה',
+  travaAguardaAutenticador: 'המכשיר הזה לא יכול לבדוק כרגע את נעילת המסך או את הזיהוי הביומטרי. הקישו כדי לנסות שוב.',
 };
 
 Object.freeze(AppLocalizationsHe);

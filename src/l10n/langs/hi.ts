@@ -341,6 +341,7 @@ export const AppLocalizationsHi: AppLocalizations = {
   muitasTentativas: 'बहुत ज़्यादा कोशिशें हुईं। थोड़ी देर रुकें और फिर से कोशिश करें।',
   lembretesNaoPuderamSerLidos: 'रिमाइंडर पढ़े नहीं जा सके।',
   fecharMensagem: 'संदेश बंद करें',
+  travaAguardaAutenticador: 'यह डिवाइस अभी आपका स्क्रीन लॉक या बायोमेट्रिक्स जाँच नहीं सकता। फिर से कोशिश करने के लिए टैप करें।',
 };
 
 Object.freeze(AppLocalizationsHi);

@@ -341,6 +341,7 @@ export const AppLocalizationsHr: AppLocalizations = {
   muitasTentativas: 'Previše pokušaja. Pričekajte trenutak i pokušajte ponovno.',
   lembretesNaoPuderamSerLidos: 'Podsjetnici se nisu mogli pročitati.',
   fecharMensagem: 'Zatvori poruku',
+  travaAguardaAutenticador: 'Ovaj uređaj trenutačno ne može provjeriti zaključavanje zaslona ili biometriju. Dodirnite za ponovni pokušaj.',
 };
 
 Object.freeze(AppLocalizationsHr);

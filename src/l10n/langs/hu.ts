@@ -341,6 +341,7 @@ export const AppLocalizationsHu: AppLocalizations = {
   muitasTentativas: 'Túl sok próbálkozás. Várj egy kicsit, és próbáld újra.',
   lembretesNaoPuderamSerLidos: 'Az emlékeztetőket nem sikerült beolvasni.',
   fecharMensagem: 'Üzenet bezárása',
+  travaAguardaAutenticador: 'Ez az eszköz most nem tudja ellenőrizni a képernyőzárat vagy a biometrikus azonosítást. Koppintson az újrapróbálkozáshoz.',
 };
 
 Object.freeze(AppLocalizationsHu);

@@ -341,6 +341,7 @@ export const AppLocalizationsHy: AppLocalizations = {
   muitasTentativas: 'Չափազանց շատ փորձեր։ Մի պահ սպասեք և փորձեք նորից։',
   lembretesNaoPuderamSerLidos: 'Չհաջողվեց կարդալ հիշեցումները։',
   fecharMensagem: 'Փակել հաղորդագրությունը',
+  travaAguardaAutenticador: 'Այս սարքը հիմա չի կարող ստուգել էկրանի կողպումը կամ կենսաչափությունը։ Հպեք՝ նորից փորձելու համար։',
 };
 
 Object.freeze(AppLocalizationsHy);

@@ -341,6 +341,7 @@ export const AppLocalizationsId: AppLocalizations = {
   muitasTentativas: 'Terlalu banyak percobaan. Tunggu sebentar dan coba lagi.',
   lembretesNaoPuderamSerLidos: 'Pengingat tidak dapat dibaca.',
   fecharMensagem: 'Tutup pesan',
+  travaAguardaAutenticador: 'Perangkat ini tidak dapat memeriksa kunci layar atau biometrik Anda saat ini. Ketuk untuk mencoba lagi.',
 };
 
 Object.freeze(AppLocalizationsId);

@@ -341,6 +341,7 @@ export const AppLocalizationsIs: AppLocalizations = {
   muitasTentativas: 'Of margar tilraunir. Bíddu augnablik og reyndu aftur.',
   lembretesNaoPuderamSerLidos: 'Ekki tókst að lesa áminningarnar.',
   fecharMensagem: 'Loka skilaboðum',
+  travaAguardaAutenticador: 'Þetta tæki getur ekki athugað skjálásinn eða lífkennin þín núna. Ýttu til að reyna aftur.',
 };
 
 Object.freeze(AppLocalizationsIs);

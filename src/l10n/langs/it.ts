@@ -341,6 +341,7 @@ export const AppLocalizationsIt: AppLocalizations = {
   muitasTentativas: 'Troppi tentativi. Attendi un momento e riprova.',
   lembretesNaoPuderamSerLidos: 'Non è stato possibile leggere i promemoria.',
   fecharMensagem: 'Chiudi messaggio',
+  travaAguardaAutenticador: 'Questo dispositivo non può verificare ora il blocco schermo o la biometria. Tocca per riprovare.',
 };
 
 Object.freeze(AppLocalizationsIt);

@@ -341,6 +341,7 @@ export const AppLocalizationsJa: AppLocalizations = {
   muitasTentativas: '試行回数が多すぎます。しばらく待ってから、もう一度お試しください。',
   lembretesNaoPuderamSerLidos: 'リマインダーを読み込めませんでした。',
   fecharMensagem: 'メッセージを閉じる',
+  travaAguardaAutenticador: 'このデバイスは現在、画面ロックや生体認証を確認できません。タップしてもう一度お試しください。',
 };
 
 Object.freeze(AppLocalizationsJa);

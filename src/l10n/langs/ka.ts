@@ -341,6 +341,7 @@ export const AppLocalizationsKa: AppLocalizations = {
   muitasTentativas: 'ძალიან ბევრი მცდელობა. ცოტა ხანს მოიცადეთ და სცადეთ ხელახლა.',
   lembretesNaoPuderamSerLidos: 'შეხსენებების წაკითხვა ვერ მოხერხდა.',
   fecharMensagem: 'შეტყობინების დახურვა',
+  travaAguardaAutenticador: 'ამ მოწყობილობას ახლა არ შეუძლია ეკრანის დაბლოკვის ან ბიომეტრიის შემოწმება. შეეხეთ ხელახლა საცდელად.',
 };
 
 Object.freeze(AppLocalizationsKa);

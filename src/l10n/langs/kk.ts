@@ -341,6 +341,7 @@ export const AppLocalizationsKk: AppLocalizations = {
   muitasTentativas: 'Тым көп әрекет жасалды. Біраз күтіп, қайталап көріңіз.',
   lembretesNaoPuderamSerLidos: 'Еске салғыштарды оқу мүмкін болмады.',
   fecharMensagem: 'Хабарды жабу',
+  travaAguardaAutenticador: 'Бұл құрылғы қазір экран құлпын немесе биометрияны тексере алмайды. Қайталап көру үшін түртіңіз.',
 };
 
 Object.freeze(AppLocalizationsKk);

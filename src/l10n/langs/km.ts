@@ -341,6 +341,7 @@ export const AppLocalizationsKm: AppLocalizations = {
   muitasTentativas: 'ការព្យាយាមច្រើនដងពេក។ សូមរង់ចាំបន្តិច ហើយព្យាយាមម្ដងទៀត។',
   lembretesNaoPuderamSerLidos: 'មិនអាចអានការរំលឹកបានទេ។',
   fecharMensagem: 'បិទសារ',
+  travaAguardaAutenticador: 'ឧបករណ៍នេះមិនអាចពិនិត្យការចាក់សោអេក្រង់ ឬជីវមាត្ររបស់អ្នកបានទេឥឡូវនេះ។ ចុចដើម្បីព្យាយាមម្ដងទៀត។',
 };
 
 Object.freeze(AppLocalizationsKm);

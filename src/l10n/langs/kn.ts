@@ -341,6 +341,7 @@ export const AppLocalizationsKn: AppLocalizations = {
   muitasTentativas: 'ತುಂಬಾ ಹೆಚ್ಚು ಪ್ರಯತ್ನಗಳು. ಸ್ವಲ್ಪ ಹೊತ್ತು ಕಾಯಿರಿ ಮತ್ತು ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.',
   lembretesNaoPuderamSerLidos: 'ಜ್ಞಾಪನೆಗಳನ್ನು ಓದಲು ಸಾಧ್ಯವಾಗಲಿಲ್ಲ.',
   fecharMensagem: 'ಸಂದೇಶ ಮುಚ್ಚಿ',
+  travaAguardaAutenticador: 'ಈ ಸಾಧನಕ್ಕೆ ಈಗ ನಿಮ್ಮ ಸ್ಕ್ರೀನ್ ಲಾಕ್ ಅಥವಾ ಬಯೋಮೆಟ್ರಿಕ್ಸ್ ಪರಿಶೀಲಿಸಲು ಸಾಧ್ಯವಿಲ್ಲ. ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಲು ಟ್ಯಾಪ್ ಮಾಡಿ.',
 };
 
 Object.freeze(AppLocalizationsKn);

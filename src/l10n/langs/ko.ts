@@ -341,6 +341,7 @@ export const AppLocalizationsKo: AppLocalizations = {
   muitasTentativas: '시도 횟수가 너무 많습니다. 잠시 기다린 후 다시 시도하세요.',
   lembretesNaoPuderamSerLidos: '알림을 읽을 수 없습니다.',
   fecharMensagem: '메시지 닫기',
+  travaAguardaAutenticador: '이 기기는 지금 화면 잠금이나 생체 인식을 확인할 수 없습니다. 다시 시도하려면 탭하세요.',
 };
 
 Object.freeze(AppLocalizationsKo);

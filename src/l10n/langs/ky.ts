@@ -341,6 +341,7 @@ export const AppLocalizationsKy: AppLocalizations = {
   muitasTentativas: 'Аракеттер өтө көп болду. Бир аз күтүп, кайра аракет кылыңыз.',
   lembretesNaoPuderamSerLidos: 'Эскертмелерди окуу мүмкүн болгон жок.',
   fecharMensagem: 'Билдирүүнү жабуу',
+  travaAguardaAutenticador: 'Бул түзмөк азыр экран кулпусун же биометрияны текшере албайт. Кайра аракет кылуу үчүн таптаңыз.',
 };
 
 Object.freeze(AppLocalizationsKy);

@@ -341,6 +341,7 @@ export const AppLocalizationsLo: AppLocalizations = {
   muitasTentativas: 'ພະຍາຍາມຫຼາຍເທື່ອເກີນໄປ. ກະລຸນາລໍຖ້າຈັກໜ້ອຍ ແລ້ວລອງໃໝ່.',
   lembretesNaoPuderamSerLidos: 'ບໍ່ສາມາດອ່ານການແຈ້ງເຕືອນໄດ້.',
   fecharMensagem: 'ປິດຂໍ້ຄວາມ',
+  travaAguardaAutenticador: 'ອຸປະກອນນີ້ບໍ່ສາມາດກວດສອບການລັອກໜ້າຈໍ ຫຼື ຊີວະມິຕິຂອງທ່ານໄດ້ໃນຕອນນີ້. ແຕະເພື່ອລອງໃໝ່.',
 };
 
 Object.freeze(AppLocalizationsLo);

@@ -341,6 +341,7 @@ export const AppLocalizationsLt: AppLocalizations = {
   muitasTentativas: 'Per daug bandymų. Šiek tiek palaukite ir bandykite dar kartą.',
   lembretesNaoPuderamSerLidos: 'Nepavyko nuskaityti priminimų.',
   fecharMensagem: 'Uždaryti pranešimą',
+  travaAguardaAutenticador: 'Šis įrenginys dabar negali patikrinti ekrano užrakto ar biometrinių duomenų. Palieskite, kad bandytumėte dar kartą.',
 };
 
 Object.freeze(AppLocalizationsLt);

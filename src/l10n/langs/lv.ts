@@ -341,6 +341,7 @@ export const AppLocalizationsLv: AppLocalizations = {
   muitasTentativas: 'Pārāk daudz mēģinājumu. Brīdi uzgaidiet un mēģiniet vēlreiz.',
   lembretesNaoPuderamSerLidos: 'Atgādinājumus neizdevās nolasīt.',
   fecharMensagem: 'Aizvērt ziņojumu',
+  travaAguardaAutenticador: 'Šī ierīce pašlaik nevar pārbaudīt ekrāna bloķēšanu vai biometriju. Pieskarieties, lai mēģinātu vēlreiz.',
 };
 
 Object.freeze(AppLocalizationsLv);

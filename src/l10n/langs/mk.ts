@@ -341,6 +341,7 @@ export const AppLocalizationsMk: AppLocalizations = {
   muitasTentativas: 'Премногу обиди. Почекајте малку и обидете се повторно.',
   lembretesNaoPuderamSerLidos: 'Потсетниците не можеа да се прочитаат.',
   fecharMensagem: 'Затвори ја пораката',
+  travaAguardaAutenticador: 'Овој уред во моментов не може да го провери заклучувањето на екранот или биометријата. Допрете за да се обидете повторно.',
 };
 
 Object.freeze(AppLocalizationsMk);

@@ -341,6 +341,7 @@ export const AppLocalizationsMl: AppLocalizations = {
   muitasTentativas: 'വളരെയധികം ശ്രമങ്ങൾ. അൽപ്പസമയം കാത്തിരുന്ന് വീണ്ടും ശ്രമിക്കുക.',
   lembretesNaoPuderamSerLidos: 'ഓർമ്മപ്പെടുത്തലുകൾ വായിക്കാനായില്ല.',
   fecharMensagem: 'സന്ദേശം അടയ്ക്കുക',
+  travaAguardaAutenticador: 'ഈ ഉപകരണത്തിന് ഇപ്പോൾ നിങ്ങളുടെ സ്ക്രീൻ ലോക്കോ ബയോമെട്രിക്സോ പരിശോധിക്കാൻ കഴിയില്ല. വീണ്ടും ശ്രമിക്കാൻ ടാപ്പ് ചെയ്യുക.',
 };
 
 Object.freeze(AppLocalizationsMl);

@@ -341,6 +341,7 @@ export const AppLocalizationsMn: AppLocalizations = {
   muitasTentativas: 'Хэт олон удаа оролдлоо. Түр хүлээгээд дахин оролдоно уу.',
   lembretesNaoPuderamSerLidos: 'Сануулгуудыг уншиж чадсангүй.',
   fecharMensagem: 'Мессежийг хаах',
+  travaAguardaAutenticador: 'Энэ төхөөрөмж одоогоор таны дэлгэцийн түгжээ эсвэл биометрийг шалгаж чадахгүй байна. Дахин оролдохын тулд товшино уу.',
 };
 
 Object.freeze(AppLocalizationsMn);

@@ -341,6 +341,7 @@ export const AppLocalizationsMr: AppLocalizations = {
   muitasTentativas: 'खूप जास्त प्रयत्न झाले. थोडा वेळ थांबा आणि पुन्हा प्रयत्न करा.',
   lembretesNaoPuderamSerLidos: 'स्मरणपत्रे वाचता आली नाहीत.',
   fecharMensagem: 'संदेश बंद करा',
+  travaAguardaAutenticador: 'हे डिव्हाइस आत्ता तुमचे स्क्रीन लॉक किंवा बायोमेट्रिक्स तपासू शकत नाही. पुन्हा प्रयत्न करण्यासाठी टॅप करा.',
 };
 
 Object.freeze(AppLocalizationsMr);

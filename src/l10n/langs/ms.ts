@@ -341,6 +341,7 @@ export const AppLocalizationsMs: AppLocalizations = {
   muitasTentativas: 'Terlalu banyak percubaan. Tunggu sebentar dan cuba lagi.',
   lembretesNaoPuderamSerLidos: 'Peringatan tidak dapat dibaca.',
   fecharMensagem: 'Tutup mesej',
+  travaAguardaAutenticador: 'Peranti ini tidak dapat menyemak kunci skrin atau biometrik anda sekarang. Ketik untuk mencuba lagi.',
 };
 
 Object.freeze(AppLocalizationsMs);

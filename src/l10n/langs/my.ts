@@ -341,6 +341,7 @@ export const AppLocalizationsMy: AppLocalizations = {
   muitasTentativas: 'ကြိုးစားမှု အကြိမ်များလွန်းပါသည်။ ခဏစောင့်ပြီး ထပ်စမ်းကြည့်ပါ။',
   lembretesNaoPuderamSerLidos: 'သတိပေးချက်များကို ဖတ်၍မရပါ။',
   fecharMensagem: 'မက်ဆေ့ချ်ကို ပိတ်ရန်',
+  travaAguardaAutenticador: 'ဤစက်သည် ယခု သင့်မျက်နှာပြင်လော့ခ် သို့မဟုတ် ဇီဝမက်ထရစ်ကို စစ်ဆေး၍ မရပါ။ ထပ်စမ်းရန် တို့ပါ။',
 };
 
 Object.freeze(AppLocalizationsMy);

@@ -341,6 +341,7 @@ export const AppLocalizationsNe: AppLocalizations = {
   muitasTentativas: 'धेरै पटक प्रयास भयो। केही बेर पर्खेर फेरि प्रयास गर्नुहोस्।',
   lembretesNaoPuderamSerLidos: 'रिमाइन्डरहरू पढ्न सकिएन।',
   fecharMensagem: 'सन्देश बन्द गर्नुहोस्',
+  travaAguardaAutenticador: 'यो उपकरणले अहिले तपाईंको स्क्रिन लक वा बायोमेट्रिक्स जाँच गर्न सक्दैन। फेरि प्रयास गर्न ट्याप गर्नुहोस्।',
 };
 
 Object.freeze(AppLocalizationsNe);

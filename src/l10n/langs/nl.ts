@@ -341,6 +341,7 @@ export const AppLocalizationsNl: AppLocalizations = {
   muitasTentativas: 'Te veel pogingen. Wacht even en probeer het opnieuw.',
   lembretesNaoPuderamSerLidos: 'De herinneringen konden niet worden gelezen.',
   fecharMensagem: 'Melding sluiten',
+  travaAguardaAutenticador: 'Dit apparaat kan je schermvergrendeling of biometrie nu niet controleren. Tik om het opnieuw te proberen.',
 };
 
 Object.freeze(AppLocalizationsNl);

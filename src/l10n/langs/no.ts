@@ -341,6 +341,7 @@ export const AppLocalizationsNo: AppLocalizations = {
   muitasTentativas: 'For mange forsøk. Vent litt og prøv igjen.',
   lembretesNaoPuderamSerLidos: 'Påminnelsene kunne ikke leses.',
   fecharMensagem: 'Lukk meldingen',
+  travaAguardaAutenticador: 'Denne enheten kan ikke sjekke skjermlåsen eller biometrien din akkurat nå. Trykk for å prøve igjen.',
 };
 
 Object.freeze(AppLocalizationsNo);

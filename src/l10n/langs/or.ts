@@ -341,6 +341,7 @@ export const AppLocalizationsOr: AppLocalizations = {
   muitasTentativas: 'ବହୁତ ଅଧିକ ଚେଷ୍ଟା। ଟିକେ ଅପେକ୍ଷା କରି ପୁଣି ଚେଷ୍ଟା କରନ୍ତୁ।',
   lembretesNaoPuderamSerLidos: 'ସ୍ମାରକଗୁଡ଼ିକ ପଢ଼ାଯାଇପାରିଲା ନାହିଁ।',
   fecharMensagem: 'ବାର୍ତ୍ତା ବନ୍ଦ କରନ୍ତୁ',
+  travaAguardaAutenticador: 'ଏହି ଡିଭାଇସ ବର୍ତ୍ତମାନ ଆପଣଙ୍କ ସ୍କ୍ରିନ ଲକ କିମ୍ବା ବାୟୋମେଟ୍ରିକ୍ସ ଯାଞ୍ଚ କରିପାରିବ ନାହିଁ। ପୁଣି ଚେଷ୍ଟା କରିବାକୁ ଟାପ କରନ୍ତୁ।',
 };
 
 Object.freeze(AppLocalizationsOr);

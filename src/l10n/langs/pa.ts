@@ -341,6 +341,7 @@ export const AppLocalizationsPa: AppLocalizations = {
   muitasTentativas: 'ਬਹੁਤ ਜ਼ਿਆਦਾ ਕੋਸ਼ਿਸ਼ਾਂ। ਥੋੜ੍ਹੀ ਦੇਰ ਉਡੀਕ ਕਰੋ ਅਤੇ ਦੁਬਾਰਾ ਕੋਸ਼ਿਸ਼ ਕਰੋ।',
   lembretesNaoPuderamSerLidos: 'ਰੀਮਾਈਂਡਰ ਪੜ੍ਹੇ ਨਹੀਂ ਜਾ ਸਕੇ।',
   fecharMensagem: 'ਸੁਨੇਹਾ ਬੰਦ ਕਰੋ',
+  travaAguardaAutenticador: 'ਇਹ ਡੀਵਾਈਸ ਹੁਣੇ ਤੁਹਾਡਾ ਸਕ੍ਰੀਨ ਲਾਕ ਜਾਂ ਬਾਇਓਮੈਟ੍ਰਿਕਸ ਜਾਂਚ ਨਹੀਂ ਸਕਦਾ। ਦੁਬਾਰਾ ਕੋਸ਼ਿਸ਼ ਕਰਨ ਲਈ ਟੈਪ ਕਰੋ।',
 };
 
 Object.freeze(AppLocalizationsPa);

@@ -341,6 +341,7 @@ export const AppLocalizationsPl: AppLocalizations = {
   muitasTentativas: 'Zbyt wiele prób. Poczekaj chwilę i spróbuj ponownie.',
   lembretesNaoPuderamSerLidos: 'Nie udało się odczytać przypomnień.',
   fecharMensagem: 'Zamknij komunikat',
+  travaAguardaAutenticador: 'To urządzenie nie może teraz sprawdzić blokady ekranu ani biometrii. Kliknij, aby spróbować ponownie.',
 };
 
 Object.freeze(AppLocalizationsPl);

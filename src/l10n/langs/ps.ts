@@ -341,6 +341,7 @@ export const AppLocalizationsPs: AppLocalizations = {
   muitasTentativas: 'ډېرې هڅې وشوې. لږ صبر وکړئ او بیا هڅه وکړئ.',
   lembretesNaoPuderamSerLidos: 'یادونې ونه لوستل شوې.',
   fecharMensagem: 'پیغام وتړئ',
+  travaAguardaAutenticador: 'دا وسیله اوس ستاسو د سکرین قلف یا بایومیټریک نشي کتلی. د بیا هڅې لپاره ټک وکړئ.',
 };
 
 Object.freeze(AppLocalizationsPs);

@@ -341,6 +341,7 @@ export const AppLocalizationsPt: AppLocalizations = {
   muitasTentativas: 'Muitas tentativas. Aguarde um momento e tente novamente.',
   lembretesNaoPuderamSerLidos: 'Não foi possível ler os lembretes.',
   fecharMensagem: 'Fechar mensagem',
+  travaAguardaAutenticador: 'Este dispositivo não consegue verificar agora o bloqueio de tela ou a biometria. Toque para tentar de novo.',
 };
 
 Object.freeze(AppLocalizationsPt);

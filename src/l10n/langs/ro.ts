@@ -341,6 +341,7 @@ export const AppLocalizationsRo: AppLocalizations = {
   muitasTentativas: 'Prea multe încercări. Așteaptă puțin și încearcă din nou.',
   lembretesNaoPuderamSerLidos: 'Mementourile nu au putut fi citite.',
   fecharMensagem: 'Închide mesajul',
+  travaAguardaAutenticador: 'Acest dispozitiv nu poate verifica acum blocarea ecranului sau datele biometrice. Atingeți pentru a încerca din nou.',
 };
 
 Object.freeze(AppLocalizationsRo);

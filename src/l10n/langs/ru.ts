@@ -341,6 +341,7 @@ export const AppLocalizationsRu: AppLocalizations = {
   muitasTentativas: 'Слишком много попыток. Подождите немного и попробуйте снова.',
   lembretesNaoPuderamSerLidos: 'Не удалось прочитать напоминания.',
   fecharMensagem: 'Закрыть сообщение',
+  travaAguardaAutenticador: 'Это устройство сейчас не может проверить блокировку экрана или биометрию. Нажмите, чтобы повторить попытку.',
 };
 
 Object.freeze(AppLocalizationsRu);

@@ -341,6 +341,7 @@ export const AppLocalizationsSi: AppLocalizations = {
   muitasTentativas: 'උත්සාහයන් ඕනෑවට වඩා වැඩියි. මොහොතක් රැඳී සිට නැවත උත්සාහ කරන්න.',
   lembretesNaoPuderamSerLidos: 'සිහිකැඳවීම් කියවිය නොහැකි විය.',
   fecharMensagem: 'පණිවිඩය වසන්න',
+  travaAguardaAutenticador: 'මෙම උපාංගයට දැන් ඔබේ තිර අගුල හෝ ජෛවමිතික පරීක්ෂා කළ නොහැක. නැවත උත්සාහ කිරීමට තට්ටු කරන්න.',
 };
 
 Object.freeze(AppLocalizationsSi);

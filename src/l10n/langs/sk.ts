@@ -341,6 +341,7 @@ export const AppLocalizationsSk: AppLocalizations = {
   muitasTentativas: 'Príliš veľa pokusov. Chvíľu počkajte a skúste to znova.',
   lembretesNaoPuderamSerLidos: 'Pripomienky sa nepodarilo načítať.',
   fecharMensagem: 'Zavrieť správu',
+  travaAguardaAutenticador: 'Toto zariadenie teraz nemôže overiť zámku obrazovky ani biometriu. Ťuknutím to skúste znova.',
 };
 
 Object.freeze(AppLocalizationsSk);

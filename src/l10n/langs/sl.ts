@@ -341,6 +341,7 @@ export const AppLocalizationsSl: AppLocalizations = {
   muitasTentativas: 'Preveč poskusov. Malo počakajte in poskusite znova.',
   lembretesNaoPuderamSerLidos: 'Opomnikov ni bilo mogoče prebrati.',
   fecharMensagem: 'Zapri sporočilo',
+  travaAguardaAutenticador: 'Ta naprava trenutno ne more preveriti zaklepanja zaslona ali biometrije. Dotaknite se za ponoven poskus.',
 };
 
 Object.freeze(AppLocalizationsSl);

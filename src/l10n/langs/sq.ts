@@ -341,6 +341,7 @@ export const AppLocalizationsSq: AppLocalizations = {
   muitasTentativas: 'Shumë përpjekje. Prit pak dhe provo përsëri.',
   lembretesNaoPuderamSerLidos: 'Kujtesat nuk mund të lexoheshin.',
   fecharMensagem: 'Mbyll mesazhin',
+  travaAguardaAutenticador: 'Kjo pajisje nuk mund ta kontrollojë tani kyçjen e ekranit ose biometrinë. Prek për të provuar përsëri.',
 };
 
 Object.freeze(AppLocalizationsSq);

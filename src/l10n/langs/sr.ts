@@ -341,6 +341,7 @@ export const AppLocalizationsSr: AppLocalizations = {
   muitasTentativas: 'Превише покушаја. Сачекајте мало и покушајте поново.',
   lembretesNaoPuderamSerLidos: 'Подсетници нису могли да се прочитају.',
   fecharMensagem: 'Затвори поруку',
+  travaAguardaAutenticador: 'Овај уређај тренутно не може да провери закључавање екрана или биометрију. Додирните да бисте покушали поново.',
 };
 
 Object.freeze(AppLocalizationsSr);

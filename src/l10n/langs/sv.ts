@@ -341,6 +341,7 @@ export const AppLocalizationsSv: AppLocalizations = {
   muitasTentativas: 'För många försök. Vänta en stund och försök igen.',
   lembretesNaoPuderamSerLidos: 'Påminnelserna kunde inte läsas.',
   fecharMensagem: 'Stäng meddelandet',
+  travaAguardaAutenticador: 'Den här enheten kan inte kontrollera skärmlåset eller biometrin just nu. Tryck för att försöka igen.',
 };
 
 Object.freeze(AppLocalizationsSv);

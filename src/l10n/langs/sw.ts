@@ -341,6 +341,7 @@ export const AppLocalizationsSw: AppLocalizations = {
   muitasTentativas: 'Umejaribu mara nyingi mno. Subiri kidogo kisha ujaribu tena.',
   lembretesNaoPuderamSerLidos: 'Vikumbusho havikuweza kusomwa.',
   fecharMensagem: 'Funga ujumbe',
+  travaAguardaAutenticador: 'Kifaa hiki hakiwezi kukagua kifunga skrini au bayometriki yako kwa sasa. Gusa ili ujaribu tena.',
 };
 
 Object.freeze(AppLocalizationsSw);

@@ -341,6 +341,7 @@ export const AppLocalizationsTa: AppLocalizations = {
   muitasTentativas: 'பல முறை முயன்றுவிட்டீர்கள். சிறிது நேரம் காத்திருந்து மீண்டும் முயலவும்.',
   lembretesNaoPuderamSerLidos: 'நினைவூட்டல்களைப் படிக்க முடியவில்லை.',
   fecharMensagem: 'செய்தியை மூடு',
+  travaAguardaAutenticador: 'இந்தச் சாதனத்தால் இப்போது உங்கள் திரைப் பூட்டையோ பயோமெட்ரிக்ஸையோ சரிபார்க்க முடியாது. மீண்டும் முயல தட்டவும்.',
 };
 
 Object.freeze(AppLocalizationsTa);

@@ -341,6 +341,7 @@ export const AppLocalizationsTe: AppLocalizations = {
   muitasTentativas: 'చాలా ఎక్కువ ప్రయత్నాలు. కొద్దిసేపు ఆగి మళ్లీ ప్రయత్నించండి.',
   lembretesNaoPuderamSerLidos: 'రిమైండర్‌లను చదవలేకపోయాము.',
   fecharMensagem: 'సందేశాన్ని మూసివేయండి',
+  travaAguardaAutenticador: 'ఈ పరికరం ఇప్పుడు మీ స్క్రీన్ లాక్ లేదా బయోమెట్రిక్స్‌ను తనిఖీ చేయలేదు. మళ్లీ ప్రయత్నించడానికి నొక్కండి.',
 };
 
 Object.freeze(AppLocalizationsTe);

@@ -341,6 +341,7 @@ export const AppLocalizationsTh: AppLocalizations = {
   muitasTentativas: 'พยายามหลายครั้งเกินไป โปรดรอสักครู่แล้วลองอีกครั้ง',
   lembretesNaoPuderamSerLidos: 'ไม่สามารถอ่านการแจ้งเตือนได้',
   fecharMensagem: 'ปิดข้อความ',
+  travaAguardaAutenticador: 'อุปกรณ์นี้ไม่สามารถตรวจสอบการล็อกหน้าจอหรือข้อมูลไบโอเมตริกของคุณได้ในขณะนี้ แตะเพื่อลองอีกครั้ง',
 };
 
 Object.freeze(AppLocalizationsTh);

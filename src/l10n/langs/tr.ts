@@ -341,6 +341,7 @@ export const AppLocalizationsTr: AppLocalizations = {
   muitasTentativas: 'Çok fazla deneme yapıldı. Biraz bekleyip tekrar deneyin.',
   lembretesNaoPuderamSerLidos: 'Hatırlatıcılar okunamadı.',
   fecharMensagem: 'Mesajı kapat',
+  travaAguardaAutenticador: 'Bu cihaz şu anda ekran kilidinizi veya biyometrinizi kontrol edemiyor. Yeniden denemek için dokunun.',
 };
 
 Object.freeze(AppLocalizationsTr);

@@ -341,6 +341,7 @@ export const AppLocalizationsUk: AppLocalizations = {
   muitasTentativas: 'Забагато спроб. Зачекайте трохи й спробуйте знову.',
   lembretesNaoPuderamSerLidos: 'Не вдалося прочитати нагадування.',
   fecharMensagem: 'Закрити повідомлення',
+  travaAguardaAutenticador: 'Цей пристрій зараз не може перевірити блокування екрана або біометрію. Торкніться, щоб спробувати ще раз.',
 };
 
 Object.freeze(AppLocalizationsUk);

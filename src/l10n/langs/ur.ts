@@ -341,6 +341,7 @@ export const AppLocalizationsUr: AppLocalizations = {
   muitasTentativas: 'بہت زیادہ کوششیں۔ تھوڑا انتظار کریں اور دوبارہ کوشش کریں۔',
   lembretesNaoPuderamSerLidos: 'یاد دہانیاں پڑھی نہیں جا سکیں۔',
   fecharMensagem: 'پیغام بند کریں',
+  travaAguardaAutenticador: 'یہ آلہ ابھی آپ کا اسکرین لاک یا بایومیٹرکس چیک نہیں کر سکتا۔ دوبارہ کوشش کرنے کے لیے تھپتھپائیں۔',
 };
 
 Object.freeze(AppLocalizationsUr);

@@ -341,6 +341,7 @@ export const AppLocalizationsUz: AppLocalizations = {
   muitasTentativas: 'Urinishlar juda koʻp. Biroz kuting va qaytadan urining.',
   lembretesNaoPuderamSerLidos: 'Eslatmalarni oʻqib boʻlmadi.',
   fecharMensagem: 'Xabarni yopish',
+  travaAguardaAutenticador: 'Bu qurilma hozir ekran qulfi yoki biometriyangizni tekshira olmaydi. Qayta urinish uchun bosing.',
 };
 
 Object.freeze(AppLocalizationsUz);

@@ -341,6 +341,7 @@ export const AppLocalizationsVi: AppLocalizations = {
   muitasTentativas: 'Quá nhiều lần thử. Hãy đợi một lát rồi thử lại.',
   lembretesNaoPuderamSerLidos: 'Không thể đọc các lời nhắc.',
   fecharMensagem: 'Đóng thông báo',
+  travaAguardaAutenticador: 'Thiết bị này hiện không thể kiểm tra khóa màn hình hoặc sinh trắc học của bạn. Nhấn để thử lại.',
 };
 
 Object.freeze(AppLocalizationsVi);

@@ -341,6 +341,7 @@ export const AppLocalizationsZh: AppLocalizations = {
   muitasTentativas: '尝试次数过多。请稍候再试。',
   lembretesNaoPuderamSerLidos: '无法读取提醒。',
   fecharMensagem: '关闭消息',
+  travaAguardaAutenticador: '此设备目前无法检查您的屏幕锁定或生物识别信息。点按即可重试。',
 };
 
 Object.freeze(AppLocalizationsZh);

@@ -341,6 +341,7 @@ export const AppLocalizationsZu: AppLocalizations = {
   muitasTentativas: 'Imizamo iminingi kakhulu. Linda kancane bese uzama futhi.',
   lembretesNaoPuderamSerLidos: 'Izikhumbuzi azikwazanga ukufundwa.',
   fecharMensagem: 'Vala umlayezo',
+  travaAguardaAutenticador: 'Le divayisi ayikwazi ukuhlola ukukhiya kwesikrini noma i-biometrics yakho njengamanje. Thepha ukuze uzame futhi.',
 };
 
 Object.freeze(AppLocalizationsZu);

@@ -31,6 +31,11 @@ export interface FileSystem {
   /** Replaces the whole file; the parent folder must exist. Atomic where the platform allows. */
   writeText(path: string, text: string): void;
   writeBytes(path: string, data: Uint8Array): void;
+  /**
+   * Creates an empty file where none exists. Where other tabs share the storage, one of
+   * theirs stored meanwhile wins over this placeholder. Falls back to `writeText(path, '')`.
+   */
+  createEmptyFile?(path: string): void;
   appendText(path: string, text: string): void;
   mkdir(path: string, recursive?: boolean): void;
   list(dir: string): DirEntry[];
@@ -45,6 +50,8 @@ export interface FileSystem {
    * every such commit, the paths it stored or failed to store. Returns the unsubscribe.
    */
   onPersistence?(listener: (event: PersistenceEvent) => void): () => void;
+  /** Only where other tabs share the storage: hears of the files they stored, once read in here. */
+  onExternalChange?(listener: (paths: readonly string[]) => void): () => void;
 }
 
 /** A background commit of a write-behind file system: what it stored, or what it could not. */

@@ -42,7 +42,8 @@ function profile() {
   const opened: WebFileSystem[] = [];
   const page = { window: new EventTarget(), document: Object.assign(new EventTarget(), { visibilityState: 'visible' }) as Page };
   const open = async (extra: WebFileSystemOptions = {}) => {
-    const fs = await WebFileSystem.open({ indexedDB, storage, storageManager: null, ...page, ...extra });
+    // Tabs talk only where a test gives them a channel.
+    const fs = await WebFileSystem.open({ indexedDB, storage, storageManager: null, channel: null, ...page, ...extra });
     opened.push(fs);
     return fs;
   };
@@ -194,6 +195,75 @@ describe('WebFileSystem persistence', () => {
     expect(fs.stat('/documents/deep')?.isDirectory).toBe(true);
     expect(fs.exists('/documents/b.txt')).toBe(false);
     expect(fs.stat('/documents/c')).toMatchObject({ isDirectory: true, mtimeMs: 0 });
+  });
+
+  describe('damaged or foreign records', () => {
+    const JOURNAL = 'morvane.files-journal.morvane-files';
+
+    it('reads note data stored as an ArrayBuffer, a typed-array view or a Blob', async () => {
+      const p = profile();
+      (await p.open()).close();
+      const bytes = (t: string) => new TextEncoder().encode(t);
+      const db = await rawDb(p.indexedDB);
+      await db.put('files', { data: bytes('from buffer').buffer, mtimeMs: 1 }, '/documents/a.txt');
+      await db.put('files', { data: new DataView(bytes('xfrom viewx').buffer, 1, 9), mtimeMs: 1 }, '/documents/b.txt');
+      await db.put('files', { data: new Blob([bytes('from blob')]), mtimeMs: 1 }, '/documents/c.txt');
+      db.close();
+      const fs = await p.open({ logger: new CapturingLogger() });
+      expect(['a', 'b', 'c'].map((n) => fs.readText(`/documents/${n}.txt`))).toEqual(['from buffer', 'from view', 'from blob']);
+    });
+
+    it('a record under a file path does not turn the note into a folder', async () => {
+      const p = profile();
+      const fs = await p.open();
+      fs.writeText('/documents/3.txt', 'the note');
+      await fs.flush();
+      fs.close();
+      const db = await rawDb(p.indexedDB);
+      await db.put('files', { data: 'stray', mtimeMs: 1 }, '/documents/3.txt/stray');
+      db.close();
+      const logger = new CapturingLogger();
+      const next = await p.open({ logger });
+      expect(next.readText('/documents/3.txt')).toBe('the note');
+      expect(logger.text()).toContain('/documents/3.txt/stray');
+    });
+
+    it.each([-1, 2.5, 1e300, 'nine'])('a stored change number of %j is ignored, so a later journal still replays', async (bad) => {
+      const p = profile();
+      const fs = await p.open();
+      fs.writeText('/documents/a.txt', 'committed');
+      await fs.flush();
+      fs.close();
+      const db = await rawDb(p.indexedDB);
+      await db.put('meta', { committedSeq: bad }, 'state');
+      db.close();
+      p.storage.setItem(JOURNAL, JSON.stringify({ v: 1, seq: 3, entries: [{ p: '/documents/a.txt', k: 'f', d: btoa('typed last'), m: Date.now() + 60_000 }] }));
+      expect((await p.open({ logger: new CapturingLogger() })).readText('/documents/a.txt')).toBe('typed last');
+    });
+
+    it.each([-1, 2.5, 1e300])('a journal whose change number is %j is dropped', async (seq) => {
+      const p = profile();
+      const fs = await p.open();
+      fs.writeText('/documents/a.txt', 'committed');
+      await fs.flush();
+      p.storage.setItem(JOURNAL, JSON.stringify({ v: 1, seq, entries: [{ p: '/documents/a.txt', k: 'x' }] }));
+      const next = await p.reload({ logger: new CapturingLogger() });
+      expect(next.readText('/documents/a.txt')).toBe('committed');
+      expect(p.storage.length).toBe(0);
+    });
+
+    it('replaying a journal never deletes a folder holding files it does not know of', async () => {
+      const p = profile();
+      const fs = await p.open();
+      fs.mkdir('/documents/Work');
+      fs.writeText('/documents/Work/1.txt', 'another tab wrote this');
+      await fs.flush();
+      p.storage.setItem(JOURNAL, JSON.stringify({ v: 1, seq: 99, entries: [{ p: '/documents/Work', k: 'x' }] }));
+      const next = await p.reload({ logger: new CapturingLogger() });
+      expect(next.readText('/documents/Work/1.txt')).toBe('another tab wrote this');
+      p.storage.setItem(JOURNAL, JSON.stringify({ v: 1, seq: 199, entries: [{ p: '/documents/Work', k: 'f', d: btoa('x'), m: 1 }] }));
+      expect((await p.reload({ logger: new CapturingLogger() })).readText('/documents/Work/1.txt')).toBe('another tab wrote this');
+    });
   });
 
   it('asks once for persistent storage and tolerates a refusal or no support', async () => {
@@ -426,5 +496,96 @@ describe('WebFileSystem failed commits', () => {
   it('refuses to open without IndexedDB', async () => {
     vi.stubGlobal('indexedDB', undefined);
     await expect(WebFileSystem.open({ storage: null, window: null, document: null })).rejects.toMatchObject({ code: 'ENOSYS' });
+  });
+});
+
+describe('two tabs of one profile', () => {
+  let n = 0;
+  /** Two pages over one database and one localStorage, each with its own channel end. */
+  async function duasAbas(extraA: WebFileSystemOptions = {}) {
+    const p = profile();
+    const nome = `tabs-${++n}-${Math.random()}`;
+    const canal = () => new BroadcastChannel(nome);
+    const a = await p.open({ channel: canal(), ...extraA });
+    const b = await WebFileSystem.open({ indexedDB: p.indexedDB, storage: p.storage, storageManager: null, window: null, document: null, channel: canal() });
+    return { p, a, b };
+  }
+  /** Lets a broadcast arrive and its records be read. */
+  async function entregue(fs: WebFileSystem) {
+    await new Promise((r) => setTimeout(r, 20));
+    await fs.externalChangesRead();
+  }
+
+  it("a commit in one tab reaches the other's memory and is announced there", async () => {
+    const { p, a, b } = await duasAbas();
+    const ouvidos: string[][] = [];
+    b.onExternalChange((paths) => ouvidos.push([...paths]));
+    a.writeText('/documents/3.txt', 'typed in tab A');
+    await a.flush();
+    await entregue(b);
+    expect(b.readText('/documents/3.txt')).toBe('typed in tab A');
+    expect(ouvidos.flat()).toContain('/documents/3.txt');
+    // B's next commit writes only what B changed: A's text stays after a reload.
+    b.writeText('/documents/4.txt', 'typed in tab B');
+    await b.flush();
+    a.close();
+    b.close();
+    const depois = await p.open();
+    expect([depois.readText('/documents/3.txt'), depois.readText('/documents/4.txt')]).toEqual(['typed in tab A', 'typed in tab B']);
+  });
+
+  it("a tab's own unsaved change of the same file is not replaced by the other tab's commit", async () => {
+    const commits = heldCommits();
+    const { a, b } = await duasAbas(commits);
+    a.writeText('/documents/3.txt', 'A typing');
+    b.writeText('/documents/3.txt', 'B committed');
+    await b.flush();
+    await entregue(a);
+    expect(a.readText('/documents/3.txt')).toBe('A typing');
+    a.close();
+    b.close();
+  });
+
+  it('a tab closed right after typing keeps its text though the other tab committed more since', async () => {
+    const commits = heldCommits();
+    const { p, a, b } = await duasAbas(commits);
+    a.writeText('/documents/3.txt', 'last keys of tab A');
+    p.page.window.dispatchEvent(new Event('pagehide'));
+    a.close();
+    for (let i = 0; i < 10; i++) b.writeText(`/documents/b${i}.txt`, `tab B ${i}`);
+    await b.flush();
+    b.close();
+    const next = await p.open();
+    expect(next.readText('/documents/3.txt')).toBe('last keys of tab A');
+    expect(next.readText('/documents/b9.txt')).toBe('tab B 9');
+  });
+
+  it('an empty placeholder made in one tab never replaces the file the other tab stored meanwhile', async () => {
+    const commits = heldCommits();
+    const { p, a, b } = await duasAbas(commits);
+    a.createEmptyFile('/documents/list');
+    b.writeText('/documents/list', '.S3P0r0rWork');
+    await b.flush();
+    const ouvidos: string[] = [];
+    a.onExternalChange((paths) => ouvidos.push(...paths));
+    await commits.release(a);
+    expect(a.readText('/documents/list')).toBe('.S3P0r0rWork');
+    expect(ouvidos).toContain('/documents/list');
+    a.close();
+    b.close();
+    expect((await p.open()).readText('/documents/list')).toBe('.S3P0r0rWork');
+  });
+
+  it('an older journal does not overwrite a later commit of the same file by the other tab', async () => {
+    const commits = heldCommits();
+    const { p, a, b } = await duasAbas(commits);
+    a.writeText('/documents/3.txt', 'older text of tab A');
+    p.page.window.dispatchEvent(new Event('pagehide'));
+    a.close();
+    await new Promise((r) => setTimeout(r, 5));
+    b.writeText('/documents/3.txt', 'later text of tab B');
+    await b.flush();
+    b.close();
+    expect((await p.open()).readText('/documents/3.txt')).toBe('later text of tab B');
   });
 });

@@ -19,6 +19,8 @@ interface FileRecord {
   data?: Uint8Array | string;
   mtimeMs: number;
   dir?: boolean;
+  /** Change number of the commit that stored it (absent in records of older versions). */
+  s?: number;
 }
 interface MetaRecord {
   committedSeq: number;
@@ -28,8 +30,8 @@ interface FilesDb extends DBSchema {
   meta: { key: string; value: MetaRecord };
 }
 
-/** Journal entry: f = file (base64 data), d = folder, x = absent. */
-type JournalEntry = { p: string; k: 'f'; d: string; m: number } | { p: string; k: 'd'; m: number } | { p: string; k: 'x' };
+/** Journal entry: f = file (base64 data), d = folder, x = absent; s = the change number of that path's last change. */
+type JournalEntry = ({ p: string; k: 'f'; d: string; m: number } | { p: string; k: 'd'; m: number } | { p: string; k: 'x' }) & { s?: number };
 interface Journal {
   v: 1;
   seq: number;
@@ -57,6 +59,26 @@ export interface WebFileSystemOptions {
   /** Asked once to keep the data from eviction; navigator.storage by default. */
   storageManager?: { persist?: () => Promise<boolean> } | null;
   logger?: Logger;
+  /**
+   * Tells the other tabs of this profile what a commit stored, and hears of theirs;
+   * a BroadcastChannel named after the database by default, null for none.
+   */
+  channel?: CanalEntreAbas | null;
+}
+
+/** The part of a BroadcastChannel the file system uses. */
+export interface CanalEntreAbas {
+  postMessage(message: unknown): void;
+  addEventListener(type: 'message', listener: (event: { data: unknown }) => void): void;
+  removeEventListener(type: 'message', listener: (event: { data: unknown }) => void): void;
+  close?(): void;
+}
+
+/** A commit of another tab: the paths it stored and its change number. */
+interface MensagemDeCommit {
+  t: 'commit';
+  seq: number;
+  paths: string[];
 }
 
 interface Waiter {
@@ -94,6 +116,12 @@ export class WebFileSystem extends MemoryFileSystem {
   private scheduled = false;
   private waiters: Waiter[] = [];
   private detachListeners: () => void = () => {};
+  /** Change number of each path's last change in this tab, and of each record as loaded. */
+  private pathSeq = new Map<string, number>();
+  private channel: CanalEntreAbas | null = null;
+  private readonly externalListeners = new Set<(paths: readonly string[]) => void>();
+  /** Paths stored by another tab, being read now. */
+  private pendingExternal: Promise<void> = Promise.resolve();
 
   static async open(options: WebFileSystemOptions = {}): Promise<WebFileSystem> {
     const dbName = options.dbName ?? 'morvane-files';
@@ -110,6 +138,13 @@ export class WebFileSystem extends MemoryFileSystem {
     fs.listen(
       options.window === undefined ? (globalThis.window ?? null) : options.window,
       options.document === undefined ? (globalThis.document ?? null) : options.document,
+    );
+    fs.listenToOtherTabs(
+      options.channel === undefined
+        ? typeof BroadcastChannel === 'undefined'
+          ? null
+          : (optional(() => new BroadcastChannel(`morvane-files.${dbName}`)) ?? null)
+        : options.channel,
     );
     const manager = options.storageManager === undefined ? optional(() => globalThis.navigator?.storage) : options.storageManager;
     manager?.persist?.().catch(() => {
@@ -158,8 +193,79 @@ export class WebFileSystem extends MemoryFileSystem {
     this.db.close();
   }
 
+  /** Empty files this tab created that no commit has stored yet: a file another tab stored wins over them. */
+  private placeholders = new Set<string>();
+
+  createEmptyFile(path: string): void {
+    if (this.exists(path)) return;
+    this.writeText(path, '');
+    this.placeholders.add(path);
+  }
+
+  /** Hears of files another tab stored (already read into this one); returns the unsubscribe. */
+  onExternalChange(listener: (paths: readonly string[]) => void): () => void {
+    this.externalListeners.add(listener);
+    return () => this.externalListeners.delete(listener);
+  }
+
+  /** Resolves once what other tabs announced so far has been read in. */
+  externalChangesRead(): Promise<void> {
+    return this.pendingExternal;
+  }
+
+  private listenToOtherTabs(channel: CanalEntreAbas | null): void {
+    if (!channel) return;
+    this.channel = channel;
+    const onMessage = (event: { data: unknown }) => {
+      const m = event.data as MensagemDeCommit | null;
+      if (m?.t !== 'commit' || changeNumber(m.seq) === null || !Array.isArray(m.paths) || !m.paths.every((p) => typeof p === 'string')) return;
+      // Change numbers stay ahead of every tab's, so they order changes across tabs.
+      this.seq = Math.max(this.seq, m.seq);
+      this.pendingExternal = this.pendingExternal.then(() => this.readExternal(m.paths)).catch((e: unknown) => {
+        this.logger.log('WebFileSystem: could not read the changes of another tab', e);
+      });
+    };
+    channel.addEventListener('message', onMessage);
+    const detach = this.detachListeners;
+    this.detachListeners = () => {
+      detach();
+      channel.removeEventListener('message', onMessage);
+      channel.close?.();
+    };
+  }
+
+  /** Takes in what another tab stored, except paths this tab changed since (its own change wins, later). */
+  private async readExternal(paths: readonly string[]): Promise<void> {
+    const tx = this.db.transaction(FILES, 'readonly');
+    const values = await Promise.all(paths.map((p) => tx.store.get(p)));
+    await tx.done;
+    const changed: string[] = [];
+    const ordered = paths.map((p, i) => ({ p, v: values[i] })).sort((a, b) => (a.p < b.p ? -1 : a.p > b.p ? 1 : 0));
+    for (const { p, v } of [...ordered.filter((x) => x.v), ...ordered.filter((x) => !x.v).reverse()]) {
+      if (this.dirty.has(p) || this.inFlight?.has(p)) continue;
+      const entry = v ? toEntry(v) : null;
+      if (v && !entry) continue;
+      if (!entry && this.entry(p)?.dir && this.list(p).length > 0) continue;
+      if (entry && this.fileAbove(p)) continue;
+      this.replace(p, entry, false);
+      const s = changeNumber(v?.s);
+      if (s !== null) this.pathSeq.set(p, s);
+      changed.push(p);
+    }
+    if (changed.length === 0) return;
+    for (const l of [...this.externalListeners]) {
+      try {
+        l(changed);
+      } catch (e) {
+        this.logger.log('WebFileSystem: a listener of other tabs failed', e);
+      }
+    }
+  }
+
   protected override changed(path: string): void {
+    this.placeholders.delete(path);
     this.seq++;
+    this.pathSeq.set(path, this.seq);
     this.dirty.add(path);
     this.scheduleCommit();
   }
@@ -173,14 +279,36 @@ export class WebFileSystem extends MemoryFileSystem {
       tx.objectStore(META).get(STATE_KEY),
       tx.done,
     ]);
-    this.committedSeq = typeof state?.committedSeq === 'number' ? state.committedSeq : 0;
+    this.committedSeq = changeNumber(state?.committedSeq) ?? 0;
     this.seq = this.committedSeq;
     for (let i = 0; i < keys.length; i++) {
-      const entry = toEntry(values[i]);
+      // Data written as a Blob by another version is read, not dropped.
+      const value: unknown = values[i];
+      const blob = (value as FileRecord & { data?: unknown } | null)?.data;
+      const record = typeof Blob !== 'undefined' && blob instanceof Blob ? { ...(value as object), data: new Uint8Array(await blob.arrayBuffer()) } : value;
+      const entry = toEntry(record);
       const key: unknown = keys[i];
-      if (entry && typeof key === 'string' && key.startsWith('/')) this.replace(key, entry, false);
-      else this.logger.log(`WebFileSystem: skipped an unreadable record at ${keys[i]}`);
+      if (!entry || typeof key !== 'string' || !key.startsWith('/')) {
+        this.logger.log(`WebFileSystem: skipped an unreadable record at ${String(keys[i])}`);
+      } else if (this.fileAbove(key)) {
+        // A record under a file's path would turn the file into a folder and hide it.
+        this.logger.log(`WebFileSystem: skipped a record under the file ${this.fileAbove(key)}: ${key}`);
+      } else {
+        this.replace(key, entry, false);
+        const seq = changeNumber((record as FileRecord | null)?.s);
+        if (seq !== null) this.pathSeq.set(key, seq);
+      }
     }
+  }
+
+  /** The nearest folder above the path that is a file, or null. */
+  private fileAbove(path: string): string | null {
+    for (let i = path.indexOf('/', 1); i > 0; i = path.indexOf('/', i + 1)) {
+      const above = path.slice(0, i);
+      const e = this.entry(above);
+      if (e && !e.dir) return above;
+    }
+    return null;
   }
 
   private replayJournal(): void {
@@ -193,14 +321,39 @@ export class WebFileSystem extends MemoryFileSystem {
       this.removeJournal();
       return;
     }
-    if (journal.seq <= this.committedSeq) {
-      // The database already holds these changes or newer ones.
+    // Each entry is replayed unless the database holds a newer change of its path (another
+    // tab may have committed after this journal was written). Entries of older versions carry
+    // no number of their own and follow the journal's.
+    const newer = (e: JournalEntry) => {
+      const atual = this.entry(e.p);
+      // Written in this profile's clock: a later write of the same path by another tab wins.
+      if (e.k !== 'x' && atual && !atual.dir) return e.m > atual.mtimeMs;
+      const own = changeNumber(e.s) ?? journal.seq;
+      const stored = this.pathSeq.get(e.p);
+      return stored === undefined ? own > this.committedSeq || atual === null : own > stored;
+    };
+    const entries = journal.entries.filter(newer);
+    if (entries.length === 0) {
       this.removeJournal();
       return;
     }
-    this.seq = journal.seq;
-    const sorted = [...journal.entries].sort((a, b) => (a.p < b.p ? -1 : a.p > b.p ? 1 : 0));
-    for (const e of sorted) {
+    journal.entries = entries;
+    this.seq = Math.max(this.seq, journal.seq);
+    const ordem = (a: JournalEntry, b: JournalEntry) => (a.p < b.p ? -1 : a.p > b.p ? 1 : 0);
+    // Folders and files first, from the top; removals last, deepest first, so that a folder
+    // is removed only once the journal emptied it: files it does not know of stay.
+    const gravar = journal.entries.filter((e) => e.k !== 'x').sort(ordem);
+    const remover = journal.entries.filter((e) => e.k === 'x').sort((a, b) => ordem(b, a));
+    for (const e of [...gravar, ...remover]) {
+      const atual = this.entry(e.p);
+      if (atual?.dir && e.k !== 'd' && this.list(e.p).length > 0) {
+        this.logger.log(`WebFileSystem: the journal would replace the folder ${e.p} with its content; kept`);
+        continue;
+      }
+      if (e.k !== 'x' && this.fileAbove(e.p)) {
+        this.logger.log(`WebFileSystem: the journal's ${e.p} lies under a file; skipped`);
+        continue;
+      }
       this.replace(e.p, e.k === 'x' ? null : e.k === 'd' ? { dir: true, mtimeMs: e.m } : { data: fromBase64(e.d), mtimeMs: e.m }, true);
     }
     this.journalSeq = this.seq;
@@ -234,7 +387,8 @@ export class WebFileSystem extends MemoryFileSystem {
     const entries: JournalEntry[] = [];
     for (const p of paths) {
       const e = this.entry(p);
-      entries.push(!e ? { p, k: 'x' } : e.dir ? { p, k: 'd', m: e.mtimeMs } : { p, k: 'f', d: toBase64(e.data), m: e.mtimeMs });
+      const sp = this.pathSeq.get(p) ?? this.seq;
+      entries.push(!e ? { p, k: 'x', s: sp } : e.dir ? { p, k: 'd', m: e.mtimeMs, s: sp } : { p, k: 'f', d: toBase64(e.data), m: e.mtimeMs, s: sp });
     }
     const journal: Journal = { v: 1, seq: this.seq, entries };
     try {
@@ -284,24 +438,59 @@ export class WebFileSystem extends MemoryFileSystem {
       return;
     }
     this.committedSeq = seq;
+    for (const p of batch) this.placeholders.delete(p);
     if (this.journalSeq !== null && this.journalSeq <= seq) this.removeJournal();
     const done = this.waiters.filter((w) => w.seq <= seq);
     this.waiters = this.waiters.filter((w) => w.seq > seq);
     for (const w of done) w.resolve();
     this.emitPersistence({ stored: [...batch] });
+    try {
+      this.channel?.postMessage({ t: 'commit', seq, paths: [...batch] } satisfies MensagemDeCommit);
+    } catch (e) {
+      this.logger.log('WebFileSystem: could not tell the other tabs', e);
+    }
     if (this.dirty.size > 0) this.scheduleCommit();
   }
 
   private async writeBatch(paths: ReadonlySet<string>, seq: number): Promise<void> {
+    const adopted: Array<[string, FileRecord]> = [];
+    await this.writeRecords(paths, seq, adopted);
+    const taken: string[] = [];
+    for (const [p, record] of adopted) {
+      this.placeholders.delete(p);
+      const entry = toEntry(record);
+      if (!entry || this.dirty.has(p) || (this.entry(p)?.dir === false && (this.entry(p) as { data: Uint8Array }).data.length > 0)) continue;
+      this.replace(p, entry, false);
+      taken.push(p);
+    }
+    if (taken.length > 0) for (const l of [...this.externalListeners]) l(taken);
+  }
+
+  private async writeRecords(paths: ReadonlySet<string>, seq: number, adopted: Array<[string, FileRecord]>): Promise<void> {
     const tx = this.db.transaction([FILES, META], 'readwrite');
     const requests: Promise<unknown>[] = [tx.done];
     try {
       const files = tx.objectStore(FILES);
       for (const p of paths) {
         const e = this.entry(p);
-        requests.push(!e ? files.delete(p) : files.put(e.dir ? { dir: true, mtimeMs: e.mtimeMs } : { data: e.data, mtimeMs: e.mtimeMs }, p));
+        const sp = this.pathSeq.get(p) ?? seq;
+        if (e && !e.dir && this.placeholders.has(p) && e.data.length === 0) {
+          // A placeholder never replaces a file another tab stored meanwhile; that file is taken in.
+          requests.push(
+            files.get(p).then((cur) => {
+              if (cur) adopted.push([p, cur]);
+              else return files.put({ data: e.data, mtimeMs: e.mtimeMs, s: sp }, p);
+            }),
+          );
+          continue;
+        }
+        requests.push(!e ? files.delete(p) : files.put(e.dir ? { dir: true, mtimeMs: e.mtimeMs, s: sp } : { data: e.data, mtimeMs: e.mtimeMs, s: sp }, p));
       }
-      requests.push(tx.objectStore(META).put({ committedSeq: seq }, STATE_KEY));
+      // Never backwards: another tab may have committed a higher number meanwhile.
+      const meta = tx.objectStore(META);
+      requests.push(
+        meta.get(STATE_KEY).then((cur) => meta.put({ committedSeq: Math.max(changeNumber(cur?.committedSeq) ?? 0, seq) }, STATE_KEY)),
+      );
     } catch (e) {
       optional(() => tx.abort());
       await Promise.allSettled(requests);
@@ -334,6 +523,9 @@ function toEntry(value: unknown): FsEntry | null {
   const mtimeMs = typeof r.mtimeMs === 'number' && Number.isFinite(r.mtimeMs) ? r.mtimeMs : 0;
   if (r.dir === true) return { dir: true, mtimeMs };
   if (r.data instanceof Uint8Array) return { data: r.data, mtimeMs };
+  const data: unknown = r.data;
+  if (data instanceof ArrayBuffer) return { data: new Uint8Array(data), mtimeMs };
+  if (ArrayBuffer.isView(data)) return { data: new Uint8Array(data.buffer.slice(data.byteOffset, data.byteOffset + data.byteLength)), mtimeMs };
   if (typeof r.data === 'string') return { data: new TextEncoder().encode(r.data), mtimeMs };
   return null;
 }
@@ -341,7 +533,7 @@ function toEntry(value: unknown): FsEntry | null {
 function parseJournal(text: string): Journal | null {
   try {
     const j = JSON.parse(text) as Journal;
-    if (j?.v !== 1 || typeof j.seq !== 'number' || !Array.isArray(j.entries)) return null;
+    if (j?.v !== 1 || changeNumber(j.seq) === null || !Array.isArray(j.entries)) return null;
     const valid = j.entries.every(
       (e) =>
         e &&
@@ -355,6 +547,11 @@ function parseJournal(text: string): Journal | null {
   } catch {
     return null;
   }
+}
+
+/** A change number: a non-negative safe integer; anything else is damaged and ignored. */
+function changeNumber(v: unknown): number | null {
+  return typeof v === 'number' && Number.isSafeInteger(v) && v >= 0 ? v : null;
 }
 
 function toFsError(e: unknown): FsError {

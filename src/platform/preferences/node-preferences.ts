@@ -1,22 +1,48 @@
-import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { TypedPreferences, type PrefEntry, type PreferencesBackend } from './preferences-store';
-import type { Logger } from '../logger/logger';
+import { consoleLogger, type Logger } from '../logger/logger';
 
 /** JSON-file backend for Node runs; written atomically (temp file + rename). */
 export class JsonFilePreferencesBackend implements PreferencesBackend {
   private data: Record<string, PrefEntry> = {};
 
-  constructor(private readonly file: string) {}
+  constructor(
+    private readonly file: string,
+    private readonly logger: Logger = consoleLogger,
+  ) {}
 
   load(): Record<string, PrefEntry> {
+    let texto: string;
     try {
-      const parsed = JSON.parse(readFileSync(this.file, 'utf8'));
-      this.data = parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? parsed : {};
-    } catch {
+      texto = readFileSync(this.file, 'utf8');
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code !== 'ENOENT') this.logger.log('preferences: could not read the file', e);
+      this.data = {};
+      return {};
+    }
+    try {
+      const parsed: unknown = JSON.parse(texto);
+      if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new TypeError('not an object');
+      this.data = parsed as Record<string, PrefEntry>;
+    } catch (e) {
+      // The next write replaces the file with defaults: the damaged one is kept aside first.
+      this.guardarCopiaDanificada(e);
       this.data = {};
     }
     return { ...this.data };
+  }
+
+  /** Copies the damaged file next to it, never over an earlier copy. */
+  private guardarCopiaDanificada(motivo: unknown): void {
+    let copia = `${this.file}.damaged`;
+    for (let n = 1; existsSync(copia); n++) copia = `${this.file}.damaged-${n}`;
+    try {
+      copyFileSync(this.file, copia);
+      this.logger.log(`preferences: the file was damaged; kept as ${copia}`, motivo);
+    } catch (e) {
+      this.logger.log('preferences: the file was damaged and could not be copied aside', e);
+    }
   }
   async save(key: string, entry: PrefEntry | null): Promise<void> {
     if (entry) this.data[key] = entry;
@@ -36,5 +62,5 @@ export class JsonFilePreferencesBackend implements PreferencesBackend {
 }
 
 export function openNodePreferences(file: string, logger?: Logger): TypedPreferences {
-  return new TypedPreferences(new JsonFilePreferencesBackend(file), logger);
+  return new TypedPreferences(new JsonFilePreferencesBackend(file, logger), logger);
 }

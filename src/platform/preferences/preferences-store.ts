@@ -19,6 +19,8 @@ export interface PreferencesStore {
   getString(key: string): string | null;
   getStringList(key: string): string[] | null;
   containsKey(key: string): boolean;
+  /** A value was stored under the key but is damaged (reads as absent). */
+  isDamaged(key: string): boolean;
   getKeys(): string[];
   setBool(key: string, value: boolean): Promise<boolean>;
   setInt(key: string, value: number): Promise<boolean>;
@@ -58,6 +60,8 @@ export function isValidEntry(e: unknown): e is PrefEntry {
 
 export class TypedPreferences implements PreferencesStore {
   private readonly entries = new Map<string, PrefEntry>();
+  /** Keys whose stored value was damaged when loaded; a later write mends them. */
+  private readonly danificadas = new Set<string>();
 
   constructor(
     private readonly backend: PreferencesBackend,
@@ -72,7 +76,12 @@ export class TypedPreferences implements PreferencesStore {
     for (const [k, e] of Object.entries(loaded)) {
       // A damaged entry reads as absent instead of breaking every later read.
       if (isValidEntry(e)) this.entries.set(k, e);
+      else this.danificadas.add(k);
     }
+  }
+
+  isDamaged(key: string): boolean {
+    return this.danificadas.has(key);
   }
 
   private read(key: string, kind: PrefKind): unknown {
@@ -106,6 +115,7 @@ export class TypedPreferences implements PreferencesStore {
   private write(key: string, entry: PrefEntry): Promise<boolean> {
     if (!isValidEntry(entry)) return Promise.resolve(false);
     this.entries.set(key, entry);
+    this.danificadas.delete(key);
     return this.persist(key, entry);
   }
 
@@ -136,10 +146,12 @@ export class TypedPreferences implements PreferencesStore {
   }
   remove(key: string): Promise<boolean> {
     this.entries.delete(key);
+    this.danificadas.delete(key);
     return this.persist(key, null);
   }
   async clear(): Promise<boolean> {
     this.entries.clear();
+    this.danificadas.clear();
     try {
       await this.backend.clear();
       return true;

@@ -15,7 +15,8 @@ export class LocalStoragePreferencesBackend implements PreferencesBackend {
       try {
         out[name.slice(PREFIX.length)] = JSON.parse(this.storage.getItem(name) ?? 'null');
       } catch {
-        // damaged item: skipped, it reads as absent
+        // A damaged item reads as absent, but stays known as damaged (the lock fails closed on it).
+        out[name.slice(PREFIX.length)] = { damaged: true } as unknown as PrefEntry;
       }
     }
     return out;

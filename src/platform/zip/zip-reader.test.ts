@@ -75,6 +75,31 @@ describe('ZipReader', () => {
     expect(() => new ZipReader(out, limites)).toThrow(/names differ/);
   });
 
+  describe('an inconsistent directory refuses the whole archive', () => {
+    const cinco = () => buildZip(Array.from({ length: 5 }, (_, i) => ({ name: `folhadata/${i}.txt`, data: u8(`note ${i}`) })));
+    const eocd = (zip: Uint8Array) => {
+      const v = new DataView(zip.buffer);
+      for (let i = zip.length - 22; i >= 0; i--) if (v.getUint32(i, true) === 0x06054b50) return { v, at: i };
+      throw new Error('no end record');
+    };
+
+    it('reads all five entries of the untouched archive', () => {
+      expect(new ZipReader(cinco(), limites).entries).toHaveLength(5);
+    });
+
+    it.each([
+      ['an end record that counts 2 of 5 entries', (z: Uint8Array) => { const { v, at } = eocd(z); v.setUint16(at + 8, 2, true); v.setUint16(at + 10, 2, true); }],
+      ['a directory size smaller than its entries', (z: Uint8Array) => { const { v, at } = eocd(z); v.setUint32(at + 12, v.getUint32(at + 12, true) - 10, true); }],
+      ['a local size that differs from the directory', (z: Uint8Array) => { new DataView(z.buffer).setUint32(22, 999, true); }],
+      ['a local checksum that differs from the directory', (z: Uint8Array) => { new DataView(z.buffer).setUint32(14, 1, true); }],
+      ['a local compression method that differs', (z: Uint8Array) => { new DataView(z.buffer).setUint16(8, 0, true); }],
+    ])('%s', (_, mexer) => {
+      const z = cinco();
+      mexer(z);
+      expect(() => new ZipReader(z, limites)).toThrow(ZipFormatError);
+    });
+  });
+
   it('refuses more entries than allowed', () => {
     const zip = buildZip(Array.from({ length: 3 }, (_, i) => ({ name: `${i}.txt`, data: u8('x') })));
     expect(() => new ZipReader(zip, { ...limites, maxEntries: 2 })).toThrow(/too many/);

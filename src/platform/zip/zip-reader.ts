@@ -69,12 +69,15 @@ export class ZipReader {
     if (count === 0xffff || cdSize === 0xffffffff || cdOffset === 0xffffffff) throw new ZipFormatError('ZIP64 archives are not supported');
     if (count > this.limits.maxEntries) throw new ZipFormatError(`too many entries (${count})`);
     if (cdOffset + cdSize > eocd) throw new ZipFormatError('central directory out of range');
+    // The directory's entries must fill exactly its declared size and count: a count that
+    // disagrees would make a reader see only part of the archive.
+    const cdEnd = cdOffset + cdSize;
 
     const entries: ZipEntry[] = [];
     let total = 0;
     let p = cdOffset;
     for (let n = 0; n < count; n++) {
-      if (p + 46 > eocd || this.u32(p) !== CENTRAL_SIG) throw new ZipFormatError('damaged central directory');
+      if (p + 46 > cdEnd || this.u32(p) !== CENTRAL_SIG) throw new ZipFormatError('damaged central directory');
       const flags = this.u16(p + 8);
       const method = this.u16(p + 10);
       const crc = this.u32(p + 16);
@@ -84,7 +87,7 @@ export class ZipReader {
       const extraLen = this.u16(p + 30);
       const commentLen = this.u16(p + 32);
       const localHeaderOffset = this.u32(p + 42);
-      if (p + 46 + nameLen > eocd) throw new ZipFormatError('damaged central directory');
+      if (p + 46 + nameLen + extraLen + commentLen > cdEnd) throw new ZipFormatError('damaged central directory');
       const nameBytes = this.bytes.subarray(p + 46, p + 46 + nameLen);
       const name = decodeName(nameBytes, (flags & 0x800) !== 0);
       if (flags & 1) throw new ZipFormatError(`encrypted entry ${name}`);
@@ -95,18 +98,28 @@ export class ZipReader {
       if (size > this.limits.maxEntryBytes) throw new ZipFormatError(`entry ${name} is too large (${size} bytes)`);
       total += size;
       if (total > this.limits.maxTotalBytes) throw new ZipFormatError('archive content is too large');
-      this.checkLocalHeader(localHeaderOffset, nameBytes, compressedSize, cdOffset);
-      entries.push({ name, isDirectory: name.endsWith('/'), size, method, crc, compressedSize, localHeaderOffset });
+      const entry = { name, isDirectory: name.endsWith('/'), size, method, crc, compressedSize, localHeaderOffset };
+      this.checkLocalHeader(entry, nameBytes, cdOffset);
+      entries.push(entry);
       p += 46 + nameLen + extraLen + commentLen;
     }
+    if (p !== cdEnd) throw new ZipFormatError('central directory size and entry count disagree');
     return entries;
   }
 
-  private checkLocalHeader(at: number, centralName: Uint8Array, compressedSize: number, cdOffset: number): void {
+  private checkLocalHeader(entry: ZipEntry, centralName: Uint8Array, cdOffset: number): void {
+    const at = entry.localHeaderOffset;
     if (at + 30 > cdOffset || this.u32(at) !== LOCAL_SIG) throw new ZipFormatError('damaged local header');
     const nameLen = this.u16(at + 26);
     const start = at + 30 + nameLen + this.u16(at + 28);
-    if (start + compressedSize > cdOffset) throw new ZipFormatError('entry data out of range');
+    if (start + entry.compressedSize > cdOffset) throw new ZipFormatError('entry data out of range');
+    if (this.u16(at + 8) !== entry.method) throw new ZipFormatError(`local and central compression differ in ${entry.name}`);
+    // With a data descriptor (flag bit 3) the local header may leave checksum and sizes as zero.
+    const descriptor = (this.u16(at + 6) & 0x8) !== 0;
+    const local = [this.u32(at + 14), this.u32(at + 18), this.u32(at + 22)];
+    const central = [entry.crc, entry.compressedSize, entry.size];
+    const iguais = local.every((v, i) => v === central[i] || (descriptor && v === 0));
+    if (!iguais) throw new ZipFormatError(`local and central header of ${entry.name} differ`);
     // A local name that differs from the directory's would let one archive mean two things.
     const localName = this.bytes.subarray(at + 30, at + 30 + nameLen);
     if (localName.length !== centralName.length || localName.some((b, i) => b !== centralName[i])) {

@@ -1,4 +1,5 @@
 import type { AppRoot } from '../../app/start-up/app-root';
+import { NotasIlegiveisError } from '../../core/io/leitura-de-nota';
 import { materialColors } from '../../core/stores/material-colors';
 import type { ResultadoEmMassa } from '../../core/use-cases/texto/fila-de-sync';
 import { fecharTodosOsDialogos } from '../app-bar/abrir-dialogo';
@@ -26,7 +27,8 @@ export async function executarEmMassa(
     return r;
   } catch (e) {
     root.platform.logger.log('bulk note operation failed before writing', e);
-    layout.createAndShowSnackBar(root.core.textos.algumasNotasNaoForamSalvas, materialColors.red500);
+    const texto = e instanceof NotasIlegiveisError ? root.core.textos.notasNaoPuderamSerLidas : root.core.textos.algumasNotasNaoForamSalvas;
+    layout.createAndShowSnackBar(texto, materialColors.red500);
     return null;
   }
 }

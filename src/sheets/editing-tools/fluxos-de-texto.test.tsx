@@ -120,6 +120,17 @@ describe('the copy action', () => {
     expect(env.arquivos()).toEqual([]);
   });
 
+  it('a day whose note cannot be read is refused with the red message and nothing is written', async () => {
+    env.t.escrever('2024-05-07.txt', linha('tuesday'));
+    env.t.fs.falhar('readBytes', (p) => p.endsWith('/2024-05-07.txt'));
+    await iniciar(() => acaoCopiar(root));
+    await tocar('copiar-um-dia');
+    await tocar('copiar-dia-2024-05-07');
+    await tocar('copiar-para-semana-atual');
+    expect(snackbar()).toMatchObject({ text: AppLocalizationsEn.notasNaoPuderamSerLidas, color: materialColors.red500 });
+    expect(env.arquivos()).toEqual(['2024-05-07.txt']);
+  });
+
   it('one day into the same weekday of a ticked month, without confirmation', async () => {
     env.t.escrever('2024-05-08.txt', linha('wed'));
     await iniciar(() => acaoCopiar(root));

@@ -8,6 +8,8 @@ import {
   type NoteInput,
 } from '../../io/note-delta';
 import type { Logger } from '../../../platform/logger/logger';
+import { chaveDaData } from '../../io/data-local';
+import { textoOuRecusa, type LeituraDeNota } from '../../io/leitura-de-nota';
 
 /** What the sheet use cases read at every call. */
 export interface FolhaUseCasesDeps {
@@ -60,6 +62,34 @@ export class FolhaUseCases {
 
   ucGetAnotationSemanal(diaDaSemana: string): string {
     return this.adapter.getAnotationSemanal(diaDaSemana);
+  }
+
+  /** The note of the date (dated) or its weekday (fixed), telling missing from unreadable. */
+  ucLerAnotacaoDependingOfContext(date: Date): LeituraDeNota {
+    return this.mensalAtivo() ? this.adapter.lerAnotacaoMensal(date) : this.adapter.lerAnotacaoSemanal(diaDaSemanaTexto(date));
+  }
+
+  ucLerHoraDependingOfContext(date: Date): LeituraDeNota {
+    return this.mensalAtivo() ? this.adapter.lerHoraMensal(date) : this.adapter.lerHoraSemanal(date);
+  }
+
+  private chave(date: Date, mensal: boolean): string {
+    return mensal ? chaveDaData(date) : diaDaSemanaTexto(date);
+  }
+
+  /** For bulk operations: the note text ("" when missing); an unreadable note throws `NotasIlegiveisError`. */
+  ucGetAnotationDependingOfContextOuRecusa(date: Date): string {
+    return textoOuRecusa(this.ucLerAnotacaoDependingOfContext(date), this.chave(date, this.mensalAtivo()));
+  }
+
+  ucGetAnotationMensalOuRecusa(date: Date): string {
+    return textoOuRecusa(this.adapter.lerAnotacaoMensal(date), chaveDaData(date));
+  }
+
+  /** For bulk operations: the hour document; an unreadable hour file throws `NotasIlegiveisError`. */
+  ucGetHourDependingOfContextOuRecusa(date: Date): NoteDelta {
+    const texto = textoOuRecusa(this.ucLerHoraDependingOfContext(date), `${this.chave(date, this.mensalAtivo())}h`);
+    return this.documentoDeHora(texto, 'ucGetHourDependingOfContext');
   }
 
   /** Stores the date's dated hour column whatever the mode. */

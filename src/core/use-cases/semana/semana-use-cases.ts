@@ -75,7 +75,8 @@ export class SemanaUseCases {
 
   /**
    * One entry per day of the shown week, in week order: its localized name and
-   * whether it is shown (preference "show" + name, shown when absent).
+   * whether it is shown (preference "show" + name, shown when absent). Without the
+   * hidden days, a choice that hides every day gives all of them.
    */
   getUserSelectionDayToShow({ removeDaysThatNotShow = false }: { removeDaysThatNotShow?: boolean } = {}): DiaMarcadoMostrar[] {
     const dates = this.datasDaSemana(this.core.layout.semanaOffset);
@@ -84,6 +85,9 @@ export class SemanaUseCases {
       const nome = this.getDiaDaSemanaDoDateTime(date);
       return new DiaMarcadoMostrar(nome, prefs.getBool(`show${nome}`) ?? true);
     });
-    return removeDaysThatNotShow ? dias.filter((d) => d.marcado) : dias;
+    if (!removeDaysThatNotShow) return dias;
+    // A week with every day hidden would show no sheet at all: then every day is shown.
+    const mostrados = dias.filter((d) => d.marcado);
+    return mostrados.length > 0 ? mostrados : dias;
   }
 }

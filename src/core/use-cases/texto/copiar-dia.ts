@@ -1,7 +1,7 @@
 import { documentFromJson, documentToJson, plainText } from '../../../editor/document/note-document';
 import type { CoreRoot } from '../../core-root';
 import { converterDataParaChave } from '../../dates/calendar-date';
-import { contar, FilaDeSync, novoResultado, type ResultadoEmMassa } from './fila-de-sync';
+import { contar, emLoteDeNotasAsync, FilaDeSync, novoResultado, type ResultadoEmMassa } from './fila-de-sync';
 
 export type ResultadoCopiarDia = { vazio: true } | ({ vazio: false } & ResultadoEmMassa);
 
@@ -13,11 +13,22 @@ export type ResultadoCopiarDia = { vazio: true } | ({ vazio: false } & Resultado
  * after all writes, the note's first.
  */
 export async function copiarDiaParaSemanaAtual(core: CoreRoot, origem: Date, semana: readonly Date[]): Promise<ResultadoCopiarDia> {
+  let vazio = false;
+  const r = await emLoteDeNotasAsync(core, async () => {
+    const c = await copiar(core, origem, semana);
+    vazio = c.vazio;
+    return c.vazio ? novoResultado() : c;
+  });
+  return vazio ? { vazio: true } : { vazio: false, gravados: r.gravados, falhas: r.falhas };
+}
+
+async function copiar(core: CoreRoot, origem: Date, semana: readonly Date[]): Promise<ResultadoCopiarDia> {
   const uc = core.folhaUseCases;
-  const texto = uc.ucGetAnotationDependingOfContext(origem);
+  // A note or hour column that is there but unreadable refuses the copy before any write.
+  const texto = uc.ucGetAnotationDependingOfContextOuRecusa(origem);
   if (texto === '') return { vazio: true };
   const nota = documentFromJson(texto);
-  const horas = uc.ucGetHourDependingOfContext(origem);
+  const horas = uc.ucGetHourDependingOfContextOuRecusa(origem);
   const notaJson = documentToJson(nota);
   const horasTexto = plainText(horas);
   const mensal = uc.mensalAtivo();

@@ -30,6 +30,24 @@ export function novoResultado(): ResultadoEmMassa {
   return { gravados: 0, falhas: 0 };
 }
 
+function comoLote<T extends ResultadoEmMassa>({ valor, falhas }: { valor: T; falhas: readonly string[] }): T {
+  // Writes the batch could not store now were counted as written.
+  const n = Math.min(falhas.length, valor.gravados);
+  return n === 0 ? valor : { ...valor, gravados: valor.gravados - n, falhas: valor.falhas + n };
+}
+
+/**
+ * Runs a bulk operation as one batch of the file store: after a crash the next start
+ * shows all of its notes or none, and a sync record goes out only once its file is stored.
+ */
+export function emLoteDeNotas<T extends ResultadoEmMassa>(core: CoreRoot, op: () => T): T {
+  return comoLote(core.io.emLote(op));
+}
+
+export async function emLoteDeNotasAsync<T extends ResultadoEmMassa>(core: CoreRoot, op: () => Promise<T>): Promise<T> {
+  return comoLote(await core.io.emLote(op));
+}
+
 export function contar(r: ResultadoEmMassa, gravou: boolean): boolean {
   if (gravou) r.gravados++;
   else r.falhas++;
@@ -57,9 +75,10 @@ export class FilaDeSync {
 
   /** The note of a date: dated "yyyy-MM-dd" (`mensal`) or its weekday "1".."7" (`semanal`). */
   nota(data: Date, mensal: boolean, texto: string): void {
-    if (!this.sync) return;
+    const sync = this.sync;
+    if (!sync) return;
     const chave = chaveDaNota(data, mensal);
-    this.sync.uploadController.add(
+    this.io.depoisDoLote(() => sync.uploadController.add(
       new ChangeObject(
         this.io.getPlanejamentoEmUso(),
         chave,
@@ -67,15 +86,16 @@ export class FilaDeSync {
         this.io.getLastModified(chave),
         mensal ? TipoDeAnotacao.mensal : TipoDeAnotacao.semanal,
       ),
-    );
+    ), `${chave}.txt`);
   }
 
   /** The hour column of a date; dated hour files carry ".txt", weekday hour files have none. */
   hora(data: Date, mensal: boolean, textoSimples: string): void {
-    if (!this.sync) return;
+    const sync = this.sync;
+    if (!sync) return;
     const chave = chaveDaNota(data, mensal);
     const arquivo = mensal ? `${chave}-hour.txt` : `${chave}-hour`;
-    this.sync.uploadController.add(
+    this.io.depoisDoLote(() => sync.uploadController.add(
       new ChangeObject(
         this.io.getPlanejamentoEmUso(),
         `${chave}h`,
@@ -83,14 +103,15 @@ export class FilaDeSync {
         this.io.getLastModified(arquivo, true),
         mensal ? TipoDeAnotacao.mensalHora : TipoDeAnotacao.semanalHora,
       ),
-    );
+    ), arquivo);
   }
 
   /** The note of a date as the sheet of the current planning mode stores it, read back from its file. */
   notaDoContexto(data: Date): void {
     if (!this.sync) return;
     const mensal = this.layout.mensalAtivo;
-    this.nota(data, mensal, this.io.lerArquivo(`${chaveDaNota(data, mensal)}.txt`));
+    const arquivo = `${chaveDaNota(data, mensal)}.txt`;
+    this.io.depoisDoLote(() => this.nota(data, mensal, this.io.lerArquivo(arquivo)), arquivo);
   }
 }
 

@@ -1,7 +1,7 @@
 import { documentToJson, emptySheetDocument, plainText } from '../../../editor/document/note-document';
 import type { CoreRoot } from '../../core-root';
 import { diasDosMeses } from './datas-dos-meses';
-import { contar, FilaDeSync, novoResultado, type ResultadoEmMassa } from './fila-de-sync';
+import { contar, emLoteDeNotasAsync, FilaDeSync, novoResultado, type ResultadoEmMassa } from './fila-de-sync';
 
 /*
  * Clearing stores the empty sheet document (30 line ends inserted into the empty
@@ -11,7 +11,11 @@ import { contar, FilaDeSync, novoResultado, type ResultadoEmMassa } from './fila
 
 type Gravar = (data: Date) => Promise<{ nota: boolean; hora: boolean }>;
 
-async function limpar(core: CoreRoot, datas: readonly Date[], mensal: boolean, gravar: Gravar): Promise<ResultadoEmMassa> {
+function limpar(core: CoreRoot, datas: readonly Date[], mensal: boolean, gravar: Gravar): Promise<ResultadoEmMassa> {
+  return emLoteDeNotasAsync(core, () => limparTodos(core, datas, mensal, gravar));
+}
+
+async function limparTodos(core: CoreRoot, datas: readonly Date[], mensal: boolean, gravar: Gravar): Promise<ResultadoEmMassa> {
   const vazio = emptySheetDocument();
   const json = documentToJson(vazio);
   const texto = plainText(vazio);

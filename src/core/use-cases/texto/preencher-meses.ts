@@ -1,8 +1,9 @@
 import { documentFromJson, documentToJson, plainText, type NoteDocument } from '../../../editor/document/note-document';
 import type { CoreRoot } from '../../core-root';
+import { NotasIlegiveisError } from '../../io/leitura-de-nota';
 import { dateFromParts } from '../../dates/calendar-date';
 import { diasNoMes, mesmoDiaDaSemanaNoMes } from './datas-dos-meses';
-import { contar, FilaDeSync, novoResultado, type ResultadoEmMassa } from './fila-de-sync';
+import { contar, emLoteDeNotasAsync, FilaDeSync, novoResultado, type ResultadoEmMassa } from './fila-de-sync';
 
 /**
  * One source day of a month filling, decoded before anything is written: its note
@@ -14,11 +15,27 @@ export interface DadosDoDia {
   horas: NoteDocument;
 }
 
-/** A day's data in the current planning mode. */
+/** A day's data in the current planning mode; a note or hour file that could not be read throws `NotasIlegiveisError`. */
 export function lerDadosDoDia(core: CoreRoot, data: Date): DadosDoDia {
   const uc = core.folhaUseCases;
-  const texto = uc.ucGetAnotationDependingOfContext(data);
-  return { nota: texto === '' ? null : documentFromJson(texto), horas: uc.ucGetHourDependingOfContext(data) };
+  const texto = uc.ucGetAnotationDependingOfContextOuRecusa(data);
+  return { nota: texto === '' ? null : documentFromJson(texto), horas: uc.ucGetHourDependingOfContextOuRecusa(data) };
+}
+
+/** Every date's data, read before anything is written; all unreadable keys are named in one refusal. */
+export function lerDadosDosDias(core: CoreRoot, datas: readonly Date[]): DadosDoDia[] {
+  const out: DadosDoDia[] = [];
+  const ilegiveis: string[] = [];
+  for (const d of datas) {
+    try {
+      out.push(lerDadosDoDia(core, d));
+    } catch (e) {
+      if (!(e instanceof NotasIlegiveisError)) throw e;
+      ilegiveis.push(...e.chaves);
+    }
+  }
+  if (ilegiveis.length > 0) throw new NotasIlegiveisError(ilegiveis);
+  return out;
 }
 
 /** An hour column of one line holding only its line end: filling leaves the target's hours alone. */
@@ -59,6 +76,7 @@ export async function preencherMesComSemana(
   resultado: ResultadoEmMassa = novoResultado(),
 ): Promise<ResultadoEmMassa> {
   if (semana.length !== 7) throw new RangeError(`a week has 7 days, got ${semana.length}`);
+  return emLoteDeNotasAsync(core, async () => {
   const fila = FilaDeSync.paraOPlannerEmUso(core);
   const n = diasNoMes(ano, mes);
   let c = core.semana.getDiaDaSemanaAjustadoCustomizacaoUsuario(dateFromParts(ano, mes - 1, 1)) - 1;
@@ -67,6 +85,7 @@ export async function preencherMesComSemana(
     c = (c + 1) % 7;
   }
   return resultado;
+  });
 }
 
 /** Fills every day of the month of the year that has the weekday of `data` with that day's data. */
@@ -78,7 +97,9 @@ export async function preencherMesComUmDia(
   dados: DadosDoDia,
   resultado: ResultadoEmMassa = novoResultado(),
 ): Promise<ResultadoEmMassa> {
-  const fila = FilaDeSync.paraOPlannerEmUso(core);
-  for (const alvo of mesmoDiaDaSemanaNoMes(data, mes, ano)) await gravarDia(core, alvo, dados, fila, resultado);
-  return resultado;
+  return emLoteDeNotasAsync(core, async () => {
+    const fila = FilaDeSync.paraOPlannerEmUso(core);
+    for (const alvo of mesmoDiaDaSemanaNoMes(data, mes, ano)) await gravarDia(core, alvo, dados, fila, resultado);
+    return resultado;
+  });
 }

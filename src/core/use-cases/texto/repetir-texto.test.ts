@@ -136,9 +136,9 @@ describe('a repeat is never left half done by its inputs', () => {
     env = setUpTextoTestEnv({ hoje });
     env.t.escrever('2024-01-01.txt', linha('first'));
     const adapter = env.core.adapter;
-    const ler = adapter.getAnotationMensal.bind(adapter);
+    const ler = adapter.lerAnotacaoMensal.bind(adapter);
     let leituras = 0;
-    vi.spyOn(adapter, 'getAnotationMensal').mockImplementation((d) => {
+    vi.spyOn(adapter, 'lerAnotacaoMensal').mockImplementation((d) => {
       if (++leituras === 3) throw new Error('unreadable');
       return ler(d);
     });

@@ -9,7 +9,8 @@ import {
 } from '../../../editor/document/note-document';
 import type { CoreRoot } from '../../core-root';
 import type { FolhaUseCases } from '../folha/folha-use-cases';
-import { contar, FilaDeSync, novoResultado, type ResultadoEmMassa } from './fila-de-sync';
+import { NotasIlegiveisError } from '../../io/leitura-de-nota';
+import { contar, emLoteDeNotas, FilaDeSync, novoResultado, type ResultadoEmMassa } from './fila-de-sync';
 
 /** Line ends inserted into the empty document under a text repeated into a day without a note. */
 const LINHAS_DA_BASE = 15;
@@ -31,8 +32,9 @@ export function inserirTextoAntesDaNota(texto: NoteDocument, armazenado: string)
 /** Where the text goes: the dated note whatever the mode, or the note of the current planning mode. */
 export type DestinoDaRepeticao = 'mensal' | 'contexto';
 
+/** A note that is there but unreadable throws `NotasIlegiveisError`: it must not be written over. */
 function leitura(uc: FolhaUseCases, destino: DestinoDaRepeticao, data: Date): string {
-  return destino === 'mensal' ? uc.ucGetAnotationMensal(data) : uc.ucGetAnotationDependingOfContext(data);
+  return destino === 'mensal' ? uc.ucGetAnotationMensalOuRecusa(data) : uc.ucGetAnotationDependingOfContextOuRecusa(data);
 }
 
 function escrita(uc: FolhaUseCases, destino: DestinoDaRepeticao, nota: NoteDocument, data: Date): boolean {
@@ -53,7 +55,7 @@ export function replicarTextoNoDiaDependingContext(core: CoreRoot, texto: NoteDo
 /**
  * Puts the text in front of the note of every date. All notes are read and decoded
  * before the first write, so one unreadable note cannot leave the operation half
- * done. Each written day is queued for sync right after it is written.
+ * done: any note that could not be read refuses the whole operation (`NotasIlegiveisError`). Each written day is queued for sync right after it is written.
  */
 export function replicarTextoNasDatas(
   core: CoreRoot,
@@ -61,8 +63,22 @@ export function replicarTextoNasDatas(
   datas: readonly Date[],
   destino: DestinoDaRepeticao,
 ): ResultadoEmMassa {
+  return emLoteDeNotas(core, () => replicar(core, texto, datas, destino));
+}
+
+function replicar(core: CoreRoot, texto: NoteDocument, datas: readonly Date[], destino: DestinoDaRepeticao): ResultadoEmMassa {
   const uc = core.folhaUseCases;
-  const planos = datas.map((data) => ({ data, nota: inserirTextoAntesDaNota(texto, leitura(uc, destino, data)) }));
+  const planos: { data: Date; nota: NoteDocument }[] = [];
+  const ilegiveis: string[] = [];
+  for (const data of datas) {
+    try {
+      planos.push({ data, nota: inserirTextoAntesDaNota(texto, leitura(uc, destino, data)) });
+    } catch (e) {
+      if (!(e instanceof NotasIlegiveisError)) throw e;
+      ilegiveis.push(...e.chaves);
+    }
+  }
+  if (ilegiveis.length > 0) throw new NotasIlegiveisError(ilegiveis);
   const fila = FilaDeSync.paraOPlannerEmUso(core);
   const resultado = novoResultado();
   for (const { data, nota } of planos) {
