@@ -190,7 +190,8 @@ describe('deleting', () => {
     const env = setUpPlannerTestEnv({ planejamentos: ['Work', 'Gym'], prefs: { nomeDoPlanejamentoEmUso: str('Work') } });
     env.nota('Work', '2024-05-08.txt', NOTA);
     const fs = env.io.fs;
-    vi.spyOn(fs, 'remove').mockImplementation(() => {
+    // The folder is first moved aside in one step; that is the step that fails here.
+    vi.spyOn(fs, 'rename').mockImplementation(() => {
       throw new Error('EACCES');
     });
     expect(apagarPlanejamentoConfirmado(env.core, 'Work', ['', 'Gym'])).toBe(false);
