@@ -8,6 +8,9 @@ import { MatchesEntity, transformarPesquisaToRegex, type ParDePesquisa } from '.
 import type { FolhaStore } from '../core/stores/folha-store';
 import { materialColors } from '../core/stores/material-colors';
 import type { AppLocalizations } from '../l10n/text-keys';
+import type { ReactNode } from 'react';
+import type { FecharDialogo } from '../sheets/app-bar/abrir-dialogo';
+import { AcoesDaPesquisa, SugestoesDaPesquisa } from './vistas-da-pesquisa';
 
 /** Quiet time after a keystroke before the notes are searched. */
 export const PESQUISA_DEBOUNCE_MS = 200;
@@ -208,6 +211,16 @@ export class MySearchDelegate {
     this.espera = null;
     if (this.fatias !== null) clearTimeout(this.fatias);
     this.fatias = null;
+  }
+
+  /** The hit list below the field. */
+  buildSuggestions(fechar: FecharDialogo<void>): ReactNode {
+    return <SugestoesDaPesquisa delegate={this} fechar={fechar} />;
+  }
+
+  /** The actions after the field (clear, or close when there is nothing to clear). */
+  buildActions(fechar: FecharDialogo<void>): ReactNode {
+    return <AcoesDaPesquisa delegate={this} fechar={fechar} />;
   }
 
   dispose(): void {
