@@ -14,7 +14,6 @@ import { appRoutes, type AppRoute } from './routes';
 import { SnackbarHost } from './snackbar-host';
 import { ThemeModeView } from './theme-mode-view';
 
-/** No catalogue text says this, so it is fixed English. */
 const WARNING_COLOUR = '#FF9800';
 
 export interface MyAppProps {

@@ -4,8 +4,6 @@ import { materialColors } from '../../core/stores/material-colors';
 import type { ResultadoEmMassa } from '../../core/use-cases/texto/fila-de-sync';
 import { fecharTodosOsDialogos } from '../app-bar/abrir-dialogo';
 
-/** No catalogue text says this, so it is fixed English. */
-
 /** Closes every dialog and every screen above the main screen. */
 export function voltarParaTelaPrincipal(root: AppRoot): void {
   fecharTodosOsDialogos();
