@@ -60,6 +60,23 @@ describe('two tabs of one profile', () => {
     await ctx.close();
   });
 
+  it('a sheet being typed in keeps its text when the other tab stores that day, and shows it once focus leaves', async () => {
+    const { ctx, page: a } = await openPlanner();
+    const b = await secondTab(ctx);
+    await typeInNote(sheet(a, '2024-05-06'), 'typing in A');
+    await flush(a);
+    await expect.poll(() => noteText(b, '2024-05-06')).toContain('typing in A');
+    await typeInNote(sheet(b, '2024-05-06'), 'from B ');
+    await flush(b);
+    // A's file store has taken in B's text, yet the sheet under the caret is left alone.
+    await expect.poll(() => storedNote(a, '2024-05-06.txt')).toContain('from B');
+    expect(await noteText(a, '2024-05-06')).not.toContain('from B');
+    expect(await a.evaluate(() => document.activeElement?.closest('[data-folha]')?.getAttribute('data-folha'))).toBe('2024-05-06');
+    await sheet(a, '2024-05-07').locator('.ql-editor').click({ position: { x: 12, y: 30 } });
+    await expect.poll(() => noteText(a, '2024-05-06')).toContain('from B typing in A');
+    await ctx.close();
+  });
+
   it('a tab closed right after typing keeps its text while the other tab commits more', async () => {
     const { ctx, page: a } = await openPlanner();
     const b = await secondTab(ctx);

@@ -1,7 +1,7 @@
 import { useTheme } from '@mui/material/styles';
 import { observable, runInAction, type IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useContext, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useLayoutEffect, useReducer, useRef, useState, type FocusEvent, type ReactNode } from 'react';
 import { useRoot } from '../app/root-context';
 import type { CoreRoot } from '../core/core-root';
 import { converterDataParaChave } from '../core/dates/calendar-date';
@@ -53,6 +53,8 @@ class EstadoDaPagina {
   controladorDoEditor: EditorController | null = null;
   /** The reload on changes that arrived from the cloud. */
   appliedChangesSubscription: Subscription | null = null;
+  /** Another tab stored this note while the user was typing in it: shown once focus leaves. */
+  recarregarAoSair = false;
   readonly focusNode: FocusNode;
 
   constructor() {
@@ -152,7 +154,9 @@ export const PaginaDeEscrita = observer(function PaginaDeEscrita(p: PaginaDeEscr
           ? mensal ? a.getChaveFileMensal(data) : a.getChaveFileSemanal(data)
           : mensal ? a.getChaveHourFileMensal(data) : a.getChaveHourFileSemanal(data);
       const arquivo = core.io.getArquivo(chave);
-      if (arquivo && paths.includes(arquivo) && !estado.focusNode.hasFocus) recarregar();
+      if (!arquivo || !paths.includes(arquivo)) return;
+      if (estado.focusNode.hasFocus) estado.recarregarAoSair = true;
+      else recarregar();
     });
     return () => sub.cancel();
   }, [core, layoutStore, estado]);
@@ -188,6 +192,12 @@ export const PaginaDeEscrita = observer(function PaginaDeEscrita(p: PaginaDeEscr
     if (repo.getBloquearEdicaoDeTexto()) setDialogoAberto(true);
     else folhaStore.onTapFolha(estado.focusNode, atual.current.numberPosition, estado.controladorDoEditor);
     return true;
+  };
+
+  const aoSairDoFoco = (e: FocusEvent<HTMLDivElement>) => {
+    if (!estado.recarregarAoSair || e.currentTarget.contains(e.relatedTarget as Node | null)) return;
+    estado.recarregarAoSair = false;
+    recarregar();
   };
 
   const aoTrocarControlador = (c: EditorController | null) => {
@@ -277,6 +287,7 @@ export const PaginaDeEscrita = observer(function PaginaDeEscrita(p: PaginaDeEscr
     <div
       data-folha={converterDataParaChave(p.data)}
       data-parte={p.parte}
+      onBlur={aoSairDoFoco}
       style={{
         position: 'relative',
         width: p.largura,

@@ -19,6 +19,7 @@ import { SaveStatus } from './save-status';
 import { StreamController } from '../streams/stream-controller';
 import { concluirTroca, executarTroca, lerPlanoDeTroca, remover, reverterTroca, substituirPastaDados } from './troca-de-pastas';
 import { NOTA_AUSENTE, type LeituraDeNota } from './leitura-de-nota';
+import { mesclarListasDePlanejamentos } from './mesclar-listas-de-planejamentos';
 
 const PREF_EM_USO = 'nomeDoPlanejamentoEmUso';
 const PREF_SINCRONIZAR = 'planejamentosParaSincronizar';
@@ -100,6 +101,8 @@ export class IOImplementation {
     });
     this.zipLimits = options.zipLimits ?? DEFAULT_ZIP_LIMITS;
     fs.onExternalChange?.((paths) => this.arquivosExternos.add(paths));
+    // Two tabs that rewrite the list at nearly the same moment both keep their names.
+    fs.mergeOnCommit?.(this.arquivoLista(), (base, mine, theirs) => mesclarListasDePlanejamentos(base, mine, theirs, separadorLista));
   }
 
   /** Files another tab of the app stored, already readable here (paths as `getArquivo` gives them). */

@@ -52,7 +52,16 @@ export interface FileSystem {
   onPersistence?(listener: (event: PersistenceEvent) => void): () => void;
   /** Only where other tabs share the storage: hears of the files they stored, once read in here. */
   onExternalChange?(listener: (paths: readonly string[]) => void): () => void;
+  /**
+   * Only where other tabs share the storage: a commit of this file that finds a version
+   * another tab stored since this tab last read it stores `merge(base, mine, theirs)`
+   * instead, base being the version last read here (null when unknown).
+   */
+  mergeOnCommit?(path: string, merge: TextMerge): void;
 }
+
+/** Merges two texts grown from one base into the text to store. */
+export type TextMerge = (base: string | null, mine: string, theirs: string) => string;
 
 /** A background commit of a write-behind file system: what it stored, or what it could not. */
 export type PersistenceEvent = { stored: readonly string[] } | { failed: readonly string[]; error: FsError };

@@ -589,3 +589,86 @@ describe('two tabs of one profile', () => {
     expect((await p.open()).readText('/documents/3.txt')).toBe('later text of tab B');
   });
 });
+
+describe('the planner list written by two tabs', () => {
+  const SEP = '.S3P0r0r';
+  const LISTA = '/documents/folhadata/config/lista_lanejamento';
+  let n = 0;
+
+  /** Two tabs over one profile holding the list ['', ...inicial], each with its file store; `ouvem` false cuts the channel. */
+  async function duasAbas(inicial: string[], ouvem = true) {
+    const p = profile();
+    const first = await p.open();
+    first.mkdir('/documents/folhadata/config', true);
+    first.writeText(LISTA, ['', ...inicial].join(SEP));
+    await first.flush();
+    first.close();
+    const nome = `lista-${++n}-${Math.random()}`;
+    const abrir = () =>
+      WebFileSystem.open({ indexedDB: p.indexedDB, storage: p.storage, storageManager: null, window: null, document: null, channel: ouvem ? new BroadcastChannel(nome) : null });
+    const fsA = await abrir();
+    const fsB = await abrir();
+    const io = (fs: WebFileSystem) => new IOImplementation(fs, 'folhadata', SEP, createMemoryPreferences(), { logger: new CapturingLogger() });
+    const ler = async () => {
+      const fs = await p.open();
+      const nomes = io(fs).getTodosNomePlanejamentos();
+      fs.close();
+      return nomes;
+    };
+    return { fsA, fsB, a: io(fsA), b: io(fsB), ler };
+  }
+  async function entregue(...tabs: WebFileSystem[]) {
+    await new Promise((r) => setTimeout(r, 20));
+    for (const fs of tabs) await fs.externalChangesRead();
+  }
+
+  it.each([
+    { caso: 'both add a name', a: ['Work', 'Home'], b: ['Work', 'Gym'], fica: ['', 'Work', 'Gym', 'Home'] },
+    { caso: 'one deletes, the other adds', a: [], b: ['Work', 'Gym'], fica: ['', 'Gym'] },
+    { caso: 'one adds, the other deletes', a: ['Work', 'Home'], b: [], fica: ['', 'Home'] },
+    { caso: 'one renames, the other adds', a: ['Job'], b: ['Work', 'Gym'], fica: ['', 'Gym', 'Job'] },
+  ])('whole-list rewrites at nearly the same moment, $caso: no name dropped, removals kept', async ({ a: listaA, b: listaB, fica }) => {
+    const { fsA, fsB, a, b, ler } = await duasAbas(['Work']);
+    // Both rewrite before either commit is heard of; the commits then run one after the other.
+    expect(a.salvarNomesDosPLanejamentosNoDisco(['', ...listaA])).toBe(true);
+    expect(b.salvarNomesDosPLanejamentosNoDisco(['', ...listaB])).toBe(true);
+    await Promise.all([fsA.flush(), fsB.flush()]);
+    await entregue(fsA, fsB);
+    expect(await ler()).toEqual(fica);
+    expect(a.getTodosNomePlanejamentos()).toEqual(fica);
+    expect(b.getTodosNomePlanejamentos()).toEqual(fica);
+    fsA.close();
+    fsB.close();
+  });
+
+  it('a tab that never heard of the other tab keeps its planner through later adds', async () => {
+    const { fsA, fsB, a, b, ler } = await duasAbas(['Work'], false);
+    expect(a.adicionarPlanejamentoAoDisco('Home')).toBe(true);
+    await fsA.flush();
+    // B still holds the list without "Home".
+    expect(b.adicionarPlanejamentoAoDisco('Gym')).toBe(true);
+    await fsB.flush();
+    expect(b.getTodosNomePlanejamentos()).toEqual(['', 'Work', 'Gym', 'Home']);
+    expect(b.adicionarPlanejamentoAoDisco('Zed')).toBe(true);
+    await fsB.flush();
+    expect(await ler()).toEqual(['', 'Work', 'Gym', 'Home', 'Zed']);
+    fsA.close();
+    fsB.close();
+  });
+
+  it('a change made while the merging commit runs keeps the merged names too', async () => {
+    const { fsA, fsB, a, b, ler } = await duasAbas(['Work'], false);
+    a.adicionarPlanejamentoAoDisco('Home');
+    await fsA.flush();
+    b.adicionarPlanejamentoAoDisco('Gym');
+    const primeiro = fsB.flush();
+    await Promise.resolve();
+    // The commit holding "Gym" has started; this add goes into the next one.
+    b.adicionarPlanejamentoAoDisco('Zed');
+    await primeiro;
+    await fsB.flush();
+    expect(await ler()).toEqual(['', 'Work', 'Gym', 'Zed', 'Home']);
+    fsA.close();
+    fsB.close();
+  });
+});

@@ -1,5 +1,5 @@
 import { wrap, type DBSchema, type IDBPDatabase } from 'idb';
-import { FsError, type PersistenceEvent } from './file-system';
+import { FsError, type PersistenceEvent, type TextMerge } from './file-system';
 import { MemoryFileSystem, type FsEntry } from './memory-file-system';
 import { consoleLogger, type Logger } from '../logger/logger';
 
@@ -21,6 +21,8 @@ interface FileRecord {
   dir?: boolean;
   /** Change number of the commit that stored it (absent in records of older versions). */
   s?: number;
+  /** The tab that stored it: with `s`, tells one tab's version from another's of the same number. */
+  w?: string;
 }
 interface MetaRecord {
   committedSeq: number;
@@ -81,6 +83,13 @@ interface MensagemDeCommit {
   paths: string[];
 }
 
+/** A file a commit stored merged with another tab's version: what this tab had, what was stored. */
+interface Merged {
+  path: string;
+  mine: string;
+  stored: string;
+}
+
 interface Waiter {
   seq: number;
   resolve: () => void;
@@ -122,6 +131,12 @@ export class WebFileSystem extends MemoryFileSystem {
   private readonly externalListeners = new Set<(paths: readonly string[]) => void>();
   /** Paths stored by another tab, being read now. */
   private pendingExternal: Promise<void> = Promise.resolve();
+  /** Each path's version in the database as this tab last saw it. */
+  private storedVersion = new Map<string, string>();
+  private readonly tabId = Math.random().toString(36).slice(2, 10);
+  private readonly merges = new Map<string, TextMerge>();
+  /** Text of each merged file as this tab last saw it in the database; null when unknown. */
+  private mergeBase = new Map<string, string | null>();
 
   static async open(options: WebFileSystemOptions = {}): Promise<WebFileSystem> {
     const dbName = options.dbName ?? 'morvane-files';
@@ -202,6 +217,19 @@ export class WebFileSystem extends MemoryFileSystem {
     this.placeholders.add(path);
   }
 
+  mergeOnCommit(path: string, merge: TextMerge): void {
+    this.merges.set(path, merge);
+    const e = this.entry(path);
+    this.mergeBase.set(path, e && !e.dir && !this.dirty.has(path) ? decoder.decode(e.data) : null);
+  }
+
+  /** Notes what the database holds at a path now, as read or written by this tab. */
+  private sawStored(path: string, record: FileRecord | undefined, entry: FsEntry | null): void {
+    if (!record) this.storedVersion.delete(path);
+    else this.storedVersion.set(path, version(record));
+    if (this.merges.has(path)) this.mergeBase.set(path, entry && !entry.dir ? decoder.decode(entry.data) : null);
+  }
+
   /** Hears of files another tab stored (already read into this one); returns the unsubscribe. */
   onExternalChange(listener: (paths: readonly string[]) => void): () => void {
     this.externalListeners.add(listener);
@@ -250,6 +278,7 @@ export class WebFileSystem extends MemoryFileSystem {
       this.replace(p, entry, false);
       const s = changeNumber(v?.s);
       if (s !== null) this.pathSeq.set(p, s);
+      this.sawStored(p, v, entry);
       changed.push(p);
     }
     if (changed.length === 0) return;
@@ -297,6 +326,7 @@ export class WebFileSystem extends MemoryFileSystem {
         this.replace(key, entry, false);
         const seq = changeNumber((record as FileRecord | null)?.s);
         if (seq !== null) this.pathSeq.set(key, seq);
+        this.storedVersion.set(key, version(record as FileRecord));
       }
     }
   }
@@ -454,8 +484,21 @@ export class WebFileSystem extends MemoryFileSystem {
 
   private async writeBatch(paths: ReadonlySet<string>, seq: number): Promise<void> {
     const adopted: Array<[string, FileRecord]> = [];
-    await this.writeRecords(paths, seq, adopted);
+    const stored = new Map<string, FileRecord | undefined>();
+    const merged: Merged[] = [];
+    await this.writeRecords(paths, seq, { adopted, stored, merged });
+    for (const [p, record] of stored) this.sawStored(p, record, record ? toEntry(record) : null);
     const taken: string[] = [];
+    for (const { path: p, mine, stored: text } of merged) {
+      const now = this.entry(p);
+      if (!now || now.dir) continue;
+      const current = decoder.decode(now.data);
+      // Changed again while the commit ran: the merge goes into that change, committed next.
+      const next = this.dirty.has(p) ? this.merges.get(p)!(mine, current, text) : text;
+      if (next === current) continue;
+      this.replace(p, { data: encoder.encode(next), mtimeMs: now.mtimeMs }, false);
+      taken.push(p);
+    }
     for (const [p, record] of adopted) {
       this.placeholders.delete(p);
       const entry = toEntry(record);
@@ -466,7 +509,11 @@ export class WebFileSystem extends MemoryFileSystem {
     if (taken.length > 0) for (const l of [...this.externalListeners]) l(taken);
   }
 
-  private async writeRecords(paths: ReadonlySet<string>, seq: number, adopted: Array<[string, FileRecord]>): Promise<void> {
+  private async writeRecords(
+    paths: ReadonlySet<string>,
+    seq: number,
+    { adopted, stored, merged }: { adopted: Array<[string, FileRecord]>; stored: Map<string, FileRecord | undefined>; merged: Merged[] },
+  ): Promise<void> {
     const tx = this.db.transaction([FILES, META], 'readwrite');
     const requests: Promise<unknown>[] = [tx.done];
     try {
@@ -478,13 +525,43 @@ export class WebFileSystem extends MemoryFileSystem {
           // A placeholder never replaces a file another tab stored meanwhile; that file is taken in.
           requests.push(
             files.get(p).then((cur) => {
-              if (cur) adopted.push([p, cur]);
-              else return files.put({ data: e.data, mtimeMs: e.mtimeMs, s: sp }, p);
+              if (cur) {
+                adopted.push([p, cur]);
+                stored.set(p, cur);
+                return;
+              }
+              const record = { data: e.data, mtimeMs: e.mtimeMs, s: sp, w: this.tabId };
+              stored.set(p, record);
+              return files.put(record, p);
             }),
           );
           continue;
         }
-        requests.push(!e ? files.delete(p) : files.put(e.dir ? { dir: true, mtimeMs: e.mtimeMs, s: sp } : { data: e.data, mtimeMs: e.mtimeMs, s: sp }, p));
+        const merge = this.merges.get(p);
+        if (merge && e && !e.dir) {
+          const known = this.storedVersion.get(p);
+          const base = this.mergeBase.get(p) ?? null;
+          requests.push(
+            files.get(p).then((cur) => {
+              const theirs = cur ? toEntry(cur) : null;
+              let data = e.data;
+              // Another tab stored this file since this tab last read it: its changes are merged in.
+              if (cur && theirs && !theirs.dir && version(cur) !== known) {
+                const mine = decoder.decode(e.data);
+                const text = merge(base, mine, decoder.decode(theirs.data));
+                merged.push({ path: p, mine, stored: text });
+                data = encoder.encode(text);
+              }
+              const record = { data, mtimeMs: e.mtimeMs, s: sp, w: this.tabId };
+              stored.set(p, record);
+              return files.put(record, p);
+            }),
+          );
+          continue;
+        }
+        const record: FileRecord | undefined = !e ? undefined : e.dir ? { dir: true, mtimeMs: e.mtimeMs, s: sp, w: this.tabId } : { data: e.data, mtimeMs: e.mtimeMs, s: sp, w: this.tabId };
+        stored.set(p, record);
+        requests.push(!record ? files.delete(p) : files.put(record, p));
       }
       // Never backwards: another tab may have committed a higher number meanwhile.
       const meta = tx.objectStore(META);
@@ -516,6 +593,14 @@ async function openDatabase(factory: IDBFactory, name: string): Promise<IDBPData
     throw new FsError('EIO', `could not open the file database: ${describe(e)}`, { cause: e });
   }
 }
+
+/** Tells versions of one path apart; records of older versions carry neither part. */
+function version(r: FileRecord): string {
+  return `${changeNumber(r.s) ?? ''}:${typeof r.w === 'string' ? r.w : ''}`;
+}
+
+const decoder = new TextDecoder();
+const encoder = new TextEncoder();
 
 function toEntry(value: unknown): FsEntry | null {
   if (!value || typeof value !== 'object') return null;
