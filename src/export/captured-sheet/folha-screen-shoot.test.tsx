@@ -52,8 +52,14 @@ describe('captured sheet', () => {
     expect(q(root, '[data-testid="data-da-folha"]').style.fontSize).toBe('14px');
     const lines = q(root, '[data-linhas]');
     expect(lines.dataset.linhas).toBe('92');
-    const [first, second] = Array.from(lines.children) as HTMLElement[];
-    expect([first.style.top, second.style.top, first.style.borderTop]).toEqual(['43.95px', '64.95px', '0.5px solid rgb(0, 0, 0)']);
+    // One drawing from the first line's top, a line every 21, each one pixel thick.
+    expect(lines.style.top).toBe('43.95px');
+    const path = lines.querySelector('path')!;
+    const rects = path.getAttribute('d')!.split('z').filter(Boolean);
+    expect(rects).toHaveLength(92);
+    expect(rects.slice(0, 2)).toEqual(['M0 0h1240v1H0', 'M0 21h1240v1H0']);
+    expect(rects[91]).toBe(`M0 ${91 * 21}h1240v1H0`);
+    expect(path.getAttribute('fill')).toBe('rgb(0, 0, 0)');
   });
 
   it('with hours: the 55-wide column on the start side, outer corners only, the short month, no mark', async () => {
@@ -110,7 +116,7 @@ describe('captured sheet', () => {
     const escuro = ambiente();
     escuro.tema = { ...escuro.tema, escuro: true };
     const root = await show(construirFolhaScreenShoot(dia(9), escuro));
-    expect((q(root, '[data-linhas]').firstElementChild as HTMLElement).style.borderTop).toBe('0.5px solid rgb(158, 158, 158)');
+    expect(q(root, '[data-linhas] path').getAttribute('fill')).toBe('rgb(158, 158, 158)');
   });
 });
 

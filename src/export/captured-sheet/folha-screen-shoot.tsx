@@ -100,21 +100,24 @@ function LinhasCapturadas({
   const linhas = construirLinhasScreenshoot(altura, topo, largura, ambiente.tamanhos.fonte, ambiente.linhasVisiveis);
   if (linhas.length === 0) return null;
   const cor = argbToCss(ambiente.tema.escuro ? COR_DA_LINHA_ESCURA : COR_DA_LINHA_CLARA);
+  const [primeira] = linhas;
+  const topo0 = primeira.top + (primeira.altura - primeira.espessura) / 2;
+  // The capture lays out at one pixel per CSS pixel, where a thinner line is drawn one
+  // pixel thick, on whole pixels.
+  const espessura = Math.max(1, primeira.espessura);
+  const d = linhas.map((l) => `M0 ${Math.round(l.top - primeira.top)}h${l.largura}v${espessura}H0z`).join('');
+  // One drawing instead of an element per line: the capture copies the styles of every
+  // element, and a week page has hundreds of lines.
   return (
-    <div aria-hidden data-linhas={linhas.length} style={{ position: 'absolute', top: 0, left: 0, pointerEvents: 'none' }}>
-      {linhas.map((l) => (
-        <div
-          key={l.top}
-          style={{
-            position: 'absolute',
-            top: l.top + (l.altura - l.espessura) / 2,
-            left: 0,
-            width: l.largura,
-            borderTop: `${l.espessura}px solid ${cor}`,
-          }}
-        />
-      ))}
-    </div>
+    <svg
+      aria-hidden
+      data-linhas={linhas.length}
+      width={primeira.largura}
+      height={Math.ceil(linhas[linhas.length - 1].top - primeira.top) + espessura}
+      style={{ position: 'absolute', top: topo0, left: 0, display: 'block', overflow: 'visible', pointerEvents: 'none' }}
+    >
+      <path d={d} fill={cor} />
+    </svg>
   );
 }
 
