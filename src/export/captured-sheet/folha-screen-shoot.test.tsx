@@ -106,6 +106,14 @@ describe('captured sheet', () => {
     expect(q(root, '.ql-editor').textContent).toBe('old text');
   });
 
+  it('leaves only the empty lines at the end of a note out of the image', async () => {
+    const marked = (root: ParentNode) =>
+      Array.from(root.querySelectorAll('.ql-editor > p')).map((p) => (p.hasAttribute('data-fora-da-imagem') ? 'out' : p.textContent));
+    expect(marked(await show(construirFolhaScreenShoot(dia(9), ambiente())))).toEqual(Array(16).fill('out'));
+    const nota = JSON.stringify([{ insert: 'a\n\nb\n\n\n' }]);
+    expect(marked(await show(construirFolhaScreenShoot(dia(9, nota), ambiente())))).toEqual(['a', '', 'b', 'out', 'out']);
+  });
+
   it('draws no ruled line on the sheet or in the hour column when ruled lines are off', async () => {
     const root = await show(construirFolhaScreenShoot(dia(9), ambiente({ mostrarHora: true, linhasVisiveis: false })));
     expect(root.querySelector('[data-hora-capturada]')).not.toBeNull();

@@ -4,6 +4,7 @@ import { useLayoutEffect, useRef, type CSSProperties, type ReactElement, type Re
 import { argbToCss, type Argb } from '../../core/theme/argb-colour';
 import { emptyDocument, insertAt, type NoteDocument } from '../../editor/document/note-document';
 import { StaticNote } from '../../editor/static-note';
+import { FORA_DA_IMAGEM } from '../render/off-screen-renderer';
 import {
   ALTURA_DAS_LINHAS_COM_ALTURA,
   ALTURA_DAS_LINHAS_DA_HORA,
@@ -191,8 +192,26 @@ function caixa(altura: number | undefined): CSSProperties {
   return altura === undefined ? { position: 'absolute', inset: 0 } : { position: 'relative', height: altura, width: '100%' };
 }
 
+/**
+ * Marks the empty lines at the end of a note: they draw nothing inside the note's
+ * minimum height, and the capture copies the styles of every element it takes.
+ */
+function marcarLinhasVaziasDoFim(nota: HTMLElement | null): void {
+  const linhas = nota?.querySelectorAll<HTMLElement>('.ql-editor > p');
+  if (!linhas) return;
+  // React keeps the paragraphs across renders: a line that got text loses its mark.
+  for (const p of linhas) p.removeAttribute(FORA_DA_IMAGEM);
+  for (let i = linhas.length - 1; i >= 0; i--) {
+    const p = linhas[i];
+    if (p.textContent !== '' || Array.from(p.children).some((c) => c.tagName !== 'BR')) break;
+    p.setAttribute(FORA_DA_IMAGEM, '');
+  }
+}
+
 /** One day's sheet drawn for an image: header, note and ruled lines, never scrolled. */
 export function FolhaScreenShoot({ dia, altura, marcar, ambiente }: FolhaCapturadaProps) {
+  const nota = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => marcarLinhasVaziasDoFim(nota.current));
   const m = medidasDaFolhaCapturada(ambiente.tamanhos);
   const { tema, mostrarHora, direitaParaEsquerda: rtl } = ambiente;
   const marcado = marcar && ehHojeParaMarcar(dia.data, ambiente.hoje);
@@ -203,7 +222,7 @@ export function FolhaScreenShoot({ dia, altura, marcar, ambiente }: FolhaCaptura
       data-hoje={marcado ? '' : undefined}
       style={{ ...caixa(altura), borderRadius: raio, overflow: 'hidden', isolation: 'isolate', fontFamily: tema.familiaDaFonte }}
     >
-      <div style={{ position: 'absolute', top: 0, left: 0, right: 0, background: tema.corDaFolha }}>
+      <div ref={nota} style={{ position: 'absolute', top: 0, left: 0, right: 0, background: tema.corDaFolha }}>
         <StaticNote
           document={documentoDaNota(dia.nota)}
           minHeight={7500}
