@@ -210,10 +210,11 @@ async function exportTimes(runs = 5) {
       await page.waitForFunction(() => window.__sharedAt !== undefined, null, { timeout: 120000 });
       return (await page.evaluate(() => window.__sharedAt)) - t0;
     };
-    await page.getByTestId('switch-png').click();
+    // Set, not toggled: every run exports the image as PNG and the month as PDF.
+    await page.getByTestId('switch-png').locator('input').check();
     await page.getByTestId('exportar-7').click();
     image.push(await timed(() => page.getByTestId('opcao-semana-atual').click()));
-    await page.getByTestId('switch-pdf').click();
+    await page.getByTestId('switch-pdf').locator('input').check();
     await page.getByTestId('exportar-7').click();
     await page.getByTestId('opcao-meses').click();
     await page.getByTestId('mes-5').getByRole('checkbox').check();
