@@ -11,6 +11,8 @@ const { chromium } = await import('playwright-core');
 const { startStaticServer } = await import('./serve.mjs');
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+// BENCH_ONLY=export runs the export figures alone.
+const ONLY = process.env.BENCH_ONLY;
 const FLAGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true };
 
@@ -208,10 +210,11 @@ async function exportTimes(runs = 5) {
       await page.waitForFunction(() => window.__sharedAt !== undefined, null, { timeout: 120000 });
       return (await page.evaluate(() => window.__sharedAt)) - t0;
     };
-    await page.getByTestId('switch-png').click();
+    // Set, not toggled: every run exports the image as PNG and the month as PDF.
+    await page.getByTestId('switch-png').locator('input').check();
     await page.getByTestId('exportar-7').click();
     image.push(await timed(() => page.getByTestId('opcao-semana-atual').click()));
-    await page.getByTestId('switch-pdf').click();
+    await page.getByTestId('switch-pdf').locator('input').check();
     await page.getByTestId('exportar-7').click();
     await page.getByTestId('opcao-meses').click();
     await page.getByTestId('mes-5').getByRole('checkbox').check();
@@ -233,51 +236,55 @@ function bundleSizes() {
 }
 
 console.log(`\nMorvane bench — production build, headless Chromium, phone viewport, ${RUNS} fresh-profile runs each\n`);
-const fast = await startUp(1);
-const slow = await startUp(4);
-line('start-up to root view (unthrottled)', fast.root);
-line('start-up to root view (4x CPU throttle)', slow.root);
-line('cold start to first editable sheet (unthrottled)', fast.editable);
-line('cold start to first editable sheet (4x CPU throttle)', slow.editable);
-for (const lines of [30, 2000]) {
-  const k = await keystrokes(lines);
-  const p95 = (v) => `p95 ${stats(v).p95.toFixed(1)} ms, median ${stats(v).median.toFixed(1)} ms (n=${v.length})`;
-  console.log(`${`keystroke to laid out (ready to paint), ${lines}-line note`.padEnd(52)} ${p95(k.laid)}`);
-  console.log(`${`keystroke to the file store, ${lines}-line note`.padEnd(52)} ${p95(k.stored)}`);
-  console.log(`${`keystroke to the IndexedDB commit, ${lines}-line note`.padEnd(52)} ${p95(k.committed)}`);
+if (ONLY !== 'export') {
+  const fast = await startUp(1);
+  const slow = await startUp(4);
+  line('start-up to root view (unthrottled)', fast.root);
+  line('start-up to root view (4x CPU throttle)', slow.root);
+  line('cold start to first editable sheet (unthrottled)', fast.editable);
+  line('cold start to first editable sheet (4x CPU throttle)', slow.editable);
+  for (const lines of [30, 2000]) {
+    const k = await keystrokes(lines);
+    const p95 = (v) => `p95 ${stats(v).p95.toFixed(1)} ms, median ${stats(v).median.toFixed(1)} ms (n=${v.length})`;
+    console.log(`${`keystroke to laid out (ready to paint), ${lines}-line note`.padEnd(52)} ${p95(k.laid)}`);
+    console.log(`${`keystroke to the file store, ${lines}-line note`.padEnd(52)} ${p95(k.stored)}`);
+    console.log(`${`keystroke to the IndexedDB commit, ${lines}-line note`.padEnd(52)} ${p95(k.committed)}`);
+  }
+  line('week swipe (release) to all sheets loaded', await weekSwipes());
 }
-line('week swipe (release) to all sheets loaded', await weekSwipes());
 const exports = await exportTimes();
 line('export: one seven-sheet page image, shared as PNG', exports.image);
 line('export: a month of seven-sheet pages (5) as one PDF', exports.month);
-const { loads, roots } = await dataFolderLoad(2000);
-line('data folder load at start, 2,000 note files', loads);
-line('start-up to root view with 2,000 note files', roots);
-// Search over five years of daily notes in two planners, in Node through Vite's module loader.
-{
-  const { createServer } = await import('vite');
-  const vite = await createServer({ server: { middlewareMode: true }, appType: 'custom', logLevel: 'error' });
-  const { benchSearch } = await vite.ssrLoadModule('/src/search/search.bench.ts');
-  const r = await benchSearch({ runs: 15, years: 5 });
-  console.log(`${`search: collecting ${r.files} note files when the page opens`.padEnd(52)} ${r.collectMs.toFixed(1)} ms`);
-  for (const [q, times] of Object.entries(r.queries)) line(`search query "${q}"`, times);
-  // The cloud server: 1,000 documents written by one client, delivered to a live query on another.
-  const { benchCloud } = await vite.ssrLoadModule('/server/cloud-bench.ts');
-  const pg = await startThrowawayPostgres().catch((e) => (console.log(`PostgreSQL not available: ${e.message}`), null));
-  for (const postgresUrl of [undefined, pg?.url].filter((u, i) => i === 0 || u)) {
-    const c = await benchCloud({ postgresUrl });
-    const pct = (p) => c.latencies[Math.min(c.latencies.length - 1, Math.floor(p * (c.latencies.length - 1)))];
-    const name = c.storage === 'sqlite' ? 'SQLite' : 'PostgreSQL';
-    console.log(`${`cloud, ${name}: 1,000 single writes, all delivered`.padEnd(52)} ${c.sequentialMs.toFixed(0)} ms (${(1000 / (c.sequentialMs / 1000)).toFixed(0)} docs/s)`);
-    console.log(`${`cloud, ${name}: write to delivery on the other client`.padEnd(52)} median ${pct(0.5).toFixed(1)} ms, p95 ${pct(0.95).toFixed(1)} ms`);
-    console.log(`${`cloud, ${name}: 1,000 documents in 2 batches, delivered`.padEnd(52)} ${c.batchedMs.toFixed(0)} ms`);
+if (ONLY !== 'export') {
+  const { loads, roots } = await dataFolderLoad(2000);
+  line('data folder load at start, 2,000 note files', loads);
+  line('start-up to root view with 2,000 note files', roots);
+  // Search over five years of daily notes in two planners, in Node through Vite's module loader.
+  {
+    const { createServer } = await import('vite');
+    const vite = await createServer({ server: { middlewareMode: true }, appType: 'custom', logLevel: 'error' });
+    const { benchSearch } = await vite.ssrLoadModule('/src/search/search.bench.ts');
+    const r = await benchSearch({ runs: 15, years: 5 });
+    console.log(`${`search: collecting ${r.files} note files when the page opens`.padEnd(52)} ${r.collectMs.toFixed(1)} ms`);
+    for (const [q, times] of Object.entries(r.queries)) line(`search query "${q}"`, times);
+    // The cloud server: 1,000 documents written by one client, delivered to a live query on another.
+    const { benchCloud } = await vite.ssrLoadModule('/server/cloud-bench.ts');
+    const pg = await startThrowawayPostgres().catch((e) => (console.log(`PostgreSQL not available: ${e.message}`), null));
+    for (const postgresUrl of [undefined, pg?.url].filter((u, i) => i === 0 || u)) {
+      const c = await benchCloud({ postgresUrl });
+      const pct = (p) => c.latencies[Math.min(c.latencies.length - 1, Math.floor(p * (c.latencies.length - 1)))];
+      const name = c.storage === 'sqlite' ? 'SQLite' : 'PostgreSQL';
+      console.log(`${`cloud, ${name}: 1,000 single writes, all delivered`.padEnd(52)} ${c.sequentialMs.toFixed(0)} ms (${(1000 / (c.sequentialMs / 1000)).toFixed(0)} docs/s)`);
+      console.log(`${`cloud, ${name}: write to delivery on the other client`.padEnd(52)} median ${pct(0.5).toFixed(1)} ms, p95 ${pct(0.95).toFixed(1)} ms`);
+      console.log(`${`cloud, ${name}: 1,000 documents in 2 batches, delivered`.padEnd(52)} ${c.batchedMs.toFixed(0)} ms`);
+    }
+    pg?.stop();
+    await vite.close();
   }
-  pg?.stop();
-  await vite.close();
+  const b = bundleSizes();
+  console.log(`${'JavaScript of the first screen (gzip)'.padEnd(52)} ${b.firstTotal.toFixed(1)} KB in ${b.first.length} files`);
+  console.log(`${'text catalogue in the first bundle: English (gzip)'.padEnd(52)} ${b.en.toFixed(1)} KB`);
+  if (b.langSizes.length) line('text catalogue: one other language, fetched at start (gzip)', b.langSizes, 'KB');
 }
-const b = bundleSizes();
-console.log(`${'JavaScript of the first screen (gzip)'.padEnd(52)} ${b.firstTotal.toFixed(1)} KB in ${b.first.length} files`);
-console.log(`${'text catalogue in the first bundle: English (gzip)'.padEnd(52)} ${b.en.toFixed(1)} KB`);
-if (b.langSizes.length) line('text catalogue: one other language, fetched at start (gzip)', b.langSizes, 'KB');
 await browser.close();
 await close();

@@ -52,8 +52,14 @@ describe('captured sheet', () => {
     expect(q(root, '[data-testid="data-da-folha"]').style.fontSize).toBe('14px');
     const lines = q(root, '[data-linhas]');
     expect(lines.dataset.linhas).toBe('92');
-    const [first, second] = Array.from(lines.children) as HTMLElement[];
-    expect([first.style.top, second.style.top, first.style.borderTop]).toEqual(['43.95px', '64.95px', '0.5px solid rgb(0, 0, 0)']);
+    // One drawing from the first line's top, a line every 21, each one pixel thick.
+    expect(lines.style.top).toBe('43.95px');
+    const path = lines.querySelector('path')!;
+    const rects = path.getAttribute('d')!.split('z').filter(Boolean);
+    expect(rects).toHaveLength(92);
+    expect(rects.slice(0, 2)).toEqual(['M0 0h1240v1H0', 'M0 21h1240v1H0']);
+    expect(rects[91]).toBe(`M0 ${91 * 21}h1240v1H0`);
+    expect(path.getAttribute('fill')).toBe('rgb(0, 0, 0)');
   });
 
   it('with hours: the 55-wide column on the start side, outer corners only, the short month, no mark', async () => {
@@ -100,6 +106,14 @@ describe('captured sheet', () => {
     expect(q(root, '.ql-editor').textContent).toBe('old text');
   });
 
+  it('leaves only the empty lines at the end of a note out of the image', async () => {
+    const marked = (root: ParentNode) =>
+      Array.from(root.querySelectorAll('.ql-editor > p')).map((p) => (p.hasAttribute('data-fora-da-imagem') ? 'out' : p.textContent));
+    expect(marked(await show(construirFolhaScreenShoot(dia(9), ambiente())))).toEqual(Array(16).fill('out'));
+    const nota = JSON.stringify([{ insert: 'a\n\nb\n\n\n' }]);
+    expect(marked(await show(construirFolhaScreenShoot(dia(9, nota), ambiente())))).toEqual(['a', '', 'b', 'out', 'out']);
+  });
+
   it('draws no ruled line on the sheet or in the hour column when ruled lines are off', async () => {
     const root = await show(construirFolhaScreenShoot(dia(9), ambiente({ mostrarHora: true, linhasVisiveis: false })));
     expect(root.querySelector('[data-hora-capturada]')).not.toBeNull();
@@ -110,7 +124,7 @@ describe('captured sheet', () => {
     const escuro = ambiente();
     escuro.tema = { ...escuro.tema, escuro: true };
     const root = await show(construirFolhaScreenShoot(dia(9), escuro));
-    expect((q(root, '[data-linhas]').firstElementChild as HTMLElement).style.borderTop).toBe('0.5px solid rgb(158, 158, 158)');
+    expect(q(root, '[data-linhas] path').getAttribute('fill')).toBe('rgb(158, 158, 158)');
   });
 });
 

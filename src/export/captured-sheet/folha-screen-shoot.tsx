@@ -4,6 +4,7 @@ import { useLayoutEffect, useRef, type CSSProperties, type ReactElement, type Re
 import { argbToCss, type Argb } from '../../core/theme/argb-colour';
 import { emptyDocument, insertAt, type NoteDocument } from '../../editor/document/note-document';
 import { StaticNote } from '../../editor/static-note';
+import { FORA_DA_IMAGEM } from '../render/off-screen-renderer';
 import {
   ALTURA_DAS_LINHAS_COM_ALTURA,
   ALTURA_DAS_LINHAS_DA_HORA,
@@ -100,21 +101,24 @@ function LinhasCapturadas({
   const linhas = construirLinhasScreenshoot(altura, topo, largura, ambiente.tamanhos.fonte, ambiente.linhasVisiveis);
   if (linhas.length === 0) return null;
   const cor = argbToCss(ambiente.tema.escuro ? COR_DA_LINHA_ESCURA : COR_DA_LINHA_CLARA);
+  const [primeira] = linhas;
+  const topo0 = primeira.top + (primeira.altura - primeira.espessura) / 2;
+  // The capture lays out at one pixel per CSS pixel, where a thinner line is drawn one
+  // pixel thick, on whole pixels.
+  const espessura = Math.max(1, primeira.espessura);
+  const d = linhas.map((l) => `M0 ${Math.round(l.top - primeira.top)}h${l.largura}v${espessura}H0z`).join('');
+  // One drawing instead of an element per line: the capture copies the styles of every
+  // element, and a week page has hundreds of lines.
   return (
-    <div aria-hidden data-linhas={linhas.length} style={{ position: 'absolute', top: 0, left: 0, pointerEvents: 'none' }}>
-      {linhas.map((l) => (
-        <div
-          key={l.top}
-          style={{
-            position: 'absolute',
-            top: l.top + (l.altura - l.espessura) / 2,
-            left: 0,
-            width: l.largura,
-            borderTop: `${l.espessura}px solid ${cor}`,
-          }}
-        />
-      ))}
-    </div>
+    <svg
+      aria-hidden
+      data-linhas={linhas.length}
+      width={primeira.largura}
+      height={Math.ceil(linhas[linhas.length - 1].top - primeira.top) + espessura}
+      style={{ position: 'absolute', top: topo0, left: 0, display: 'block', overflow: 'visible', pointerEvents: 'none' }}
+    >
+      <path d={d} fill={cor} />
+    </svg>
   );
 }
 
@@ -188,8 +192,26 @@ function caixa(altura: number | undefined): CSSProperties {
   return altura === undefined ? { position: 'absolute', inset: 0 } : { position: 'relative', height: altura, width: '100%' };
 }
 
+/**
+ * Marks the empty lines at the end of a note: they draw nothing inside the note's
+ * minimum height, and the capture copies the styles of every element it takes.
+ */
+function marcarLinhasVaziasDoFim(nota: HTMLElement | null): void {
+  const linhas = nota?.querySelectorAll<HTMLElement>('.ql-editor > p');
+  if (!linhas) return;
+  // React keeps the paragraphs across renders: a line that got text loses its mark.
+  for (const p of linhas) p.removeAttribute(FORA_DA_IMAGEM);
+  for (let i = linhas.length - 1; i >= 0; i--) {
+    const p = linhas[i];
+    if (p.textContent !== '' || Array.from(p.children).some((c) => c.tagName !== 'BR')) break;
+    p.setAttribute(FORA_DA_IMAGEM, '');
+  }
+}
+
 /** One day's sheet drawn for an image: header, note and ruled lines, never scrolled. */
 export function FolhaScreenShoot({ dia, altura, marcar, ambiente }: FolhaCapturadaProps) {
+  const nota = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => marcarLinhasVaziasDoFim(nota.current));
   const m = medidasDaFolhaCapturada(ambiente.tamanhos);
   const { tema, mostrarHora, direitaParaEsquerda: rtl } = ambiente;
   const marcado = marcar && ehHojeParaMarcar(dia.data, ambiente.hoje);
@@ -200,7 +222,7 @@ export function FolhaScreenShoot({ dia, altura, marcar, ambiente }: FolhaCaptura
       data-hoje={marcado ? '' : undefined}
       style={{ ...caixa(altura), borderRadius: raio, overflow: 'hidden', isolation: 'isolate', fontFamily: tema.familiaDaFonte }}
     >
-      <div style={{ position: 'absolute', top: 0, left: 0, right: 0, background: tema.corDaFolha }}>
+      <div ref={nota} style={{ position: 'absolute', top: 0, left: 0, right: 0, background: tema.corDaFolha }}>
         <StaticNote
           document={documentoDaNota(dia.nota)}
           minHeight={7500}

@@ -50,17 +50,76 @@ function carregarPdfLib(): Promise<PdfLib> {
   return pdfLib;
 }
 
+interface PixelsRgb {
+  largura: number;
+  altura: number;
+  /** The RGB samples, deflated. */
+  deflate: Uint8Array;
+}
+
+async function deflate(bytes: Uint8Array): Promise<Uint8Array> {
+  const stream = new Blob([bytes as BlobPart]).stream().pipeThrough(new CompressionStream('deflate'));
+  return new Uint8Array(await new Response(stream).arrayBuffer());
+}
+
+/**
+ * An opaque PNG decoded and deflated by the browser, which is many times faster than
+ * pdf-lib's own decoder and compressor; null where the browser cannot, or the image
+ * has transparency (pdf-lib then writes its mask).
+ */
+async function pixelsRgbDoNavegador(png: Uint8Array): Promise<PixelsRgb | null> {
+  if (typeof createImageBitmap !== 'function' || typeof OffscreenCanvas !== 'function' || typeof CompressionStream !== 'function') return null;
+  try {
+    const bitmap = await createImageBitmap(new Blob([png as BlobPart], { type: 'image/png' }), { colorSpaceConversion: 'none', premultiplyAlpha: 'none' });
+    const { width, height } = bitmap;
+    const ctx = new OffscreenCanvas(width, height).getContext('2d');
+    if (!ctx) return null;
+    ctx.drawImage(bitmap, 0, 0);
+    bitmap.close();
+    const rgba = ctx.getImageData(0, 0, width, height).data;
+    const rgb = new Uint8Array(width * height * 3);
+    for (let i = 0, j = 0; i < rgba.length; i += 4, j += 3) {
+      if (rgba[i + 3] !== 255) return null;
+      rgb[j] = rgba[i];
+      rgb[j + 1] = rgba[i + 1];
+      rgb[j + 2] = rgba[i + 2];
+    }
+    return { largura: width, altura: height, deflate: await deflate(rgb) };
+  } catch {
+    return null;
+  }
+}
+
 async function documento(pngs: Iterable<Uint8Array>, margem: number): Promise<Uint8Array> {
   const imagens = [...pngs];
   if (imagens.length === 0) throw new NenhumaPaginaError();
-  const { PDFDocument } = await carregarPdfLib();
-  // No producer, creator or dates: a document holds its pages and nothing else.
+  const lib = await carregarPdfLib();
+  const { PDFDocument, pushGraphicsState, popGraphicsState, concatTransformationMatrix, drawObject } = lib;
   const doc: PDFDocument = await PDFDocument.create({ updateMetadata: false });
-  for (const png of imagens) {
-    const imagem = await doc.embedPng(png);
-    const c = colocarNaPagina(imagem.width, imagem.height, margem);
+  const rapidas = await Promise.all(imagens.map(pixelsRgbDoNavegador));
+  for (const [i, png] of imagens.entries()) {
     const pagina = doc.addPage([A4_LARGURA, A4_ALTURA]);
-    pagina.drawImage(imagem, { x: c.x, y: c.y, width: c.largura, height: c.altura });
+    const rapida = rapidas[i];
+    if (!rapida) {
+      const imagem = await doc.embedPng(png);
+      const c = colocarNaPagina(imagem.width, imagem.height, margem);
+      pagina.drawImage(imagem, { x: c.x, y: c.y, width: c.largura, height: c.altura });
+      continue;
+    }
+    const ref = doc.context.register(
+      doc.context.stream(rapida.deflate, {
+        Type: 'XObject',
+        Subtype: 'Image',
+        Width: rapida.largura,
+        Height: rapida.altura,
+        ColorSpace: 'DeviceRGB',
+        BitsPerComponent: 8,
+        Filter: 'FlateDecode',
+      }),
+    );
+    const nome = pagina.node.newXObject('Image', ref);
+    const c = colocarNaPagina(rapida.largura, rapida.altura, margem);
+    pagina.pushOperators(pushGraphicsState(), concatTransformationMatrix(c.largura, 0, 0, c.altura, c.x, c.y), drawObject(nome), popGraphicsState());
   }
   return doc.save();
 }

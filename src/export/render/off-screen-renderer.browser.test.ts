@@ -48,6 +48,7 @@ describe.skipIf(!executablePath)('off-screen renderer in the browser', () => {
     expect(r.vermelhos).toBeGreaterThan(100);
     expect(r.amarelos).toBeGreaterThan(500);
     expect(r.paginasPdf).toBe(2);
+    expect(r.pdfComOsPixelsDoPng).toBe(true);
     await page.screenshot({ path: '.e2e-tmp/seven-sheet-page.png' });
 
     const withHours = await page.evaluate(() => window.renderizarSemana(2, true));

@@ -67,6 +67,11 @@ export const PROPRIEDADES_COPIADAS = [
   'counter-reset', 'counter-increment', 'counter-set', 'fill', 'stroke', 'stroke-width', 'object-fit', 'tab-size',
 ];
 
+/** Marks an element a view shows but its image can leave out (it draws nothing). */
+export const FORA_DA_IMAGEM = 'data-fora-da-imagem';
+
+const naImagem = (n: Node) => n.nodeType !== 1 || !(n as Element).hasAttribute(FORA_DA_IMAGEM);
+
 function proximoQuadro(w: Window | null): Promise<void> {
   return new Promise((resolve) => (w?.requestAnimationFrame ? w.requestAnimationFrame(() => resolve()) : setTimeout(resolve, 0)));
 }
@@ -128,7 +133,7 @@ export class OffScreenRenderer implements RenderizadorDePng {
       flushSync(() => root.render(conteudo));
       await doc.fonts?.ready;
       await proximoQuadro(doc.defaultView);
-      const desenhado = await domToCanvas(vista, { width: largura, height: altura, scale: pixelRatio, includeStyleProperties: PROPRIEDADES_COPIADAS, features: { copyScrollbar: false } });
+      const desenhado = await domToCanvas(vista, { width: largura, height: altura, scale: pixelRatio, includeStyleProperties: PROPRIEDADES_COPIADAS, features: { copyScrollbar: false }, filter: naImagem });
       const alvo = tamanhoDoPng(largura, altura, pixelRatio);
       let canvas = desenhado;
       if (desenhado.width !== alvo.largura || desenhado.height !== alvo.altura) {

@@ -1,6 +1,6 @@
 // A page for the browser check of the off-screen renderer: it renders a week's
 // seven-sheet page image from fixed notes and shows the PNG.
-import { PDFDocument } from 'pdf-lib';
+import { PDFDict, PDFDocument, PDFName, PDFRawStream } from 'pdf-lib';
 import { ThemeManager } from '../../../core/theme/theme-manager';
 import { CapturingLogger } from '../../../platform/logger/logger';
 import { createMemoryPreferences } from '../../../platform/preferences/memory-preferences';
@@ -24,7 +24,7 @@ const nota = JSON.stringify([
 
 declare global {
   interface Window {
-    renderizarSemana(pixelRatio: number, comHora?: boolean): Promise<{ largura: number; altura: number; cabecalho: { largura: number; altura: number }; vermelhos: number; amarelos: number; paginasPdf: number }>;
+    renderizarSemana(pixelRatio: number, comHora?: boolean): Promise<{ largura: number; altura: number; cabecalho: { largura: number; altura: number }; vermelhos: number; amarelos: number; paginasPdf: number; pdfComOsPixelsDoPng: boolean }>;
   }
 }
 
@@ -68,6 +68,17 @@ window.renderizarSemana = async (pixelRatio, comHora = false) => {
     if (r > 240 && g > 220 && b < 90) amarelos++;
   }
   const pdf = await converterRawImageToRawPDF([png.bytes, png.bytes]);
-  const paginasPdf = (await PDFDocument.load(pdf)).getPageCount();
-  return { largura: png.largura, altura: png.altura, cabecalho: tamanhoDoCabecalhoPng(png.bytes), vermelhos, amarelos, paginasPdf };
+  const lido = await PDFDocument.load(pdf);
+  const paginasPdf = lido.getPageCount();
+  // The first page's image, inflated, holds the PNG's RGB samples.
+  const objetos = lido.getPage(0).node.Resources()!.lookup(PDFName.of('XObject'), PDFDict);
+  const imagem = lido.context.lookup(objetos.entries()[0][1]) as PDFRawStream;
+  const amostras = new Uint8Array(
+    await new Response(new Blob([imagem.contents as BlobPart]).stream().pipeThrough(new DecompressionStream('deflate'))).arrayBuffer(),
+  );
+  let pdfComOsPixelsDoPng = imagem.dict.get(PDFName.of('SMask')) === undefined && amostras.length === (data.length / 4) * 3;
+  for (let i = 0, j = 0; pdfComOsPixelsDoPng && i < data.length; i += 4, j += 3) {
+    pdfComOsPixelsDoPng = data[i] === amostras[j] && data[i + 1] === amostras[j + 1] && data[i + 2] === amostras[j + 2];
+  }
+  return { largura: png.largura, altura: png.altura, cabecalho: tamanhoDoCabecalhoPng(png.bytes), vermelhos, amarelos, paginasPdf, pdfComOsPixelsDoPng };
 };
