@@ -11,7 +11,7 @@ const { chromium } = await import('playwright-core');
 const { startStaticServer } = await import('./serve.mjs');
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-// BENCH_ONLY=export runs the export figures alone.
+// BENCH_ONLY=export or BENCH_ONLY=search runs those figures alone.
 const ONLY = process.env.BENCH_ONLY;
 const FLAGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true };
@@ -236,7 +236,7 @@ function bundleSizes() {
 }
 
 console.log(`\nMorvane bench — production build, headless Chromium, phone viewport, ${RUNS} fresh-profile runs each\n`);
-if (ONLY !== 'export') {
+if (!ONLY) {
   const fast = await startUp(1);
   const slow = await startUp(4);
   line('start-up to root view (unthrottled)', fast.root);
@@ -251,6 +251,99 @@ if (ONLY !== 'export') {
     console.log(`${`keystroke to the IndexedDB commit, ${lines}-line note`.padEnd(52)} ${p95(k.committed)}`);
   }
   line('week swipe (release) to all sheets loaded', await weekSwipes());
+}
+/**
+ * A one-letter search over 1,834 notes (75 of 2,000 lines): the longest main-thread task
+ * and how many passed 50 ms from the keystroke on, the time to the first hit row and to the
+ * full count, and the page's JavaScript heap after a collection.
+ */
+async function searchLoad(runs = 3) {
+  const NOTAS = 1834;
+  const GRANDES = 75;
+  const total = (NOTAS - GRANDES) * 3 + GRANDES * 2000;
+  const out = { longest: [], over50: [], firstRow: [], allCounted: [], heap: [] };
+  for (let i = 0; i < runs; i++) {
+    const { ctx, page } = await freshPage();
+    await ctx.addInitScript((p) => {
+      for (const [k, e] of Object.entries(p)) localStorage.setItem(`morvane.pref.${k}`, JSON.stringify(e));
+    }, SEEDED);
+    await page.goto(url);
+    await page.waitForSelector('[data-morvane-root]');
+    await page.evaluate(async ({ notas, grandes }) => {
+      const db = await new Promise((ok, ko) => {
+        const r = indexedDB.open('morvane-files', 1);
+        r.onsuccess = () => ok(r.result);
+        r.onerror = () => ko(r.error);
+      });
+      const tx = db.transaction('files', 'readwrite');
+      const store = tx.objectStore('files');
+      const enc = new TextEncoder();
+      const passo = Math.floor(notas / grandes);
+      for (let d = 0; d < notas; d++) {
+        const key = new Date(Date.UTC(2020, 0, 1 + d)).toISOString().slice(0, 10);
+        const n = d % passo === 0 && d / passo < grandes ? 2000 : 3;
+        const text = Array.from({ length: n }, (_, k) => `meeting ${d}.${k} about the plan`).join('\n');
+        store.put({ data: enc.encode(JSON.stringify([{ insert: `${text}\n` }])), mtimeMs: Date.now() }, `/documents/folhadata/${key}.txt`);
+      }
+      await new Promise((ok, ko) => {
+        tx.oncomplete = ok;
+        tx.onerror = () => ko(tx.error);
+      });
+      db.close();
+    }, { notas: NOTAS, grandes: GRANDES });
+    await page.reload();
+    await page.waitForSelector('[data-morvane-root]');
+    await page.locator('[data-acao="showSearchIcon"]').click();
+    const field = page.getByTestId('campo-pesquisa');
+    await field.waitFor();
+    await page.evaluate(() => {
+      window.__tasks = [];
+      window.__firstRow = 0;
+      new PerformanceObserver((l) => {
+        for (const e of l.getEntries()) window.__tasks.push([e.startTime, e.duration]);
+      }).observe({ type: 'longtask' });
+      new MutationObserver((_m, o) => {
+        if (document.querySelector('[data-testid="resultado-pesquisa"]')) {
+          window.__firstRow = performance.now();
+          o.disconnect();
+        }
+      }).observe(document.body, { childList: true, subtree: true });
+      window.__start = performance.now();
+    });
+    await field.pressSequentially('m');
+    await page.waitForFunction((t) => document.querySelector('[data-testid="resultados-pesquisa"]')?.getAttribute('data-total') === String(t), total, { timeout: 120000 });
+    const r = await page.evaluate(() => {
+      const tasks = window.__tasks.filter(([s, d]) => s + d > window.__start);
+      return {
+        longest: Math.max(0, ...tasks.map(([, d]) => d)),
+        over50: tasks.filter(([, d]) => d > 50).length,
+        firstRow: window.__firstRow - window.__start,
+        allCounted: performance.now() - window.__start,
+      };
+    });
+    const cdp = await ctx.newCDPSession(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('Performance.enable');
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    out.heap.push((metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0) / (1024 * 1024));
+    for (const k of ['longest', 'over50', 'firstRow', 'allCounted']) out[k].push(r[k]);
+    await ctx.close();
+  }
+  return out;
+}
+
+if (ONLY === 'search' || !ONLY) {
+  const s = await searchLoad();
+  line('search, 1,834 notes, query "m": longest task', s.longest);
+  line('search, 1,834 notes, query "m": tasks over 50 ms', s.over50, '');
+  line('search, 1,834 notes, query "m": keystroke to first hit row', s.firstRow);
+  line('search, 1,834 notes, query "m": keystroke to all hits counted', s.allCounted);
+  line('search, 1,834 notes, query "m": JS heap after collection', s.heap, 'MB');
+}
+if (ONLY === 'search') {
+  await browser.close();
+  await close();
+  process.exit(0);
 }
 const exports = await exportTimes();
 line('export: one seven-sheet page image, shared as PNG', exports.image);
