@@ -121,6 +121,26 @@ async function keystrokes(lines, count = 60) {
   return rec;
 }
 
+/** Writes note files straight into the browser file store's IndexedDB, as an earlier session left them. */
+async function putFiles(page, entries) {
+  await page.evaluate(async (entries) => {
+    const db = await new Promise((ok, ko) => {
+      const r = indexedDB.open('morvane-files', 1);
+      r.onsuccess = () => ok(r.result);
+      r.onerror = () => ko(r.error);
+    });
+    const tx = db.transaction('files', 'readwrite');
+    const store = tx.objectStore('files');
+    const enc = new TextEncoder();
+    for (const [path, text] of entries) store.put({ data: enc.encode(text), mtimeMs: Date.now() }, path);
+    await new Promise((ok, ko) => {
+      tx.oncomplete = ok;
+      tx.onerror = () => ko(tx.error);
+    });
+    db.close();
+  }, entries);
+}
+
 /** A swipe to the next week until every sheet of it has loaded its note. */
 async function weekSwipes(count = 5) {
   const { ctx, page } = await pageWithNote(30);
@@ -153,28 +173,14 @@ async function dataFolderLoad(files) {
     const { ctx, page } = await freshPage();
     await page.goto(url);
     await page.waitForSelector('[data-morvane-root]');
-    await page.evaluate(async (n) => {
-      const db = await new Promise((ok, ko) => {
-        const r = indexedDB.open('morvane-files', 1);
-        r.onsuccess = () => ok(r.result);
-        r.onerror = () => ko(r.error);
-      });
-      const tx = db.transaction('files', 'readwrite');
-      const store = tx.objectStore('files');
-      const enc = new TextEncoder();
-      const base = new Date(2022, 0, 1);
-      for (let d = 0; d < n; d++) {
-        const day = new Date(base.getFullYear(), base.getMonth(), base.getDate() + d);
-        const key = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
-        const text = JSON.stringify([{ insert: `Note of ${key}\n` }, { insert: 'more text here\n'.repeat(8) }, { insert: '\n'.repeat(20) }]);
-        store.put({ data: enc.encode(text), mtimeMs: Date.now() }, `/documents/folhadata/${key}.txt`);
-      }
-      await new Promise((ok, ko) => {
-        tx.oncomplete = ok;
-        tx.onerror = () => ko(tx.error);
-      });
-      db.close();
-    }, files);
+    const base = new Date(2022, 0, 1);
+    const entries = [];
+    for (let d = 0; d < files; d++) {
+      const day = new Date(base.getFullYear(), base.getMonth(), base.getDate() + d);
+      const key = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+      entries.push([`/documents/folhadata/${key}.txt`, JSON.stringify([{ insert: `Note of ${key}\n` }, { insert: 'more text here\n'.repeat(8) }, { insert: '\n'.repeat(20) }])]);
+    }
+    await putFiles(page, entries);
     await page.reload();
     await page.waitForSelector('[data-morvane-root]');
     await page.waitForFunction(() => performance.getEntriesByName('morvane:root-rendered').length > 0);
@@ -269,28 +275,15 @@ async function searchLoad(runs = 3) {
     }, SEEDED);
     await page.goto(url);
     await page.waitForSelector('[data-morvane-root]');
-    await page.evaluate(async ({ notas, grandes }) => {
-      const db = await new Promise((ok, ko) => {
-        const r = indexedDB.open('morvane-files', 1);
-        r.onsuccess = () => ok(r.result);
-        r.onerror = () => ko(r.error);
-      });
-      const tx = db.transaction('files', 'readwrite');
-      const store = tx.objectStore('files');
-      const enc = new TextEncoder();
-      const passo = Math.floor(notas / grandes);
-      for (let d = 0; d < notas; d++) {
-        const key = new Date(Date.UTC(2020, 0, 1 + d)).toISOString().slice(0, 10);
-        const n = d % passo === 0 && d / passo < grandes ? 2000 : 3;
-        const text = Array.from({ length: n }, (_, k) => `meeting ${d}.${k} about the plan`).join('\n');
-        store.put({ data: enc.encode(JSON.stringify([{ insert: `${text}\n` }])), mtimeMs: Date.now() }, `/documents/folhadata/${key}.txt`);
-      }
-      await new Promise((ok, ko) => {
-        tx.oncomplete = ok;
-        tx.onerror = () => ko(tx.error);
-      });
-      db.close();
-    }, { notas: NOTAS, grandes: GRANDES });
+    const passo = Math.floor(NOTAS / GRANDES);
+    const entries = [];
+    for (let d = 0; d < NOTAS; d++) {
+      const key = new Date(Date.UTC(2020, 0, 1 + d)).toISOString().slice(0, 10);
+      const n = d % passo === 0 && d / passo < GRANDES ? 2000 : 3;
+      const text = Array.from({ length: n }, (_, k) => `meeting ${d}.${k} about the plan`).join('\n');
+      entries.push([`/documents/folhadata/${key}.txt`, JSON.stringify([{ insert: `${text}\n` }])]);
+    }
+    await putFiles(page, entries);
     await page.reload();
     await page.waitForSelector('[data-morvane-root]');
     await page.locator('[data-acao="showSearchIcon"]').click();
