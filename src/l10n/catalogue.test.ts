@@ -82,7 +82,7 @@ const joinedKeys = keys(
 );
 
 /** Texts the app follows with a list (years, a planner name), so they end in a colon. */
-const listIntroKeys = keys('vinteNoveDeFevereiroAusente nomeDoCalendarioSubstituido');
+const listIntroKeys = keys('vinteNoveDeFevereiroAusente nomeDoCalendarioSubstituido enviandoParaNuvem baixandoDaNuvem contaDiferenteDaConfirmada');
 
 /** The app's own texts, kept after the original catalogue keys. */
 const appOwnKeys = textKeys.slice(textKeys.indexOf('notaNaoFoiSalva'));

@@ -343,6 +343,10 @@ export const textKeys = [
   'lembretesNaoPuderamSerLidos',
   'fecharMensagem',
   'travaAguardaAutenticador',
+  'enviandoParaNuvem',
+  'baixandoDaNuvem',
+  'downloadDaNuvemFalhou',
+  'contaDiferenteDaConfirmada',
 ] as const;
 
 export type TextKey = (typeof textKeys)[number];

@@ -342,6 +342,10 @@ export const AppLocalizationsAf: AppLocalizations = {
   lembretesNaoPuderamSerLidos: 'Die herinneringe kon nie gelees word nie.',
   fecharMensagem: 'Sluit boodskap',
   travaAguardaAutenticador: 'Hierdie toestel kan nie nou jou skermslot of biometrie nagaan nie. Tik om weer te probeer.',
+  enviandoParaNuvem: 'Stuur na die wolk:',
+  baixandoDaNuvem: 'Laai af van die wolk:',
+  downloadDaNuvemFalhou: 'Die wolkdata kon nie afgelaai word nie, dus is niks op hierdie toestel verander nie. Kontroleer jou verbinding en probeer weer.',
+  contaDiferenteDaConfirmada: 'Niks is uitgevee nie: dit is nie die rekening wat jy gekies het om uit te vee nie. Jy het aangemeld as:',
 };
 
 Object.freeze(AppLocalizationsAf);

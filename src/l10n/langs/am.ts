@@ -342,6 +342,10 @@ export const AppLocalizationsAm: AppLocalizations = {
   lembretesNaoPuderamSerLidos: 'አስታዋሾቹን ማንበብ አልተቻለም።',
   fecharMensagem: 'መልእክቱን ዝጋ',
   travaAguardaAutenticador: 'ይህ መሣሪያ አሁን የማያ ገጽ መቆለፊያዎን ወይም ባዮሜትሪክስዎን ማረጋገጥ አይችልም። እንደገና ለመሞከር መታ ያድርጉ።',
+  enviandoParaNuvem: 'ወደ ደመና በመላክ ላይ:',
+  baixandoDaNuvem: 'ከደመና በማውረድ ላይ:',
+  downloadDaNuvemFalhou: 'የደመና ውሂቡ ሊወርድ አልቻለም፣ ስለዚህ በዚህ መሣሪያ ላይ ምንም አልተለወጠም። ግንኙነትዎን ያረጋግጡ እና እንደገና ይሞክሩ።',
+  contaDiferenteDaConfirmada: 'ምንም አልተሰረዘም፦ ይህ ለመሰረዝ የመረጡት መለያ አይደለም። የገቡት በዚህ ነው:',
 };
 
 Object.freeze(AppLocalizationsAm);

@@ -342,6 +342,10 @@ export const AppLocalizationsAr: AppLocalizations = {
   lembretesNaoPuderamSerLidos: 'تعذّرت قراءة التذكيرات.',
   fecharMensagem: 'إغلاق الرسالة',
   travaAguardaAutenticador: 'لا يمكن لهذا الجهاز التحقق من قفل الشاشة أو القياسات الحيوية الآن. انقر للمحاولة مرة أخرى.',
+  enviandoParaNuvem: 'جارٍ الإرسال إلى السحابة:',
+  baixandoDaNuvem: 'جارٍ التنزيل من السحابة:',
+  downloadDaNuvemFalhou: 'تعذّر تنزيل بيانات السحابة، لذلك لم يتغير شيء على هذا الجهاز. تحقق من اتصالك وحاول مرة أخرى.',
+  contaDiferenteDaConfirmada: 'لم يُحذف شيء: هذا ليس الحساب الذي اخترت حذفه. سجّلت الدخول باسم:',
 };
 
 Object.freeze(AppLocalizationsAr);

@@ -342,6 +342,10 @@ export const AppLocalizationsAz: AppLocalizations = {
   lembretesNaoPuderamSerLidos: 'Xatırlatmaları oxumaq mümkün olmadı.',
   fecharMensagem: 'Mesajı bağla',
   travaAguardaAutenticador: 'Bu cihaz hazırda ekran kilidinizi və ya biometrik məlumatlarınızı yoxlaya bilmir. Yenidən cəhd etmək üçün toxunun.',
+  enviandoParaNuvem: 'Buluda göndərilir:',
+  baixandoDaNuvem: 'Buluddan endirilir:',
+  downloadDaNuvemFalhou: 'Bulud məlumatları endirilə bilmədi, ona görə bu cihazda heç nə dəyişmədi. Bağlantınızı yoxlayın və yenidən cəhd edin.',
+  contaDiferenteDaConfirmada: 'Heç nə silinmədi: bu, silmək üçün seçdiyiniz hesab deyil. Daxil olduğunuz hesab:',
 };
 
 Object.freeze(AppLocalizationsAz);

@@ -342,6 +342,10 @@ export const AppLocalizationsBe: AppLocalizations = {
   lembretesNaoPuderamSerLidos: 'Не ўдалося прачытаць напаміны.',
   fecharMensagem: 'Закрыць паведамленне',
   travaAguardaAutenticador: 'Гэта прылада зараз не можа праверыць блакіроўку экрана або біяметрыю. Націсніце, каб паспрабаваць яшчэ раз.',
+  enviandoParaNuvem: 'Адпраўка ў воблака:',
+  baixandoDaNuvem: 'Спампоўка з воблака:',
+  downloadDaNuvemFalhou: 'Не ўдалося спампаваць даныя з воблака, таму на гэтай прыладзе нічога не змянілася. Праверце злучэнне і паспрабуйце зноў.',
+  contaDiferenteDaConfirmada: 'Нічога не выдалена: гэта не той уліковы запіс, які вы выбралі для выдалення. Вы ўвайшлі як:',
 };
 
 Object.freeze(AppLocalizationsBe);

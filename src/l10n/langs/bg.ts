@@ -342,6 +342,10 @@ export const AppLocalizationsBg: AppLocalizations = {
   lembretesNaoPuderamSerLidos: 'Напомнянията не можаха да бъдат прочетени.',
   fecharMensagem: 'Затвори съобщението',
   travaAguardaAutenticador: 'Това устройство не може да провери заключването на екрана или биометрията ви в момента. Докоснете, за да опитате отново.',
+  enviandoParaNuvem: 'Изпращане към облака:',
+  baixandoDaNuvem: 'Изтегляне от облака:',
+  downloadDaNuvemFalhou: 'Данните от облака не можаха да бъдат изтеглени, затова нищо на това устройство не е променено. Проверете връзката си и опитайте отново.',
+  contaDiferenteDaConfirmada: 'Нищо не е изтрито: това не е профилът, който избрахте да изтриете. Влезли сте като:',
 };
 
 Object.freeze(AppLocalizationsBg);

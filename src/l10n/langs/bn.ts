@@ -342,6 +342,10 @@ export const AppLocalizationsBn: AppLocalizations = {
   lembretesNaoPuderamSerLidos: 'রিমাইন্ডারগুলো পড়া যায়নি।',
   fecharMensagem: 'বার্তা বন্ধ করুন',
   travaAguardaAutenticador: 'এই ডিভাইসটি এখন আপনার স্ক্রিন লক বা বায়োমেট্রিক্স যাচাই করতে পারছে না। আবার চেষ্টা করতে আলতো চাপুন।',
+  enviandoParaNuvem: 'ক্লাউডে পাঠানো হচ্ছে:',
+  baixandoDaNuvem: 'ক্লাউড থেকে ডাউনলোড হচ্ছে:',
+  downloadDaNuvemFalhou: 'ক্লাউডের ডেটা ডাউনলোড করা যায়নি, তাই এই ডিভাইসে কিছুই বদলানো হয়নি। আপনার সংযোগ পরীক্ষা করে আবার চেষ্টা করুন।',
+  contaDiferenteDaConfirmada: 'কিছুই মোছা হয়নি: এটি সেই অ্যাকাউন্ট নয় যা আপনি মুছতে বেছে নিয়েছিলেন। আপনি সাইন ইন করেছেন:',
 };
 
 Object.freeze(AppLocalizationsBn);

@@ -342,6 +342,10 @@ export const AppLocalizationsBs: AppLocalizations = {
   lembretesNaoPuderamSerLidos: 'Podsjetnici se nisu mogli pročitati.',
   fecharMensagem: 'Zatvori poruku',
   travaAguardaAutenticador: 'Ovaj uređaj trenutno ne može provjeriti zaključavanje ekrana ili biometriju. Dodirnite da pokušate ponovo.',
+  enviandoParaNuvem: 'Slanje u oblak:',
+  baixandoDaNuvem: 'Preuzimanje iz oblaka:',
+  downloadDaNuvemFalhou: 'Podaci iz oblaka nisu mogli biti preuzeti, pa ništa na ovom uređaju nije promijenjeno. Provjerite vezu i pokušajte ponovo.',
+  contaDiferenteDaConfirmada: 'Ništa nije izbrisano: ovo nije račun koji ste odabrali za brisanje. Prijavljeni ste kao:',
 };
 
 Object.freeze(AppLocalizationsBs);

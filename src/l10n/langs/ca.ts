@@ -342,6 +342,10 @@ export const AppLocalizationsCa: AppLocalizations = {
   lembretesNaoPuderamSerLidos: 'No s’han pogut llegir els recordatoris.',
   fecharMensagem: 'Tanca el missatge',
   travaAguardaAutenticador: 'Aquest dispositiu no pot comprovar ara el bloqueig de pantalla ni la biometria. Toca per tornar-ho a provar.',
+  enviandoParaNuvem: 'S\'està enviant al núvol:',
+  baixandoDaNuvem: 'S\'està baixant del núvol:',
+  downloadDaNuvemFalhou: 'No s\'han pogut baixar les dades del núvol, així que no s\'ha canviat res en aquest dispositiu. Comproveu la connexió i torneu-ho a provar.',
+  contaDiferenteDaConfirmada: 'No s\'ha suprimit res: aquest no és el compte que heu triat suprimir. Heu iniciat la sessió com a:',
 };
 
 Object.freeze(AppLocalizationsCa);

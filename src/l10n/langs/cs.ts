@@ -342,6 +342,10 @@ export const AppLocalizationsCs: AppLocalizations = {
   lembretesNaoPuderamSerLidos: 'Připomínky se nepodařilo načíst.',
   fecharMensagem: 'Zavřít zprávu',
   travaAguardaAutenticador: 'Toto zařízení teď nemůže ověřit zámek obrazovky ani biometrii. Klepnutím to zkuste znovu.',
+  enviandoParaNuvem: 'Odesílání do cloudu:',
+  baixandoDaNuvem: 'Stahování z cloudu:',
+  downloadDaNuvemFalhou: 'Data z cloudu se nepodařilo stáhnout, proto se na tomto zařízení nic nezměnilo. Zkontrolujte připojení a zkuste to znovu.',
+  contaDiferenteDaConfirmada: 'Nic nebylo smazáno: toto není účet, který jste zvolili ke smazání. Jste přihlášeni jako:',
 };
 
 Object.freeze(AppLocalizationsCs);

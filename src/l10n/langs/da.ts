@@ -342,6 +342,10 @@ export const AppLocalizationsDa: AppLocalizations = {
   lembretesNaoPuderamSerLidos: 'Påmindelserne kunne ikke læses.',
   fecharMensagem: 'Luk besked',
   travaAguardaAutenticador: 'Denne enhed kan ikke tjekke din skærmlås eller biometri lige nu. Tryk for at prøve igen.',
+  enviandoParaNuvem: 'Sender til skyen:',
+  baixandoDaNuvem: 'Henter fra skyen:',
+  downloadDaNuvemFalhou: 'Dataene i skyen kunne ikke hentes, så intet på denne enhed blev ændret. Tjek din forbindelse, og prøv igen.',
+  contaDiferenteDaConfirmada: 'Intet blev slettet: dette er ikke den konto, du valgte at slette. Du er logget ind som:',
 };
 
 Object.freeze(AppLocalizationsDa);

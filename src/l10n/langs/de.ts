@@ -342,6 +342,10 @@ export const AppLocalizationsDe: AppLocalizations = {
   lembretesNaoPuderamSerLidos: 'Die Erinnerungen konnten nicht gelesen werden.',
   fecharMensagem: 'Meldung schließen',
   travaAguardaAutenticador: 'Dieses Gerät kann deine Displaysperre oder Biometrie gerade nicht prüfen. Tippe, um es erneut zu versuchen.',
+  enviandoParaNuvem: 'Wird in die Cloud gesendet:',
+  baixandoDaNuvem: 'Wird aus der Cloud geladen:',
+  downloadDaNuvemFalhou: 'Die Cloud-Daten konnten nicht heruntergeladen werden, daher wurde auf diesem Gerät nichts geändert. Prüfe deine Verbindung und versuche es erneut.',
+  contaDiferenteDaConfirmada: 'Nichts wurde gelöscht: Das ist nicht das Konto, das du löschen wolltest. Angemeldet als:',
 };
 
 Object.freeze(AppLocalizationsDe);

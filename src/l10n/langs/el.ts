@@ -342,6 +342,10 @@ export const AppLocalizationsEl: AppLocalizations = {
   lembretesNaoPuderamSerLidos: 'Δεν ήταν δυνατή η ανάγνωση των υπενθυμίσεων.',
   fecharMensagem: 'Κλείσιμο μηνύματος',
   travaAguardaAutenticador: 'Αυτή η συσκευή δεν μπορεί να ελέγξει τώρα το κλείδωμα οθόνης ή τα βιομετρικά σας. Πατήστε για να δοκιμάσετε ξανά.',
+  enviandoParaNuvem: 'Αποστολή στο cloud:',
+  baixandoDaNuvem: 'Λήψη από το cloud:',
+  downloadDaNuvemFalhou: 'Δεν ήταν δυνατή η λήψη των δεδομένων του cloud, οπότε δεν άλλαξε τίποτα σε αυτήν τη συσκευή. Ελέγξτε τη σύνδεσή σας και δοκιμάστε ξανά.',
+  contaDiferenteDaConfirmada: 'Δεν διαγράφηκε τίποτα: αυτός δεν είναι ο λογαριασμός που επιλέξατε να διαγράψετε. Συνδεθήκατε ως:',
 };
 
 Object.freeze(AppLocalizationsEl);

@@ -342,6 +342,10 @@ export const AppLocalizationsEn: AppLocalizations = {
   lembretesNaoPuderamSerLidos: 'The reminders could not be read.',
   fecharMensagem: 'Close message',
   travaAguardaAutenticador: 'This device cannot check your screen lock or biometrics right now. Tap to try again.',
+  enviandoParaNuvem: 'Sending to the cloud:',
+  baixandoDaNuvem: 'Downloading from the cloud:',
+  downloadDaNuvemFalhou: 'The cloud data could not be downloaded, so nothing on this device was changed. Check your connection and try again.',
+  contaDiferenteDaConfirmada: 'Nothing was deleted: this is not the account you chose to delete. You signed in as:',
 };
 
 Object.freeze(AppLocalizationsEn);

@@ -342,6 +342,10 @@ export const AppLocalizationsEs: AppLocalizations = {
   lembretesNaoPuderamSerLidos: 'No se pudieron leer los recordatorios.',
   fecharMensagem: 'Cerrar mensaje',
   travaAguardaAutenticador: 'Este dispositivo no puede comprobar ahora el bloqueo de pantalla ni la biometría. Toca para volver a intentarlo.',
+  enviandoParaNuvem: 'Enviando a la nube:',
+  baixandoDaNuvem: 'Descargando de la nube:',
+  downloadDaNuvemFalhou: 'No se pudieron descargar los datos de la nube, así que no se cambió nada en este dispositivo. Comprueba tu conexión e inténtalo de nuevo.',
+  contaDiferenteDaConfirmada: 'No se eliminó nada: esta no es la cuenta que elegiste eliminar. Iniciaste sesión como:',
 };
 
 Object.freeze(AppLocalizationsEs);

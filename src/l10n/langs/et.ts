@@ -342,6 +342,10 @@ export const AppLocalizationsEt: AppLocalizations = {
   lembretesNaoPuderamSerLidos: 'Meeldetuletusi ei õnnestunud lugeda.',
   fecharMensagem: 'Sulge teade',
   travaAguardaAutenticador: 'See seade ei saa praegu teie ekraanilukku ega biomeetriat kontrollida. Puudutage, et uuesti proovida.',
+  enviandoParaNuvem: 'Saatmine pilve:',
+  baixandoDaNuvem: 'Allalaadimine pilvest:',
+  downloadDaNuvemFalhou: 'Pilve andmeid ei õnnestunud alla laadida, seega selles seadmes ei muudetud midagi. Kontrollige ühendust ja proovige uuesti.',
+  contaDiferenteDaConfirmada: 'Midagi ei kustutatud: see pole konto, mille valisite kustutamiseks. Olete sisse logitud kui:',
 };
 
 Object.freeze(AppLocalizationsEt);

@@ -342,6 +342,10 @@ export const AppLocalizationsEu: AppLocalizations = {
   lembretesNaoPuderamSerLidos: 'Ezin izan dira oroigarriak irakurri.',
   fecharMensagem: 'Itxi mezua',
   travaAguardaAutenticador: 'Gailu honek ezin ditu orain pantailaren blokeoa edo biometria egiaztatu. Sakatu berriro saiatzeko.',
+  enviandoParaNuvem: 'Hodeira bidaltzen:',
+  baixandoDaNuvem: 'Hodeitik deskargatzen:',
+  downloadDaNuvemFalhou: 'Ezin izan dira hodeiko datuak deskargatu; beraz, ez da ezer aldatu gailu honetan. Egiaztatu konexioa eta saiatu berriro.',
+  contaDiferenteDaConfirmada: 'Ez da ezer ezabatu: hau ez da ezabatzeko aukeratu duzun kontua. Honela hasi duzu saioa:',
 };
 
 Object.freeze(AppLocalizationsEu);

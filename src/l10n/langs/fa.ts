@@ -342,6 +342,10 @@ export const AppLocalizationsFa: AppLocalizations = {
   lembretesNaoPuderamSerLidos: 'یادآورها خوانده نشدند.',
   fecharMensagem: 'بستن پیام',
   travaAguardaAutenticador: 'این دستگاه اکنون نمی‌تواند قفل صفحه یا زیست‌سنجی شما را بررسی کند. برای تلاش دوباره ضربه بزنید.',
+  enviandoParaNuvem: 'در حال ارسال به فضای ابری:',
+  baixandoDaNuvem: 'در حال دانلود از فضای ابری:',
+  downloadDaNuvemFalhou: 'داده‌های فضای ابری دانلود نشد، بنابراین چیزی در این دستگاه تغییر نکرد. اتصال خود را بررسی کنید و دوباره امتحان کنید.',
+  contaDiferenteDaConfirmada: 'چیزی حذف نشد: این حسابی نیست که برای حذف انتخاب کردید. وارد شده با:',
 };
 
 Object.freeze(AppLocalizationsFa);

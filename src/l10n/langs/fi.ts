@@ -342,6 +342,10 @@ export const AppLocalizationsFi: AppLocalizations = {
   lembretesNaoPuderamSerLidos: 'Muistutuksia ei voitu lukea.',
   fecharMensagem: 'Sulje ilmoitus',
   travaAguardaAutenticador: 'Tämä laite ei voi nyt tarkistaa näytön lukitusta tai biometriikkaa. Yritä uudelleen napauttamalla.',
+  enviandoParaNuvem: 'Lähetetään pilveen:',
+  baixandoDaNuvem: 'Ladataan pilvestä:',
+  downloadDaNuvemFalhou: 'Pilven tietoja ei voitu ladata, joten tällä laitteella ei muutettu mitään. Tarkista yhteys ja yritä uudelleen.',
+  contaDiferenteDaConfirmada: 'Mitään ei poistettu: tämä ei ole tili, jonka valitsit poistettavaksi. Kirjauduit tilillä:',
 };
 
 Object.freeze(AppLocalizationsFi);

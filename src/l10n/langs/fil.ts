@@ -342,6 +342,10 @@ export const AppLocalizationsFil: AppLocalizations = {
   lembretesNaoPuderamSerLidos: 'Hindi mabasa ang mga paalala.',
   fecharMensagem: 'Isara ang mensahe',
   travaAguardaAutenticador: 'Hindi masuri ng device na ito ang iyong screen lock o biometrics ngayon. I-tap para subukang muli.',
+  enviandoParaNuvem: 'Ipinapadala sa cloud:',
+  baixandoDaNuvem: 'Dina-download mula sa cloud:',
+  downloadDaNuvemFalhou: 'Hindi ma-download ang data sa cloud, kaya walang nabago sa device na ito. Tingnan ang iyong koneksyon at subukang muli.',
+  contaDiferenteDaConfirmada: 'Walang nabura: hindi ito ang account na pinili mong burahin. Naka-sign in ka bilang:',
 };
 
 Object.freeze(AppLocalizationsFil);

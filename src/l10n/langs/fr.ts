@@ -342,6 +342,10 @@ export const AppLocalizationsFr: AppLocalizations = {
   lembretesNaoPuderamSerLidos: 'Les rappels n’ont pas pu être lus.',
   fecharMensagem: 'Fermer le message',
   travaAguardaAutenticador: 'Cet appareil ne peut pas vérifier votre verrouillage d\'écran ou votre biométrie pour le moment. Touchez pour réessayer.',
+  enviandoParaNuvem: 'Envoi vers le cloud :',
+  baixandoDaNuvem: 'Téléchargement depuis le cloud :',
+  downloadDaNuvemFalhou: 'Les données du cloud n\'ont pas pu être téléchargées, donc rien n\'a été modifié sur cet appareil. Vérifiez votre connexion et réessayez.',
+  contaDiferenteDaConfirmada: 'Rien n\'a été supprimé : ce n\'est pas le compte que vous avez choisi de supprimer. Vous êtes connecté en tant que :',
 };
 
 Object.freeze(AppLocalizationsFr);

@@ -342,6 +342,10 @@ export const AppLocalizationsGl: AppLocalizations = {
   lembretesNaoPuderamSerLidos: 'Non se puideron ler os recordatorios.',
   fecharMensagem: 'Pechar a mensaxe',
   travaAguardaAutenticador: 'Este dispositivo non pode comprobar agora o bloqueo de pantalla nin a biometría. Toca para tentalo de novo.',
+  enviandoParaNuvem: 'Enviando á nube:',
+  baixandoDaNuvem: 'Descargando da nube:',
+  downloadDaNuvemFalhou: 'Non se puideron descargar os datos da nube, así que non se cambiou nada neste dispositivo. Comproba a conexión e téntao de novo.',
+  contaDiferenteDaConfirmada: 'Non se eliminou nada: esta non é a conta que escolliches eliminar. Iniciaches sesión como:',
 };
 
 Object.freeze(AppLocalizationsGl);

@@ -342,6 +342,10 @@ export const AppLocalizationsGu: AppLocalizations = {
   lembretesNaoPuderamSerLidos: 'રિમાઇન્ડર વાંચી શકાયા નહીં.',
   fecharMensagem: 'સંદેશ બંધ કરો',
   travaAguardaAutenticador: 'આ ઉપકરણ હમણાં તમારું સ્ક્રીન લૉક અથવા બાયોમેટ્રિક્સ તપાસી શકતું નથી. ફરી પ્રયાસ કરવા માટે ટૅપ કરો.',
+  enviandoParaNuvem: 'ક્લાઉડ પર મોકલી રહ્યાં છીએ:',
+  baixandoDaNuvem: 'ક્લાઉડમાંથી ડાઉનલોડ કરી રહ્યાં છીએ:',
+  downloadDaNuvemFalhou: 'ક્લાઉડનો ડેટા ડાઉનલોડ થઈ શક્યો નહીં, તેથી આ ઉપકરણ પર કંઈ બદલાયું નથી. તમારું કનેક્શન તપાસો અને ફરી પ્રયાસ કરો.',
+  contaDiferenteDaConfirmada: 'કંઈ કાઢી નખાયું નથી: આ તે એકાઉન્ટ નથી જે તમે કાઢી નાખવા પસંદ કર્યું હતું. તમે આ રીતે સાઇન ઇન કર્યું છે:',
 };
 
 Object.freeze(AppLocalizationsGu);

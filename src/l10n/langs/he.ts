@@ -342,6 +342,10 @@ export const AppLocalizationsHe: AppLocalizations = {
   lembretesNaoPuderamSerLidos: 'לא ניתן היה לקרוא את התזכורות.',
   fecharMensagem: 'סגירת ההודעה',
   travaAguardaAutenticador: 'המכשיר הזה לא יכול לבדוק כרגע את נעילת המסך או את הזיהוי הביומטרי. הקישו כדי לנסות שוב.',
+  enviandoParaNuvem: 'שולח לענן:',
+  baixandoDaNuvem: 'מוריד מהענן:',
+  downloadDaNuvemFalhou: 'לא ניתן היה להוריד את נתוני הענן, ולכן דבר לא שונה במכשיר זה. בדקו את החיבור ונסו שוב.',
+  contaDiferenteDaConfirmada: 'דבר לא נמחק: זה לא החשבון שבחרת למחוק. נכנסת בתור:',
 };
 
 Object.freeze(AppLocalizationsHe);

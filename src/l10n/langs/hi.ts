@@ -342,6 +342,10 @@ export const AppLocalizationsHi: AppLocalizations = {
   lembretesNaoPuderamSerLidos: 'रिमाइंडर पढ़े नहीं जा सके।',
   fecharMensagem: 'संदेश बंद करें',
   travaAguardaAutenticador: 'यह डिवाइस अभी आपका स्क्रीन लॉक या बायोमेट्रिक्स जाँच नहीं सकता। फिर से कोशिश करने के लिए टैप करें।',
+  enviandoParaNuvem: 'क्लाउड पर भेजा जा रहा है:',
+  baixandoDaNuvem: 'क्लाउड से डाउनलोड हो रहा है:',
+  downloadDaNuvemFalhou: 'क्लाउड का डेटा डाउनलोड नहीं हो सका, इसलिए इस डिवाइस पर कुछ भी नहीं बदला गया। अपना कनेक्शन जाँचें और फिर से कोशिश करें।',
+  contaDiferenteDaConfirmada: 'कुछ भी नहीं हटाया गया: यह वह खाता नहीं है जिसे आपने हटाने के लिए चुना था। आपने इस रूप में साइन इन किया है:',
 };
 
 Object.freeze(AppLocalizationsHi);

@@ -342,6 +342,10 @@ export const AppLocalizationsHr: AppLocalizations = {
   lembretesNaoPuderamSerLidos: 'Podsjetnici se nisu mogli pročitati.',
   fecharMensagem: 'Zatvori poruku',
   travaAguardaAutenticador: 'Ovaj uređaj trenutačno ne može provjeriti zaključavanje zaslona ili biometriju. Dodirnite za ponovni pokušaj.',
+  enviandoParaNuvem: 'Slanje u oblak:',
+  baixandoDaNuvem: 'Preuzimanje iz oblaka:',
+  downloadDaNuvemFalhou: 'Podaci iz oblaka nisu se mogli preuzeti, pa se na ovom uređaju ništa nije promijenilo. Provjerite vezu i pokušajte ponovno.',
+  contaDiferenteDaConfirmada: 'Ništa nije izbrisano: ovo nije račun koji ste odabrali za brisanje. Prijavljeni ste kao:',
 };
 
 Object.freeze(AppLocalizationsHr);

@@ -342,6 +342,10 @@ export const AppLocalizationsHu: AppLocalizations = {
   lembretesNaoPuderamSerLidos: 'Az emlékeztetőket nem sikerült beolvasni.',
   fecharMensagem: 'Üzenet bezárása',
   travaAguardaAutenticador: 'Ez az eszköz most nem tudja ellenőrizni a képernyőzárat vagy a biometrikus azonosítást. Koppintson az újrapróbálkozáshoz.',
+  enviandoParaNuvem: 'Küldés a felhőbe:',
+  baixandoDaNuvem: 'Letöltés a felhőből:',
+  downloadDaNuvemFalhou: 'A felhőben lévő adatokat nem sikerült letölteni, ezért ezen az eszközön semmi sem változott. Ellenőrizze a kapcsolatot, és próbálja újra.',
+  contaDiferenteDaConfirmada: 'Semmi sem törlődött: nem ezt a fiókot választotta törlésre. Bejelentkezve mint:',
 };
 
 Object.freeze(AppLocalizationsHu);

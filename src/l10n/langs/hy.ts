@@ -342,6 +342,10 @@ export const AppLocalizationsHy: AppLocalizations = {
   lembretesNaoPuderamSerLidos: 'Չհաջողվեց կարդալ հիշեցումները։',
   fecharMensagem: 'Փակել հաղորդագրությունը',
   travaAguardaAutenticador: 'Այս սարքը հիմա չի կարող ստուգել էկրանի կողպումը կամ կենսաչափությունը։ Հպեք՝ նորից փորձելու համար։',
+  enviandoParaNuvem: 'Ուղարկվում է ամպ:',
+  baixandoDaNuvem: 'Ներբեռնվում է ամպից:',
+  downloadDaNuvemFalhou: 'Ամպի տվյալները չհաջողվեց ներբեռնել, ուստի այս սարքում ոչինչ չի փոխվել։ Ստուգեք կապը և նորից փորձեք։',
+  contaDiferenteDaConfirmada: 'Ոչինչ չի ջնջվել. սա այն հաշիվը չէ, որը ընտրել էիք ջնջելու համար։ Դուք մուտք եք գործել որպես:',
 };
 
 Object.freeze(AppLocalizationsHy);

@@ -342,6 +342,10 @@ export const AppLocalizationsId: AppLocalizations = {
   lembretesNaoPuderamSerLidos: 'Pengingat tidak dapat dibaca.',
   fecharMensagem: 'Tutup pesan',
   travaAguardaAutenticador: 'Perangkat ini tidak dapat memeriksa kunci layar atau biometrik Anda saat ini. Ketuk untuk mencoba lagi.',
+  enviandoParaNuvem: 'Mengirim ke cloud:',
+  baixandoDaNuvem: 'Mengunduh dari cloud:',
+  downloadDaNuvemFalhou: 'Data cloud tidak dapat diunduh, jadi tidak ada yang diubah di perangkat ini. Periksa koneksi Anda dan coba lagi.',
+  contaDiferenteDaConfirmada: 'Tidak ada yang dihapus: ini bukan akun yang Anda pilih untuk dihapus. Anda masuk sebagai:',
 };
 
 Object.freeze(AppLocalizationsId);

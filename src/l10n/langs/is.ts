@@ -342,6 +342,10 @@ export const AppLocalizationsIs: AppLocalizations = {
   lembretesNaoPuderamSerLidos: 'Ekki tókst að lesa áminningarnar.',
   fecharMensagem: 'Loka skilaboðum',
   travaAguardaAutenticador: 'Þetta tæki getur ekki athugað skjálásinn eða lífkennin þín núna. Ýttu til að reyna aftur.',
+  enviandoParaNuvem: 'Sendi í skýið:',
+  baixandoDaNuvem: 'Sæki úr skýinu:',
+  downloadDaNuvemFalhou: 'Ekki tókst að sækja gögnin úr skýinu, svo engu var breytt í þessu tæki. Athugaðu tenginguna og reyndu aftur.',
+  contaDiferenteDaConfirmada: 'Engu var eytt: þetta er ekki reikningurinn sem þú valdir að eyða. Þú skráðir þig inn sem:',
 };
 
 Object.freeze(AppLocalizationsIs);

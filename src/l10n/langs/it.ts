@@ -342,6 +342,10 @@ export const AppLocalizationsIt: AppLocalizations = {
   lembretesNaoPuderamSerLidos: 'Non è stato possibile leggere i promemoria.',
   fecharMensagem: 'Chiudi messaggio',
   travaAguardaAutenticador: 'Questo dispositivo non può verificare ora il blocco schermo o la biometria. Tocca per riprovare.',
+  enviandoParaNuvem: 'Invio al cloud:',
+  baixandoDaNuvem: 'Download dal cloud:',
+  downloadDaNuvemFalhou: 'Non è stato possibile scaricare i dati dal cloud, quindi su questo dispositivo non è cambiato nulla. Controlla la connessione e riprova.',
+  contaDiferenteDaConfirmada: 'Non è stato eliminato nulla: questo non è l\'account che hai scelto di eliminare. Hai effettuato l\'accesso come:',
 };
 
 Object.freeze(AppLocalizationsIt);

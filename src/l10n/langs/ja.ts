@@ -342,6 +342,10 @@ export const AppLocalizationsJa: AppLocalizations = {
   lembretesNaoPuderamSerLidos: 'リマインダーを読み込めませんでした。',
   fecharMensagem: 'メッセージを閉じる',
   travaAguardaAutenticador: 'このデバイスは現在、画面ロックや生体認証を確認できません。タップしてもう一度お試しください。',
+  enviandoParaNuvem: 'クラウドに送信中:',
+  baixandoDaNuvem: 'クラウドからダウンロード中:',
+  downloadDaNuvemFalhou: 'クラウドのデータをダウンロードできなかったため、この端末では何も変更されていません。接続を確認して、もう一度お試しください。',
+  contaDiferenteDaConfirmada: '何も削除されていません: 削除するために選んだアカウントではありません。ログイン中のアカウント:',
 };
 
 Object.freeze(AppLocalizationsJa);

@@ -342,6 +342,10 @@ export const AppLocalizationsKa: AppLocalizations = {
   lembretesNaoPuderamSerLidos: 'შეხსენებების წაკითხვა ვერ მოხერხდა.',
   fecharMensagem: 'შეტყობინების დახურვა',
   travaAguardaAutenticador: 'ამ მოწყობილობას ახლა არ შეუძლია ეკრანის დაბლოკვის ან ბიომეტრიის შემოწმება. შეეხეთ ხელახლა საცდელად.',
+  enviandoParaNuvem: 'იგზავნება ღრუბელში:',
+  baixandoDaNuvem: 'იტვირთება ღრუბლიდან:',
+  downloadDaNuvemFalhou: 'ღრუბლის მონაცემების ჩამოტვირთვა ვერ მოხერხდა, ამიტომ ამ მოწყობილობაზე არაფერი შეცვლილა. შეამოწმეთ კავშირი და სცადეთ ხელახლა.',
+  contaDiferenteDaConfirmada: 'არაფერი წაშლილა: ეს არ არის ანგარიში, რომლის წაშლაც აირჩიეთ. თქვენ შეხვედით როგორც:',
 };
 
 Object.freeze(AppLocalizationsKa);

@@ -342,6 +342,10 @@ export const AppLocalizationsKk: AppLocalizations = {
   lembretesNaoPuderamSerLidos: 'Еске салғыштарды оқу мүмкін болмады.',
   fecharMensagem: 'Хабарды жабу',
   travaAguardaAutenticador: 'Бұл құрылғы қазір экран құлпын немесе биометрияны тексере алмайды. Қайталап көру үшін түртіңіз.',
+  enviandoParaNuvem: 'Бұлтқа жіберілуде:',
+  baixandoDaNuvem: 'Бұлттан жүктелуде:',
+  downloadDaNuvemFalhou: 'Бұлттағы деректерді жүктеу мүмкін болмады, сондықтан бұл құрылғыда ештеңе өзгермеді. Байланысты тексеріп, қайталап көріңіз.',
+  contaDiferenteDaConfirmada: 'Ештеңе жойылмады: бұл сіз жоюға таңдаған аккаунт емес. Сіз кірген аккаунт:',
 };
 
 Object.freeze(AppLocalizationsKk);

@@ -342,6 +342,10 @@ export const AppLocalizationsKm: AppLocalizations = {
   lembretesNaoPuderamSerLidos: 'មិនអាចអានការរំលឹកបានទេ។',
   fecharMensagem: 'បិទសារ',
   travaAguardaAutenticador: 'ឧបករណ៍នេះមិនអាចពិនិត្យការចាក់សោអេក្រង់ ឬជីវមាត្ររបស់អ្នកបានទេឥឡូវនេះ។ ចុចដើម្បីព្យាយាមម្ដងទៀត។',
+  enviandoParaNuvem: 'កំពុងផ្ញើទៅពពក:',
+  baixandoDaNuvem: 'កំពុងទាញយកពីពពក:',
+  downloadDaNuvemFalhou: 'មិនអាចទាញយកទិន្នន័យពីពពកបានទេ ដូច្នេះគ្មានអ្វីត្រូវបានផ្លាស់ប្តូរនៅលើឧបករណ៍នេះទេ។ សូមពិនិត្យការតភ្ជាប់របស់អ្នក ហើយព្យាយាមម្តងទៀត។',
+  contaDiferenteDaConfirmada: 'គ្មានអ្វីត្រូវបានលុបទេ៖ នេះមិនមែនជាគណនីដែលអ្នកបានជ្រើសរើសដើម្បីលុបទេ។ អ្នកបានចូលជា:',
 };
 
 Object.freeze(AppLocalizationsKm);

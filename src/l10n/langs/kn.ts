@@ -342,6 +342,10 @@ export const AppLocalizationsKn: AppLocalizations = {
   lembretesNaoPuderamSerLidos: 'ಜ್ಞಾಪನೆಗಳನ್ನು ಓದಲು ಸಾಧ್ಯವಾಗಲಿಲ್ಲ.',
   fecharMensagem: 'ಸಂದೇಶ ಮುಚ್ಚಿ',
   travaAguardaAutenticador: 'ಈ ಸಾಧನಕ್ಕೆ ಈಗ ನಿಮ್ಮ ಸ್ಕ್ರೀನ್ ಲಾಕ್ ಅಥವಾ ಬಯೋಮೆಟ್ರಿಕ್ಸ್ ಪರಿಶೀಲಿಸಲು ಸಾಧ್ಯವಿಲ್ಲ. ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಲು ಟ್ಯಾಪ್ ಮಾಡಿ.',
+  enviandoParaNuvem: 'ಕ್ಲೌಡ್‌ಗೆ ಕಳುಹಿಸಲಾಗುತ್ತಿದೆ:',
+  baixandoDaNuvem: 'ಕ್ಲೌಡ್‌ನಿಂದ ಡೌನ್‌ಲೋಡ್ ಮಾಡಲಾಗುತ್ತಿದೆ:',
+  downloadDaNuvemFalhou: 'ಕ್ಲೌಡ್ ಡೇಟಾವನ್ನು ಡೌನ್‌ಲೋಡ್ ಮಾಡಲು ಸಾಧ್ಯವಾಗಲಿಲ್ಲ, ಆದ್ದರಿಂದ ಈ ಸಾಧನದಲ್ಲಿ ಏನೂ ಬದಲಾಗಿಲ್ಲ. ನಿಮ್ಮ ಸಂಪರ್ಕವನ್ನು ಪರಿಶೀಲಿಸಿ ಮತ್ತು ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.',
+  contaDiferenteDaConfirmada: 'ಏನನ್ನೂ ಅಳಿಸಲಾಗಿಲ್ಲ: ನೀವು ಅಳಿಸಲು ಆರಿಸಿದ ಖಾತೆ ಇದಲ್ಲ. ನೀವು ಸೈನ್ ಇನ್ ಮಾಡಿದ ಖಾತೆ:',
 };
 
 Object.freeze(AppLocalizationsKn);

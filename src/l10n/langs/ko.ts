@@ -342,6 +342,10 @@ export const AppLocalizationsKo: AppLocalizations = {
   lembretesNaoPuderamSerLidos: '알림을 읽을 수 없습니다.',
   fecharMensagem: '메시지 닫기',
   travaAguardaAutenticador: '이 기기는 지금 화면 잠금이나 생체 인식을 확인할 수 없습니다. 다시 시도하려면 탭하세요.',
+  enviandoParaNuvem: '클라우드로 보내는 중:',
+  baixandoDaNuvem: '클라우드에서 다운로드하는 중:',
+  downloadDaNuvemFalhou: '클라우드 데이터를 다운로드할 수 없어 이 기기에서는 아무것도 변경되지 않았습니다. 연결을 확인하고 다시 시도하세요.',
+  contaDiferenteDaConfirmada: '아무것도 삭제되지 않았습니다: 삭제하려고 선택한 계정이 아닙니다. 로그인한 계정:',
 };
 
 Object.freeze(AppLocalizationsKo);

@@ -342,6 +342,10 @@ export const AppLocalizationsKy: AppLocalizations = {
   lembretesNaoPuderamSerLidos: 'Эскертмелерди окуу мүмкүн болгон жок.',
   fecharMensagem: 'Билдирүүнү жабуу',
   travaAguardaAutenticador: 'Бул түзмөк азыр экран кулпусун же биометрияны текшере албайт. Кайра аракет кылуу үчүн таптаңыз.',
+  enviandoParaNuvem: 'Булутка жөнөтүлүүдө:',
+  baixandoDaNuvem: 'Булуттан жүктөлүүдө:',
+  downloadDaNuvemFalhou: 'Булуттагы маалыматтарды жүктөө мүмкүн болбоду, ошондуктан бул түзмөктө эч нерсе өзгөргөн жок. Байланышты текшерип, кайра аракет кылыңыз.',
+  contaDiferenteDaConfirmada: 'Эч нерсе өчүрүлгөн жок: бул сиз өчүрүү үчүн тандаган аккаунт эмес. Сиз кирген аккаунт:',
 };
 
 Object.freeze(AppLocalizationsKy);

@@ -342,6 +342,10 @@ export const AppLocalizationsLo: AppLocalizations = {
   lembretesNaoPuderamSerLidos: 'ບໍ່ສາມາດອ່ານການແຈ້ງເຕືອນໄດ້.',
   fecharMensagem: 'ປິດຂໍ້ຄວາມ',
   travaAguardaAutenticador: 'ອຸປະກອນນີ້ບໍ່ສາມາດກວດສອບການລັອກໜ້າຈໍ ຫຼື ຊີວະມິຕິຂອງທ່ານໄດ້ໃນຕອນນີ້. ແຕະເພື່ອລອງໃໝ່.',
+  enviandoParaNuvem: 'ກຳລັງສົ່ງໄປຄລາວ:',
+  baixandoDaNuvem: 'ກຳລັງດາວໂຫຼດຈາກຄລາວ:',
+  downloadDaNuvemFalhou: 'ບໍ່ສາມາດດາວໂຫຼດຂໍ້ມູນຄລາວໄດ້, ສະນັ້ນບໍ່ມີຫຍັງປ່ຽນແປງໃນອຸປະກອນນີ້. ກວດເບິ່ງການເຊື່ອມຕໍ່ຂອງທ່ານແລ້ວລອງໃໝ່.',
+  contaDiferenteDaConfirmada: 'ບໍ່ມີຫຍັງຖືກລຶບ: ນີ້ບໍ່ແມ່ນບັນຊີທີ່ທ່ານເລືອກລຶບ. ທ່ານເຂົ້າສູ່ລະບົບເປັນ:',
 };
 
 Object.freeze(AppLocalizationsLo);

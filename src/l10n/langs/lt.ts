@@ -342,6 +342,10 @@ export const AppLocalizationsLt: AppLocalizations = {
   lembretesNaoPuderamSerLidos: 'Nepavyko nuskaityti priminimų.',
   fecharMensagem: 'Uždaryti pranešimą',
   travaAguardaAutenticador: 'Šis įrenginys dabar negali patikrinti ekrano užrakto ar biometrinių duomenų. Palieskite, kad bandytumėte dar kartą.',
+  enviandoParaNuvem: 'Siunčiama į debesį:',
+  baixandoDaNuvem: 'Atsisiunčiama iš debesies:',
+  downloadDaNuvemFalhou: 'Nepavyko atsisiųsti debesies duomenų, todėl šiame įrenginyje niekas nepakeista. Patikrinkite ryšį ir bandykite dar kartą.',
+  contaDiferenteDaConfirmada: 'Niekas neištrinta: tai ne ta paskyra, kurią pasirinkote ištrinti. Prisijungėte kaip:',
 };
 
 Object.freeze(AppLocalizationsLt);

@@ -342,6 +342,10 @@ export const AppLocalizationsLv: AppLocalizations = {
   lembretesNaoPuderamSerLidos: 'Atgādinājumus neizdevās nolasīt.',
   fecharMensagem: 'Aizvērt ziņojumu',
   travaAguardaAutenticador: 'Šī ierīce pašlaik nevar pārbaudīt ekrāna bloķēšanu vai biometriju. Pieskarieties, lai mēģinātu vēlreiz.',
+  enviandoParaNuvem: 'Sūta uz mākoni:',
+  baixandoDaNuvem: 'Lejupielādē no mākoņa:',
+  downloadDaNuvemFalhou: 'Mākoņa datus neizdevās lejupielādēt, tāpēc šajā ierīcē nekas netika mainīts. Pārbaudiet savienojumu un mēģiniet vēlreiz.',
+  contaDiferenteDaConfirmada: 'Nekas netika dzēsts: šis nav konts, kuru izvēlējāties dzēst. Jūs pierakstījāties kā:',
 };
 
 Object.freeze(AppLocalizationsLv);

@@ -342,6 +342,10 @@ export const AppLocalizationsMk: AppLocalizations = {
   lembretesNaoPuderamSerLidos: 'Потсетниците не можеа да се прочитаат.',
   fecharMensagem: 'Затвори ја пораката',
   travaAguardaAutenticador: 'Овој уред во моментов не може да го провери заклучувањето на екранот или биометријата. Допрете за да се обидете повторно.',
+  enviandoParaNuvem: 'Се испраќа во облакот:',
+  baixandoDaNuvem: 'Се презема од облакот:',
+  downloadDaNuvemFalhou: 'Податоците од облакот не можеа да се преземат, па ништо на овој уред не е променето. Проверете ја врската и обидете се повторно.',
+  contaDiferenteDaConfirmada: 'Ништо не е избришано: ова не е сметката што избравте да ја избришете. Најавени сте како:',
 };
 
 Object.freeze(AppLocalizationsMk);

@@ -342,6 +342,10 @@ export const AppLocalizationsMl: AppLocalizations = {
   lembretesNaoPuderamSerLidos: 'ഓർമ്മപ്പെടുത്തലുകൾ വായിക്കാനായില്ല.',
   fecharMensagem: 'സന്ദേശം അടയ്ക്കുക',
   travaAguardaAutenticador: 'ഈ ഉപകരണത്തിന് ഇപ്പോൾ നിങ്ങളുടെ സ്ക്രീൻ ലോക്കോ ബയോമെട്രിക്സോ പരിശോധിക്കാൻ കഴിയില്ല. വീണ്ടും ശ്രമിക്കാൻ ടാപ്പ് ചെയ്യുക.',
+  enviandoParaNuvem: 'ക്ലൗഡിലേക്ക് അയയ്ക്കുന്നു:',
+  baixandoDaNuvem: 'ക്ലൗഡിൽ നിന്ന് ഡൗൺലോഡ് ചെയ്യുന്നു:',
+  downloadDaNuvemFalhou: 'ക്ലൗഡ് ഡാറ്റ ഡൗൺലോഡ് ചെയ്യാനായില്ല, അതിനാൽ ഈ ഉപകരണത്തിൽ ഒന്നും മാറ്റിയിട്ടില്ല. നിങ്ങളുടെ കണക്ഷൻ പരിശോധിച്ച് വീണ്ടും ശ്രമിക്കുക.',
+  contaDiferenteDaConfirmada: 'ഒന്നും ഇല്ലാതാക്കിയില്ല: നിങ്ങൾ ഇല്ലാതാക്കാൻ തിരഞ്ഞെടുത്ത അക്കൗണ്ട് ഇതല്ല. നിങ്ങൾ സൈൻ ഇൻ ചെയ്തത്:',
 };
 
 Object.freeze(AppLocalizationsMl);

@@ -342,6 +342,10 @@ export const AppLocalizationsMn: AppLocalizations = {
   lembretesNaoPuderamSerLidos: 'Сануулгуудыг уншиж чадсангүй.',
   fecharMensagem: 'Мессежийг хаах',
   travaAguardaAutenticador: 'Энэ төхөөрөмж одоогоор таны дэлгэцийн түгжээ эсвэл биометрийг шалгаж чадахгүй байна. Дахин оролдохын тулд товшино уу.',
+  enviandoParaNuvem: 'Үүл рүү илгээж байна:',
+  baixandoDaNuvem: 'Үүлнээс татаж байна:',
+  downloadDaNuvemFalhou: 'Үүлний өгөгдлийг татаж чадсангүй, тиймээс энэ төхөөрөмж дээр юу ч өөрчлөгдөөгүй. Холболтоо шалгаад дахин оролдоно уу.',
+  contaDiferenteDaConfirmada: 'Юу ч устгагдаагүй: энэ бол таны устгахаар сонгосон бүртгэл биш. Та нэвтэрсэн бүртгэл:',
 };
 
 Object.freeze(AppLocalizationsMn);

@@ -342,6 +342,10 @@ export const AppLocalizationsMr: AppLocalizations = {
   lembretesNaoPuderamSerLidos: 'स्मरणपत्रे वाचता आली नाहीत.',
   fecharMensagem: 'संदेश बंद करा',
   travaAguardaAutenticador: 'हे डिव्हाइस आत्ता तुमचे स्क्रीन लॉक किंवा बायोमेट्रिक्स तपासू शकत नाही. पुन्हा प्रयत्न करण्यासाठी टॅप करा.',
+  enviandoParaNuvem: 'क्लाउडवर पाठवत आहे:',
+  baixandoDaNuvem: 'क्लाउडवरून डाउनलोड करत आहे:',
+  downloadDaNuvemFalhou: 'क्लाउडचा डेटा डाउनलोड होऊ शकला नाही, त्यामुळे या डिव्हाइसवर काहीही बदलले नाही. तुमचे कनेक्शन तपासा आणि पुन्हा प्रयत्न करा.',
+  contaDiferenteDaConfirmada: 'काहीही हटवले नाही: तुम्ही हटवण्यासाठी निवडलेले हे खाते नाही. तुम्ही या खात्याने साइन इन केले आहे:',
 };
 
 Object.freeze(AppLocalizationsMr);

@@ -342,6 +342,10 @@ export const AppLocalizationsMs: AppLocalizations = {
   lembretesNaoPuderamSerLidos: 'Peringatan tidak dapat dibaca.',
   fecharMensagem: 'Tutup mesej',
   travaAguardaAutenticador: 'Peranti ini tidak dapat menyemak kunci skrin atau biometrik anda sekarang. Ketik untuk mencuba lagi.',
+  enviandoParaNuvem: 'Menghantar ke awan:',
+  baixandoDaNuvem: 'Memuat turun dari awan:',
+  downloadDaNuvemFalhou: 'Data awan tidak dapat dimuat turun, jadi tiada apa-apa yang diubah pada peranti ini. Semak sambungan anda dan cuba lagi.',
+  contaDiferenteDaConfirmada: 'Tiada apa-apa dipadamkan: ini bukan akaun yang anda pilih untuk dipadamkan. Anda log masuk sebagai:',
 };
 
 Object.freeze(AppLocalizationsMs);

@@ -342,6 +342,10 @@ export const AppLocalizationsMy: AppLocalizations = {
   lembretesNaoPuderamSerLidos: 'သတိပေးချက်များကို ဖတ်၍မရပါ။',
   fecharMensagem: 'မက်ဆေ့ချ်ကို ပိတ်ရန်',
   travaAguardaAutenticador: 'ဤစက်သည် ယခု သင့်မျက်နှာပြင်လော့ခ် သို့မဟုတ် ဇီဝမက်ထရစ်ကို စစ်ဆေး၍ မရပါ။ ထပ်စမ်းရန် တို့ပါ။',
+  enviandoParaNuvem: 'cloud သို့ ပို့နေသည်:',
+  baixandoDaNuvem: 'cloud မှ ဒေါင်းလုဒ်လုပ်နေသည်:',
+  downloadDaNuvemFalhou: 'cloud ဒေတာကို ဒေါင်းလုဒ်မလုပ်နိုင်ခဲ့သဖြင့် ဤစက်ပေါ်တွင် ဘာမျှ မပြောင်းလဲခဲ့ပါ။ ချိတ်ဆက်မှုကို စစ်ဆေးပြီး ထပ်စမ်းကြည့်ပါ။',
+  contaDiferenteDaConfirmada: 'ဘာမျှ မဖျက်ရသေးပါ- ဤအကောင့်သည် သင်ဖျက်ရန် ရွေးချယ်ခဲ့သော အကောင့် မဟုတ်ပါ။ သင် ဝင်ရောက်ထားသော အကောင့်:',
 };
 
 Object.freeze(AppLocalizationsMy);

@@ -342,6 +342,10 @@ export const AppLocalizationsNe: AppLocalizations = {
   lembretesNaoPuderamSerLidos: 'रिमाइन्डरहरू पढ्न सकिएन।',
   fecharMensagem: 'सन्देश बन्द गर्नुहोस्',
   travaAguardaAutenticador: 'यो उपकरणले अहिले तपाईंको स्क्रिन लक वा बायोमेट्रिक्स जाँच गर्न सक्दैन। फेरि प्रयास गर्न ट्याप गर्नुहोस्।',
+  enviandoParaNuvem: 'क्लाउडमा पठाउँदै:',
+  baixandoDaNuvem: 'क्लाउडबाट डाउनलोड गर्दै:',
+  downloadDaNuvemFalhou: 'क्लाउडको डेटा डाउनलोड गर्न सकिएन, त्यसैले यो उपकरणमा केही पनि परिवर्तन भएन। आफ्नो जडान जाँच गर्नुहोस् र फेरि प्रयास गर्नुहोस्।',
+  contaDiferenteDaConfirmada: 'केही पनि मेटिएन: यो तपाईंले मेटाउन रोज्नुभएको खाता होइन। तपाईं यस रूपमा साइन इन हुनुहुन्छ:',
 };
 
 Object.freeze(AppLocalizationsNe);

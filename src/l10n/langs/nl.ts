@@ -342,6 +342,10 @@ export const AppLocalizationsNl: AppLocalizations = {
   lembretesNaoPuderamSerLidos: 'De herinneringen konden niet worden gelezen.',
   fecharMensagem: 'Melding sluiten',
   travaAguardaAutenticador: 'Dit apparaat kan je schermvergrendeling of biometrie nu niet controleren. Tik om het opnieuw te proberen.',
+  enviandoParaNuvem: 'Verzenden naar de cloud:',
+  baixandoDaNuvem: 'Downloaden uit de cloud:',
+  downloadDaNuvemFalhou: 'De gegevens in de cloud konden niet worden gedownload, dus er is niets op dit apparaat gewijzigd. Controleer je verbinding en probeer het opnieuw.',
+  contaDiferenteDaConfirmada: 'Er is niets verwijderd: dit is niet het account dat je wilde verwijderen. Je bent ingelogd als:',
 };
 
 Object.freeze(AppLocalizationsNl);

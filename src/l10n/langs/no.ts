@@ -342,6 +342,10 @@ export const AppLocalizationsNo: AppLocalizations = {
   lembretesNaoPuderamSerLidos: 'Påminnelsene kunne ikke leses.',
   fecharMensagem: 'Lukk meldingen',
   travaAguardaAutenticador: 'Denne enheten kan ikke sjekke skjermlåsen eller biometrien din akkurat nå. Trykk for å prøve igjen.',
+  enviandoParaNuvem: 'Sender til skyen:',
+  baixandoDaNuvem: 'Laster ned fra skyen:',
+  downloadDaNuvemFalhou: 'Dataene i skyen kunne ikke lastes ned, så ingenting på denne enheten ble endret. Sjekk tilkoblingen og prøv igjen.',
+  contaDiferenteDaConfirmada: 'Ingenting ble slettet: dette er ikke kontoen du valgte å slette. Du er logget inn som:',
 };
 
 Object.freeze(AppLocalizationsNo);

@@ -342,6 +342,10 @@ export const AppLocalizationsOr: AppLocalizations = {
   lembretesNaoPuderamSerLidos: 'ସ୍ମାରକଗୁଡ଼ିକ ପଢ଼ାଯାଇପାରିଲା ନାହିଁ।',
   fecharMensagem: 'ବାର୍ତ୍ତା ବନ୍ଦ କରନ୍ତୁ',
   travaAguardaAutenticador: 'ଏହି ଡିଭାଇସ ବର୍ତ୍ତମାନ ଆପଣଙ୍କ ସ୍କ୍ରିନ ଲକ କିମ୍ବା ବାୟୋମେଟ୍ରିକ୍ସ ଯାଞ୍ଚ କରିପାରିବ ନାହିଁ। ପୁଣି ଚେଷ୍ଟା କରିବାକୁ ଟାପ କରନ୍ତୁ।',
+  enviandoParaNuvem: 'କ୍ଲାଉଡକୁ ପଠାଯାଉଛି:',
+  baixandoDaNuvem: 'କ୍ଲାଉଡରୁ ଡାଉନଲୋଡ ହେଉଛି:',
+  downloadDaNuvemFalhou: 'କ୍ଲାଉଡ ଡାଟା ଡାଉନଲୋଡ ହୋଇପାରିଲା ନାହିଁ, ତେଣୁ ଏହି ଡିଭାଇସରେ କିଛି ବଦଳିନାହିଁ। ଆପଣଙ୍କ ସଂଯୋଗ ଯାଞ୍ଚ କରି ପୁଣି ଚେଷ୍ଟା କରନ୍ତୁ।',
+  contaDiferenteDaConfirmada: 'କିଛି ଡିଲିଟ ହୋଇନାହିଁ: ଏହା ଆପଣ ଡିଲିଟ କରିବାକୁ ବାଛିଥିବା ଆକାଉଣ୍ଟ ନୁହେଁ। ଆପଣ ଏହି ଭାବେ ସାଇନ ଇନ କରିଛନ୍ତି:',
 };
 
 Object.freeze(AppLocalizationsOr);

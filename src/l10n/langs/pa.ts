@@ -342,6 +342,10 @@ export const AppLocalizationsPa: AppLocalizations = {
   lembretesNaoPuderamSerLidos: 'ਰੀਮਾਈਂਡਰ ਪੜ੍ਹੇ ਨਹੀਂ ਜਾ ਸਕੇ।',
   fecharMensagem: 'ਸੁਨੇਹਾ ਬੰਦ ਕਰੋ',
   travaAguardaAutenticador: 'ਇਹ ਡੀਵਾਈਸ ਹੁਣੇ ਤੁਹਾਡਾ ਸਕ੍ਰੀਨ ਲਾਕ ਜਾਂ ਬਾਇਓਮੈਟ੍ਰਿਕਸ ਜਾਂਚ ਨਹੀਂ ਸਕਦਾ। ਦੁਬਾਰਾ ਕੋਸ਼ਿਸ਼ ਕਰਨ ਲਈ ਟੈਪ ਕਰੋ।',
+  enviandoParaNuvem: 'ਕਲਾਊਡ \'ਤੇ ਭੇਜਿਆ ਜਾ ਰਿਹਾ ਹੈ:',
+  baixandoDaNuvem: 'ਕਲਾਊਡ ਤੋਂ ਡਾਊਨਲੋਡ ਹੋ ਰਿਹਾ ਹੈ:',
+  downloadDaNuvemFalhou: 'ਕਲਾਊਡ ਦਾ ਡਾਟਾ ਡਾਊਨਲੋਡ ਨਹੀਂ ਹੋ ਸਕਿਆ, ਇਸ ਲਈ ਇਸ ਡਿਵਾਈਸ \'ਤੇ ਕੁਝ ਵੀ ਨਹੀਂ ਬਦਲਿਆ। ਆਪਣਾ ਕਨੈਕਸ਼ਨ ਜਾਂਚੋ ਅਤੇ ਦੁਬਾਰਾ ਕੋਸ਼ਿਸ਼ ਕਰੋ।',
+  contaDiferenteDaConfirmada: 'ਕੁਝ ਵੀ ਨਹੀਂ ਮਿਟਾਇਆ ਗਿਆ: ਇਹ ਉਹ ਖਾਤਾ ਨਹੀਂ ਹੈ ਜੋ ਤੁਸੀਂ ਮਿਟਾਉਣ ਲਈ ਚੁਣਿਆ ਸੀ। ਤੁਸੀਂ ਇਸ ਵਜੋਂ ਸਾਈਨ ਇਨ ਕੀਤਾ ਹੈ:',
 };
 
 Object.freeze(AppLocalizationsPa);

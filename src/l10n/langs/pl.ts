@@ -342,6 +342,10 @@ export const AppLocalizationsPl: AppLocalizations = {
   lembretesNaoPuderamSerLidos: 'Nie udało się odczytać przypomnień.',
   fecharMensagem: 'Zamknij komunikat',
   travaAguardaAutenticador: 'To urządzenie nie może teraz sprawdzić blokady ekranu ani biometrii. Kliknij, aby spróbować ponownie.',
+  enviandoParaNuvem: 'Wysyłanie do chmury:',
+  baixandoDaNuvem: 'Pobieranie z chmury:',
+  downloadDaNuvemFalhou: 'Nie udało się pobrać danych z chmury, więc na tym urządzeniu nic się nie zmieniło. Sprawdź połączenie i spróbuj ponownie.',
+  contaDiferenteDaConfirmada: 'Nic nie zostało usunięte: to nie jest konto, które wybrano do usunięcia. Zalogowano jako:',
 };
 
 Object.freeze(AppLocalizationsPl);

@@ -342,6 +342,10 @@ export const AppLocalizationsPs: AppLocalizations = {
   lembretesNaoPuderamSerLidos: 'یادونې ونه لوستل شوې.',
   fecharMensagem: 'پیغام وتړئ',
   travaAguardaAutenticador: 'دا وسیله اوس ستاسو د سکرین قلف یا بایومیټریک نشي کتلی. د بیا هڅې لپاره ټک وکړئ.',
+  enviandoParaNuvem: 'ورېځې ته لېږل کېږي:',
+  baixandoDaNuvem: 'له ورېځې څخه ښکته کېږي:',
+  downloadDaNuvemFalhou: 'د ورېځې معلومات ښکته نه شول، نو په دې وسیله کې هیڅ بدلون نه دی راغلی. خپل اتصال وګورئ او بیا هڅه وکړئ.',
+  contaDiferenteDaConfirmada: 'هیڅ نه دي ړنګ شوي: دا هغه حساب نه دی چې تاسو د ړنګولو لپاره غوره کړی و. تاسو په دې نوم ننوتي یاست:',
 };
 
 Object.freeze(AppLocalizationsPs);

@@ -342,6 +342,10 @@ export const AppLocalizationsPt: AppLocalizations = {
   lembretesNaoPuderamSerLidos: 'Não foi possível ler os lembretes.',
   fecharMensagem: 'Fechar mensagem',
   travaAguardaAutenticador: 'Este dispositivo não consegue verificar agora o bloqueio de tela ou a biometria. Toque para tentar de novo.',
+  enviandoParaNuvem: 'Enviando para a nuvem:',
+  baixandoDaNuvem: 'Baixando da nuvem:',
+  downloadDaNuvemFalhou: 'Não foi possível baixar os dados da nuvem, então nada foi alterado neste dispositivo. Verifique sua conexão e tente novamente.',
+  contaDiferenteDaConfirmada: 'Nada foi apagado: esta não é a conta que você escolheu apagar. Você entrou como:',
 };
 
 Object.freeze(AppLocalizationsPt);

@@ -342,6 +342,10 @@ export const AppLocalizationsRo: AppLocalizations = {
   lembretesNaoPuderamSerLidos: 'Mementourile nu au putut fi citite.',
   fecharMensagem: 'Închide mesajul',
   travaAguardaAutenticador: 'Acest dispozitiv nu poate verifica acum blocarea ecranului sau datele biometrice. Atingeți pentru a încerca din nou.',
+  enviandoParaNuvem: 'Se trimite în cloud:',
+  baixandoDaNuvem: 'Se descarcă din cloud:',
+  downloadDaNuvemFalhou: 'Datele din cloud nu au putut fi descărcate, așa că nimic nu s-a schimbat pe acest dispozitiv. Verificați conexiunea și încercați din nou.',
+  contaDiferenteDaConfirmada: 'Nu s-a șters nimic: acesta nu este contul pe care ați ales să-l ștergeți. V-ați conectat ca:',
 };
 
 Object.freeze(AppLocalizationsRo);

@@ -342,6 +342,10 @@ export const AppLocalizationsRu: AppLocalizations = {
   lembretesNaoPuderamSerLidos: 'Не удалось прочитать напоминания.',
   fecharMensagem: 'Закрыть сообщение',
   travaAguardaAutenticador: 'Это устройство сейчас не может проверить блокировку экрана или биометрию. Нажмите, чтобы повторить попытку.',
+  enviandoParaNuvem: 'Отправка в облако:',
+  baixandoDaNuvem: 'Загрузка из облака:',
+  downloadDaNuvemFalhou: 'Не удалось загрузить данные из облака, поэтому на этом устройстве ничего не изменилось. Проверьте подключение и повторите попытку.',
+  contaDiferenteDaConfirmada: 'Ничего не удалено: это не тот аккаунт, который вы выбрали для удаления. Вы вошли как:',
 };
 
 Object.freeze(AppLocalizationsRu);

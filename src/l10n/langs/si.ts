@@ -342,6 +342,10 @@ export const AppLocalizationsSi: AppLocalizations = {
   lembretesNaoPuderamSerLidos: 'සිහිකැඳවීම් කියවිය නොහැකි විය.',
   fecharMensagem: 'පණිවිඩය වසන්න',
   travaAguardaAutenticador: 'මෙම උපාංගයට දැන් ඔබේ තිර අගුල හෝ ජෛවමිතික පරීක්ෂා කළ නොහැක. නැවත උත්සාහ කිරීමට තට්ටු කරන්න.',
+  enviandoParaNuvem: 'වලාකුළට යවමින්:',
+  baixandoDaNuvem: 'වලාකුළෙන් බාගත කරමින්:',
+  downloadDaNuvemFalhou: 'වලාකුළු දත්ත බාගත කළ නොහැකි විය, එබැවින් මෙම උපාංගයේ කිසිවක් වෙනස් නොවීය. ඔබගේ සම්බන්ධතාවය පරීක්ෂා කර නැවත උත්සාහ කරන්න.',
+  contaDiferenteDaConfirmada: 'කිසිවක් මකා නොදැමිණි: මෙය ඔබ මකා දැමීමට තෝරාගත් ගිණුම නොවේ. ඔබ පිවිසී ඇත්තේ:',
 };
 
 Object.freeze(AppLocalizationsSi);

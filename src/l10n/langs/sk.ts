@@ -342,6 +342,10 @@ export const AppLocalizationsSk: AppLocalizations = {
   lembretesNaoPuderamSerLidos: 'Pripomienky sa nepodarilo načítať.',
   fecharMensagem: 'Zavrieť správu',
   travaAguardaAutenticador: 'Toto zariadenie teraz nemôže overiť zámku obrazovky ani biometriu. Ťuknutím to skúste znova.',
+  enviandoParaNuvem: 'Odosielanie do cloudu:',
+  baixandoDaNuvem: 'Sťahovanie z cloudu:',
+  downloadDaNuvemFalhou: 'Údaje z cloudu sa nepodarilo stiahnuť, preto sa na tomto zariadení nič nezmenilo. Skontrolujte pripojenie a skúste to znova.',
+  contaDiferenteDaConfirmada: 'Nič nebolo odstránené: toto nie je účet, ktorý ste zvolili na odstránenie. Ste prihlásení ako:',
 };
 
 Object.freeze(AppLocalizationsSk);

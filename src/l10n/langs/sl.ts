@@ -342,6 +342,10 @@ export const AppLocalizationsSl: AppLocalizations = {
   lembretesNaoPuderamSerLidos: 'Opomnikov ni bilo mogoče prebrati.',
   fecharMensagem: 'Zapri sporočilo',
   travaAguardaAutenticador: 'Ta naprava trenutno ne more preveriti zaklepanja zaslona ali biometrije. Dotaknite se za ponoven poskus.',
+  enviandoParaNuvem: 'Pošiljanje v oblak:',
+  baixandoDaNuvem: 'Prenašanje iz oblaka:',
+  downloadDaNuvemFalhou: 'Podatkov iz oblaka ni bilo mogoče prenesti, zato se v tej napravi ni nič spremenilo. Preverite povezavo in poskusite znova.',
+  contaDiferenteDaConfirmada: 'Nič ni bilo izbrisano: to ni račun, ki ste ga izbrali za izbris. Prijavljeni ste kot:',
 };
 
 Object.freeze(AppLocalizationsSl);

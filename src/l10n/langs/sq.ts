@@ -342,6 +342,10 @@ export const AppLocalizationsSq: AppLocalizations = {
   lembretesNaoPuderamSerLidos: 'Kujtesat nuk mund të lexoheshin.',
   fecharMensagem: 'Mbyll mesazhin',
   travaAguardaAutenticador: 'Kjo pajisje nuk mund ta kontrollojë tani kyçjen e ekranit ose biometrinë. Prek për të provuar përsëri.',
+  enviandoParaNuvem: 'Po dërgohet në re:',
+  baixandoDaNuvem: 'Po shkarkohet nga reja:',
+  downloadDaNuvemFalhou: 'Të dhënat e resë nuk mund të shkarkoheshin, prandaj asgjë nuk ndryshoi në këtë pajisje. Kontrollo lidhjen dhe provo përsëri.',
+  contaDiferenteDaConfirmada: 'Asgjë nuk u fshi: kjo nuk është llogaria që zgjodhe të fshish. Je identifikuar si:',
 };
 
 Object.freeze(AppLocalizationsSq);

@@ -342,6 +342,10 @@ export const AppLocalizationsSr: AppLocalizations = {
   lembretesNaoPuderamSerLidos: 'Подсетници нису могли да се прочитају.',
   fecharMensagem: 'Затвори поруку',
   travaAguardaAutenticador: 'Овај уређај тренутно не може да провери закључавање екрана или биометрију. Додирните да бисте покушали поново.',
+  enviandoParaNuvem: 'Слање у облак:',
+  baixandoDaNuvem: 'Преузимање из облака:',
+  downloadDaNuvemFalhou: 'Подаци из облака нису могли да се преузму, па се на овом уређају ништа није променило. Проверите везу и покушајте поново.',
+  contaDiferenteDaConfirmada: 'Ништа није избрисано: ово није налог који сте изабрали за брисање. Пријављени сте као:',
 };
 
 Object.freeze(AppLocalizationsSr);

@@ -342,6 +342,10 @@ export const AppLocalizationsSv: AppLocalizations = {
   lembretesNaoPuderamSerLidos: 'Påminnelserna kunde inte läsas.',
   fecharMensagem: 'Stäng meddelandet',
   travaAguardaAutenticador: 'Den här enheten kan inte kontrollera skärmlåset eller biometrin just nu. Tryck för att försöka igen.',
+  enviandoParaNuvem: 'Skickar till molnet:',
+  baixandoDaNuvem: 'Hämtar från molnet:',
+  downloadDaNuvemFalhou: 'Molndata kunde inte hämtas, så ingenting på den här enheten ändrades. Kontrollera anslutningen och försök igen.',
+  contaDiferenteDaConfirmada: 'Ingenting raderades: det här är inte kontot du valde att radera. Du är inloggad som:',
 };
 
 Object.freeze(AppLocalizationsSv);

@@ -342,6 +342,10 @@ export const AppLocalizationsSw: AppLocalizations = {
   lembretesNaoPuderamSerLidos: 'Vikumbusho havikuweza kusomwa.',
   fecharMensagem: 'Funga ujumbe',
   travaAguardaAutenticador: 'Kifaa hiki hakiwezi kukagua kifunga skrini au bayometriki yako kwa sasa. Gusa ili ujaribu tena.',
+  enviandoParaNuvem: 'Inatuma kwenye wingu:',
+  baixandoDaNuvem: 'Inapakua kutoka kwenye wingu:',
+  downloadDaNuvemFalhou: 'Data ya wingu haikuweza kupakuliwa, kwa hivyo hakuna kilichobadilishwa kwenye kifaa hiki. Angalia muunganisho wako kisha ujaribu tena.',
+  contaDiferenteDaConfirmada: 'Hakuna kilichofutwa: hii si akaunti uliyochagua kufuta. Umeingia kama:',
 };
 
 Object.freeze(AppLocalizationsSw);

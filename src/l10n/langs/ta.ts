@@ -342,6 +342,10 @@ export const AppLocalizationsTa: AppLocalizations = {
   lembretesNaoPuderamSerLidos: 'நினைவூட்டல்களைப் படிக்க முடியவில்லை.',
   fecharMensagem: 'செய்தியை மூடு',
   travaAguardaAutenticador: 'இந்தச் சாதனத்தால் இப்போது உங்கள் திரைப் பூட்டையோ பயோமெட்ரிக்ஸையோ சரிபார்க்க முடியாது. மீண்டும் முயல தட்டவும்.',
+  enviandoParaNuvem: 'கிளவுடுக்கு அனுப்புகிறது:',
+  baixandoDaNuvem: 'கிளவுடிலிருந்து பதிவிறக்குகிறது:',
+  downloadDaNuvemFalhou: 'கிளவுட் தரவைப் பதிவிறக்க முடியவில்லை, எனவே இந்தச் சாதனத்தில் எதுவும் மாற்றப்படவில்லை. உங்கள் இணைப்பைச் சரிபார்த்து மீண்டும் முயலவும்.',
+  contaDiferenteDaConfirmada: 'எதுவும் நீக்கப்படவில்லை: நீங்கள் நீக்கத் தேர்ந்தெடுத்த கணக்கு இதுவல்ல. நீங்கள் உள்நுழைந்த கணக்கு:',
 };
 
 Object.freeze(AppLocalizationsTa);

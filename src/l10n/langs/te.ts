@@ -342,6 +342,10 @@ export const AppLocalizationsTe: AppLocalizations = {
   lembretesNaoPuderamSerLidos: 'రిమైండర్‌లను చదవలేకపోయాము.',
   fecharMensagem: 'సందేశాన్ని మూసివేయండి',
   travaAguardaAutenticador: 'ఈ పరికరం ఇప్పుడు మీ స్క్రీన్ లాక్ లేదా బయోమెట్రిక్స్‌ను తనిఖీ చేయలేదు. మళ్లీ ప్రయత్నించడానికి నొక్కండి.',
+  enviandoParaNuvem: 'క్లౌడ్‌కు పంపుతోంది:',
+  baixandoDaNuvem: 'క్లౌడ్ నుండి డౌన్‌లోడ్ చేస్తోంది:',
+  downloadDaNuvemFalhou: 'క్లౌడ్ డేటాను డౌన్‌లోడ్ చేయడం సాధ్యం కాలేదు, కాబట్టి ఈ పరికరంలో ఏమీ మారలేదు. మీ కనెక్షన్‌ను తనిఖీ చేసి మళ్లీ ప్రయత్నించండి.',
+  contaDiferenteDaConfirmada: 'ఏదీ తొలగించబడలేదు: మీరు తొలగించడానికి ఎంచుకున్న ఖాతా ఇది కాదు. మీరు సైన్ ఇన్ చేసిన ఖాతా:',
 };
 
 Object.freeze(AppLocalizationsTe);

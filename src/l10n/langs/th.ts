@@ -342,6 +342,10 @@ export const AppLocalizationsTh: AppLocalizations = {
   lembretesNaoPuderamSerLidos: 'ไม่สามารถอ่านการแจ้งเตือนได้',
   fecharMensagem: 'ปิดข้อความ',
   travaAguardaAutenticador: 'อุปกรณ์นี้ไม่สามารถตรวจสอบการล็อกหน้าจอหรือข้อมูลไบโอเมตริกของคุณได้ในขณะนี้ แตะเพื่อลองอีกครั้ง',
+  enviandoParaNuvem: 'กำลังส่งไปยังคลาวด์:',
+  baixandoDaNuvem: 'กำลังดาวน์โหลดจากคลาวด์:',
+  downloadDaNuvemFalhou: 'ไม่สามารถดาวน์โหลดข้อมูลจากคลาวด์ได้ จึงไม่มีสิ่งใดในอุปกรณ์นี้เปลี่ยนแปลง ตรวจสอบการเชื่อมต่อแล้วลองอีกครั้ง',
+  contaDiferenteDaConfirmada: 'ไม่มีสิ่งใดถูกลบ: นี่ไม่ใช่บัญชีที่คุณเลือกจะลบ คุณลงชื่อเข้าใช้เป็น:',
 };
 
 Object.freeze(AppLocalizationsTh);

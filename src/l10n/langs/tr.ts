@@ -342,6 +342,10 @@ export const AppLocalizationsTr: AppLocalizations = {
   lembretesNaoPuderamSerLidos: 'Hatırlatıcılar okunamadı.',
   fecharMensagem: 'Mesajı kapat',
   travaAguardaAutenticador: 'Bu cihaz şu anda ekran kilidinizi veya biyometrinizi kontrol edemiyor. Yeniden denemek için dokunun.',
+  enviandoParaNuvem: 'Buluta gönderiliyor:',
+  baixandoDaNuvem: 'Buluttan indiriliyor:',
+  downloadDaNuvemFalhou: 'Bulut verileri indirilemedi, bu yüzden bu cihazda hiçbir şey değişmedi. Bağlantınızı kontrol edip tekrar deneyin.',
+  contaDiferenteDaConfirmada: 'Hiçbir şey silinmedi: bu, silmek için seçtiğiniz hesap değil. Giriş yaptığınız hesap:',
 };
 
 Object.freeze(AppLocalizationsTr);

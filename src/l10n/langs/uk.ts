@@ -342,6 +342,10 @@ export const AppLocalizationsUk: AppLocalizations = {
   lembretesNaoPuderamSerLidos: 'Не вдалося прочитати нагадування.',
   fecharMensagem: 'Закрити повідомлення',
   travaAguardaAutenticador: 'Цей пристрій зараз не може перевірити блокування екрана або біометрію. Торкніться, щоб спробувати ще раз.',
+  enviandoParaNuvem: 'Надсилання в хмару:',
+  baixandoDaNuvem: 'Завантаження з хмари:',
+  downloadDaNuvemFalhou: 'Не вдалося завантажити дані з хмари, тому на цьому пристрої нічого не змінилося. Перевірте з\'єднання та спробуйте ще раз.',
+  contaDiferenteDaConfirmada: 'Нічого не видалено: це не той обліковий запис, який ви вибрали для видалення. Ви увійшли як:',
 };
 
 Object.freeze(AppLocalizationsUk);

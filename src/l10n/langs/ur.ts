@@ -342,6 +342,10 @@ export const AppLocalizationsUr: AppLocalizations = {
   lembretesNaoPuderamSerLidos: 'یاد دہانیاں پڑھی نہیں جا سکیں۔',
   fecharMensagem: 'پیغام بند کریں',
   travaAguardaAutenticador: 'یہ آلہ ابھی آپ کا اسکرین لاک یا بایومیٹرکس چیک نہیں کر سکتا۔ دوبارہ کوشش کرنے کے لیے تھپتھپائیں۔',
+  enviandoParaNuvem: 'کلاؤڈ پر بھیجا جا رہا ہے:',
+  baixandoDaNuvem: 'کلاؤڈ سے ڈاؤن لوڈ ہو رہا ہے:',
+  downloadDaNuvemFalhou: 'کلاؤڈ کا ڈیٹا ڈاؤن لوڈ نہیں ہو سکا، اس لیے اس ڈیوائس پر کچھ بھی تبدیل نہیں ہوا۔ اپنا کنکشن چیک کریں اور دوبارہ کوشش کریں۔',
+  contaDiferenteDaConfirmada: 'کچھ بھی حذف نہیں ہوا: یہ وہ اکاؤنٹ نہیں جسے آپ نے حذف کرنے کے لیے چنا تھا۔ آپ اس کے طور پر سائن ان ہیں:',
 };
 
 Object.freeze(AppLocalizationsUr);

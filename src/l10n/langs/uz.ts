@@ -342,6 +342,10 @@ export const AppLocalizationsUz: AppLocalizations = {
   lembretesNaoPuderamSerLidos: 'Eslatmalarni oʻqib boʻlmadi.',
   fecharMensagem: 'Xabarni yopish',
   travaAguardaAutenticador: 'Bu qurilma hozir ekran qulfi yoki biometriyangizni tekshira olmaydi. Qayta urinish uchun bosing.',
+  enviandoParaNuvem: 'Bulutga yuborilmoqda:',
+  baixandoDaNuvem: 'Bulutdan yuklab olinmoqda:',
+  downloadDaNuvemFalhou: 'Bulutdagi maʼlumotlarni yuklab olib boʻlmadi, shuning uchun bu qurilmada hech narsa oʻzgarmadi. Ulanishni tekshiring va qayta urinib koʻring.',
+  contaDiferenteDaConfirmada: 'Hech narsa oʻchirilmadi: bu siz oʻchirish uchun tanlagan hisob emas. Siz kirgan hisob:',
 };
 
 Object.freeze(AppLocalizationsUz);

@@ -342,6 +342,10 @@ export const AppLocalizationsVi: AppLocalizations = {
   lembretesNaoPuderamSerLidos: 'Không thể đọc các lời nhắc.',
   fecharMensagem: 'Đóng thông báo',
   travaAguardaAutenticador: 'Thiết bị này hiện không thể kiểm tra khóa màn hình hoặc sinh trắc học của bạn. Nhấn để thử lại.',
+  enviandoParaNuvem: 'Đang gửi lên đám mây:',
+  baixandoDaNuvem: 'Đang tải xuống từ đám mây:',
+  downloadDaNuvemFalhou: 'Không thể tải xuống dữ liệu đám mây, vì vậy không có gì trên thiết bị này bị thay đổi. Hãy kiểm tra kết nối và thử lại.',
+  contaDiferenteDaConfirmada: 'Không có gì bị xóa: đây không phải tài khoản bạn đã chọn để xóa. Bạn đã đăng nhập bằng:',
 };
 
 Object.freeze(AppLocalizationsVi);

@@ -342,6 +342,10 @@ export const AppLocalizationsZh: AppLocalizations = {
   lembretesNaoPuderamSerLidos: '无法读取提醒。',
   fecharMensagem: '关闭消息',
   travaAguardaAutenticador: '此设备目前无法检查您的屏幕锁定或生物识别信息。点按即可重试。',
+  enviandoParaNuvem: '正在发送到云端：',
+  baixandoDaNuvem: '正在从云端下载：',
+  downloadDaNuvemFalhou: '无法下载云端数据，因此此设备上的内容未作任何更改。请检查网络连接后重试。',
+  contaDiferenteDaConfirmada: '未删除任何内容：这不是您选择要删除的账户。您当前登录的账户：',
 };
 
 Object.freeze(AppLocalizationsZh);

@@ -342,6 +342,10 @@ export const AppLocalizationsZu: AppLocalizations = {
   lembretesNaoPuderamSerLidos: 'Izikhumbuzi azikwazanga ukufundwa.',
   fecharMensagem: 'Vala umlayezo',
   travaAguardaAutenticador: 'Le divayisi ayikwazi ukuhlola ukukhiya kwesikrini noma i-biometrics yakho njengamanje. Thepha ukuze uzame futhi.',
+  enviandoParaNuvem: 'Kuthunyelwa efwini:',
+  baixandoDaNuvem: 'Kulandwa efwini:',
+  downloadDaNuvemFalhou: 'Idatha yefu ayikwazanga ukulandwa, ngakho akukho okushintshile kule divayisi. Hlola uxhumano lwakho bese uzama futhi.',
+  contaDiferenteDaConfirmada: 'Akukho okususiwe: lena akuyona i-akhawunti okhethe ukuyisusa. Ungene ngemvume njengo:',
 };
 
 Object.freeze(AppLocalizationsZu);
