@@ -131,7 +131,7 @@ describe('downloading the cloud\'s data', () => {
 describe('how a first sync ends early', () => {
   type Caso = {
     nome: string;
-    preparar: (s: Awaited<ReturnType<typeof aparelho>>) => void | Promise<void>;
+    preparar: (s: Awaited<ReturnType<typeof aparelho>>) => unknown;
     snack: string | null;
     abertos: string[];
     alertas?: string[];
