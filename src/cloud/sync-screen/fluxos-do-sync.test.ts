@@ -265,9 +265,9 @@ describe('the planners kept in the cloud', () => {
   });
 
   it.each([
-    ['no internet', async (s: Awaited<ReturnType<typeof aparelho>>) => void (s.controle.internet = false), t.aconteceuUmErroVerifiqueSuaConexaoInternet, false],
-    ['still signed out', async (s: Awaited<ReturnType<typeof aparelho>>) => s.cloud.account.signOut(), t.fazerLoginParaContinuar, false],
-    ['no planner in the cloud', async (s: Awaited<ReturnType<typeof aparelho>>) => s.ctx.nuvem.deletePlannerFirestore(['Work'], s.ana.uid), t.semPlanejamentoNaNuvem, false],
+    ['no internet', async (s: Awaited<ReturnType<typeof aparelho>>): Promise<unknown> => void (s.controle.internet = false), t.aconteceuUmErroVerifiqueSuaConexaoInternet, false],
+    ['still signed out', async (s: Awaited<ReturnType<typeof aparelho>>): Promise<unknown> => s.cloud.account.signOut(), t.fazerLoginParaContinuar, false],
+    ['no planner in the cloud', async (s: Awaited<ReturnType<typeof aparelho>>): Promise<unknown> => s.ctx.nuvem.deletePlannerFirestore(['Work'], s.ana.uid), t.semPlanejamentoNaNuvem, false],
   ] as const)('%s: a message and no list', async (_n, preparar, texto, lista) => {
     const s = await aparelho();
     await preparar(s);
