@@ -43,6 +43,10 @@ export const appRoutes: AppRoute[] = [
   { name: '/tela_config_widgets', build: onFirstUse(async () => (await import('../export/widget/tela-config-widget')).TelaConfigWidget) },
   { name: '/widget', build: onFirstUse(async () => (await import('../export/widget/tela-widget')).TelaWidget) },
   {
+    name: '/tela_sync_dispositivos',
+    build: onFirstUse(async () => (await import('../cloud/sync-screen/tela-sync-dispositivos')).TelaSyncDispositivos),
+  },
+  {
     name: '/tela_google_calendario',
     build: onFirstUse(async () => (await import('../cloud/calendar/tela-google-calendar')).TelaGoogleCalendar),
   },
