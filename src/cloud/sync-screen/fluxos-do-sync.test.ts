@@ -37,6 +37,7 @@ const cloudData = (s: Awaited<ReturnType<typeof aparelho>>, path: string) => s.c
 describe('sending this device\'s data', () => {
   it('replaces the chosen planners in the cloud, and tells of success only after the uploads', async () => {
     const s = await aparelho();
+    await s.cloud.documents.set(`users/${s.ana.uid}/planejamentos/Other/anotacoes/weekPlan`, { '1': nota('not chosen') });
     Object.assign(s.dialogos, { tipo: enviar, marcar: ['main', 'Work'] });
     let soltar!: () => void;
     s.servico.segurar = new Promise<void>((r) => (soltar = r));
@@ -51,6 +52,7 @@ describe('sending this device\'s data', () => {
     expect(cloudData(s, 'Work/anotacoes/2024-05')).toMatchObject({ '8': nota('work tomorrow'), '8h': '08:00' });
     expect(cloudData(s, 'main/anotacoes/weekPlan')).toMatchObject({ '3': nota('main wednesday') });
     expect(cloudData(s, 'main')).toEqual({});
+    expect(cloudData(s, 'Other/anotacoes/weekPlan')).toEqual({ '1': nota('not chosen') });
     expect(s.snack()?.text).toBe(`ana@example.com ${t.sincronizacaoAtiva}`);
     expect(s.controle.isSyncActive()).toBe(true);
     expect(s.ligada()).toBe(true);
