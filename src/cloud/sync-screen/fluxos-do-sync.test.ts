@@ -37,6 +37,7 @@ const cloudData = (s: Awaited<ReturnType<typeof aparelho>>, path: string) => s.c
 describe('sending this device\'s data', () => {
   it('replaces the chosen planners in the cloud, and tells of success only after the uploads', async () => {
     const s = await aparelho();
+    await s.cloud.documents.set(`users/${s.ana.uid}/planejamentos/Other`, {});
     await s.cloud.documents.set(`users/${s.ana.uid}/planejamentos/Other/anotacoes/weekPlan`, { '1': nota('not chosen') });
     Object.assign(s.dialogos, { tipo: enviar, marcar: ['main', 'Work'] });
     let soltar!: () => void;
