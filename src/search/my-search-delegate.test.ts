@@ -214,6 +214,53 @@ describe('hits and tiles', () => {
   });
 });
 
+describe('the search in slices finds what a plain full search finds', () => {
+  /** A few notes of two planners and both modes, with accents, other scripts and pattern characters. */
+  function fixture(): PlannerTestEnv {
+    const env = comNotas();
+    env.nota('', '2024-05-07.txt', delta('Café com Ana', 'CAFÉ da manhã', 'cafe sem acento'));
+    env.nota('Work', '2024-01-02.txt', delta('ΣΟΦΙΑ ΚΑΙ σοφία', 'τέλος', 'a.b and axb', '(1+1) = 2'));
+    // "Café" with a combining accent (decomposed), as some keyboards store it.
+    env.nota('Work', '2023-06-30.txt', delta('Cafe\u0301 decomposed', 'MANHÃ'));
+    env.nota('', '5.txt', delta('Friday café', 'Ünter den Linden', 'über alles'));
+    env.nota('Work', '7.txt', delta('sunday σοφία'));
+    env.nota('', '2024-02-29.txt', '');
+    env.nota('', '2022-02-02.txt', 'not delta JSON: café');
+    return env;
+  }
+  const plano = (hits: readonly { planejamento: string; keyData: string; matches: string[]; isMensal: boolean }[]) =>
+    hits.map((h) => ({ planejamento: h.planejamento, keyData: h.keyData, matches: h.matches, isMensal: h.isMensal }));
+
+  it.each([
+    // query, and the titles the dated-first list shows (the full search must give the same).
+    ['café', ['Café com Ana', 'CAFÉ da manhã', 'café', 'café']],
+    ['CAFÉ', ['Café com Ana', 'CAFÉ da manhã', 'café', 'café']],
+    ['cafe', ['cafe sem acento', 'Cafe\u0301 decomposed']],
+    ['MANHÃ', ['manhã', 'MANHÃ']],
+    ['σοφ', ['ΣΟΦΙΑ ΚΑΙ σοφία', 'σοφία']],
+    ['ΣΟΦΊΑ', ['σοφία', 'σοφία']],
+    ['ü', ['Ünter den Linden', 'über alles']],
+    ['a.b', ['a.b and axb']],
+    ['(1+1)', ['(1+1) = 2']],
+    ['milk', ['milk', 'milkshake meeting', 'Milk and bread', 'milk run']],
+    ['zzz', []],
+  ])('%s', (query, titulos) => {
+    const env = fixture();
+    const l = construirListasDePesquisa(env.io, TODAY);
+    const esperado = { mensal: plano(env.io.pesquisarPalavraMensal(l.parentAndKeysMensal, query)), semanal: plano(env.io.pesquisarPalavraSemanal(l.parentAndKeysSemanal, query)) };
+    for (const mensalPrimeiro of [true, false]) {
+      const agenda = agendaManual();
+      const d = delegate(env, agenda);
+      if (!mensalPrimeiro) d.inverterOrdem();
+      d.setQuery(query);
+      agenda.tudo();
+      expect({ mensal: plano(d.hitsMensal), semanal: plano(d.hitsSemanal) }).toEqual(esperado);
+      if (mensalPrimeiro) expect(d.tiles(t).map((x) => x.titulo)).toEqual(titulos);
+      d.dispose();
+    }
+  });
+});
+
 describe('going to a hit', () => {
   function hitDe(d: MySearchDelegate, titulo: string) {
     const tile = d.tiles(t).find((x) => x.titulo === titulo);
