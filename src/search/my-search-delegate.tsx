@@ -16,6 +16,8 @@ import { AcoesDaPesquisa, SugestoesDaPesquisa } from './vistas-da-pesquisa';
 
 /** Work of one slice of a search, ms: short enough that typing and scrolling never wait behind it. */
 export const FATIA_MS = 8;
+/** The first slice is shorter: its hits are drawn in the same task, and they are what the user waits for. */
+export const PRIMEIRA_FATIA_MS = 4;
 
 /** One row of the hit list: a matched text and where it is. */
 export interface TileDePesquisa {
@@ -134,7 +136,7 @@ export class MySearchDelegate {
     let primeira = true;
     const fatia = () => {
       this.pararFatia = null;
-      const limite = this.agenda.agora() + FATIA_MS;
+      const limite = this.agenda.agora() + (primeira ? PRIMEIRA_FATIA_MS : FATIA_MS);
       const mensal: MatchesEntity[] = [];
       const semanal: MatchesEntity[] = [];
       while (i < trabalho.length) {

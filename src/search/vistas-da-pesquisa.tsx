@@ -2,13 +2,12 @@ import CloseIcon from '@mui/icons-material/Close';
 import Checkbox from '@mui/material/Checkbox';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemText from '@mui/material/ListItemText';
+import Box from '@mui/material/Box';
 import Stack from '@mui/material/Stack';
-import { useTheme } from '@mui/material/styles';
+import { useTheme, type SxProps, type Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
-import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useAppLocalizations } from '../l10n/l10n-context';
 import type { FecharDialogo } from '../sheets/app-bar/abrir-dialogo';
 import type { MySearchDelegate, TileDePesquisa } from './my-search-delegate';
@@ -31,10 +30,16 @@ function alturaInicial(): number {
  * A list of `total` rows of which only those near the view exist in the page: tens of
  * thousands of hits stay light, and every one is reached by scrolling.
  */
-function ListaVirtual({ total, children }: { total: number; children: (i: number) => ReactNode }) {
+function ListaVirtual({ total, sx, children }: { total: number; sx: SxProps<Theme>; children: (i: number) => ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
   const [topo, setTopo] = useState(0);
   const [altura, setAltura] = useState(alturaInicial);
+  // The first draw has only the rows in view, so the first hits show sooner; the spare rows follow a task later.
+  const [folga, setFolga] = useState(0);
+  useEffect(() => {
+    const t = setTimeout(() => setFolga(LINHAS_DE_FOLGA), 0);
+    return () => clearTimeout(t);
+  }, []);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || typeof ResizeObserver === 'undefined') return undefined;
@@ -43,8 +48,8 @@ function ListaVirtual({ total, children }: { total: number; children: (i: number
     ro.observe(el);
     return () => ro.disconnect();
   }, []);
-  const inicio = Math.max(0, Math.floor(topo / ALTURA_DA_LINHA) - LINHAS_DE_FOLGA);
-  const fim = Math.min(total, Math.ceil((topo + altura) / ALTURA_DA_LINHA) + LINHAS_DE_FOLGA);
+  const inicio = Math.max(0, Math.floor(topo / ALTURA_DA_LINHA) - folga);
+  const fim = Math.min(total, Math.ceil((topo + altura) / ALTURA_DA_LINHA) + folga);
   const linhas: ReactNode[] = [];
   for (let i = inicio; i < fim; i++) {
     linhas.push(
@@ -54,58 +59,87 @@ function ListaVirtual({ total, children }: { total: number; children: (i: number
     );
   }
   return (
-    <div
+    <Box
       ref={ref}
       role="list"
       data-testid="resultados-pesquisa"
       data-total={total}
       onScroll={(e) => setTopo(e.currentTarget.scrollTop)}
+      sx={sx}
       style={{ flex: 1, overflowY: 'auto', position: 'relative' }}
     >
       <div style={{ height: total * ALTURA_DA_LINHA, position: 'relative' }}>{linhas}</div>
-    </div>
+    </Box>
   );
 }
 
 interface PropsDaLinha {
   tile: TileDePesquisa;
-  corpo: number;
   delegate: MySearchDelegate;
   fechar: FecharDialogo<void>;
 }
 
-/** One hit row; drawn again only when its tile changes, not at every slice that adds hits. */
+/**
+ * One hit row: plain elements styled by one rule on the list (a list button per row
+ * costs more than the search itself when the first hits are drawn). The texts keep
+ * the class names of the toolkit's list text, which the browser tests read. Drawn
+ * again only when its tile changes, not at every slice that adds hits.
+ */
 const LinhaDaPesquisa = memo(
-  function LinhaDaPesquisa({ tile, corpo, delegate, fechar }: PropsDaLinha) {
+  function LinhaDaPesquisa({ tile, delegate, fechar }: PropsDaLinha) {
     const t = useAppLocalizations();
+    const ir = () => {
+      delegate.irParaHit(tile.hit, t);
+      fechar();
+    };
     return (
-      <ListItemButton
+      <div
         data-testid="resultado-pesquisa"
-        sx={{ height: ALTURA_DA_LINHA, overflow: 'hidden' }}
-        onClick={() => {
-          delegate.irParaHit(tile.hit, t);
-          fechar();
+        className="linha"
+        role="button"
+        tabIndex={0}
+        onClick={ir}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' || e.key === ' ') {
+            e.preventDefault();
+            ir();
+          }
         }}
       >
-        <ListItemText
-          primary={tile.titulo}
-          secondary={tile.subtitulo}
-          slotProps={{
-            primary: { noWrap: true, sx: { fontSize: corpo - 1 } },
-            secondary: { noWrap: true, sx: { fontSize: tile.hit.isMensal ? corpo - 6 : corpo - 5 } },
-          }}
-        />
-      </ListItemButton>
+        <div className="MuiListItemText-primary">{tile.titulo}</div>
+        <div className={`MuiListItemText-secondary ${tile.hit.isMensal ? 'mensal' : 'semanal'}`}>{tile.subtitulo}</div>
+      </div>
     );
   },
   (a, b) =>
-    a.tile.hit === b.tile.hit &&
-    a.tile.titulo === b.tile.titulo &&
-    a.tile.subtitulo === b.tile.subtitulo &&
-    a.corpo === b.corpo &&
-    a.delegate === b.delegate &&
-    a.fechar === b.fechar,
+    a.tile.hit === b.tile.hit && a.tile.titulo === b.tile.titulo && a.tile.subtitulo === b.tile.subtitulo && a.delegate === b.delegate && a.fechar === b.fechar,
 );
+
+/** The look of every row, set once on the list: the list button's padding, feedback and text sizes. */
+function estiloDasLinhas(theme: Theme, corpo: number) {
+  const umaLinha = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+  return {
+    '& .linha': {
+      height: ALTURA_DA_LINHA,
+      boxSizing: 'border-box',
+      padding: '4px 16px',
+      display: 'flex',
+      flexDirection: 'column',
+      justifyContent: 'center',
+      cursor: 'pointer',
+      outline: 0,
+      WebkitTapHighlightColor: 'transparent',
+      transition: theme.transitions.create('background-color', { duration: theme.transitions.duration.shortest }),
+      '&:hover': { backgroundColor: theme.palette.action.hover },
+      '&:focus-visible': { backgroundColor: theme.palette.action.focus },
+      '&:active': { backgroundColor: theme.palette.action.selected },
+    },
+    '& .MuiListItemText-primary': { ...theme.typography.body1, ...umaLinha, fontSize: corpo - 1, color: theme.palette.text.primary },
+    '& .MuiListItemText-secondary': { ...theme.typography.body2, ...umaLinha, color: theme.palette.text.secondary },
+    '& .MuiListItemText-secondary.mensal': { fontSize: corpo - 6 },
+    '& .MuiListItemText-secondary.semanal': { fontSize: corpo - 5 },
+  };
+}
 
 /** "Order by" with its two choices; follows only the order, not the hits. */
 const OrdemDaPesquisa = observer(function OrdemDaPesquisa({ delegate, corpo }: { delegate: MySearchDelegate; corpo: number }) {
@@ -142,6 +176,7 @@ export const SugestoesDaPesquisa = observer(function SugestoesDaPesquisa({ deleg
   const t = useAppLocalizations();
   const theme = useTheme();
   const corpo = tamanho(theme.typography.bodyMedium?.fontSize, 18);
+  const estilo = useMemo(() => estiloDasLinhas(theme, corpo), [theme, corpo]);
   if (delegate.pesquisado === '') return null;
   // Read so the list follows hits that a search in slices adds.
   void delegate.versao;
@@ -152,8 +187,8 @@ export const SugestoesDaPesquisa = observer(function SugestoesDaPesquisa({ deleg
     <>
       <OrdemDaPesquisa delegate={delegate} corpo={corpo} />
       <Divider />
-      <ListaVirtual total={tiles.total}>
-        {(i) => <LinhaDaPesquisa tile={tiles.em(i)} corpo={corpo} delegate={delegate} fechar={fechar} />}
+      <ListaVirtual total={tiles.total} sx={estilo}>
+        {(i) => <LinhaDaPesquisa tile={tiles.em(i)} delegate={delegate} fechar={fechar} />}
       </ListaVirtual>
     </>
   );
