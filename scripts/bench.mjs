@@ -267,7 +267,7 @@ async function searchLoad(runs = 3) {
   const NOTAS = 1834;
   const GRANDES = 75;
   const total = (NOTAS - GRANDES) * 3 + GRANDES * 2000;
-  const out = { longest: [], over50: [], firstRow: [], allCounted: [], heap: [] };
+  const out = { longest: [], over50: [], firstRow: [], firstRowFromPress: [], allCounted: [], heap: [] };
   for (let i = 0; i < runs; i++) {
     const { ctx, page } = await freshPage();
     await ctx.addInitScript((p) => {
@@ -302,6 +302,8 @@ async function searchLoad(runs = 3) {
         }
       }).observe(document.body, { childList: true, subtree: true });
       window.__start = performance.now();
+      // The key as the page gets it: the driver's round trip before it is not the app's time.
+      document.addEventListener('keydown', () => (window.__keydown ??= performance.now()), true);
     });
     await field.pressSequentially('m');
     await page.waitForFunction((t) => document.querySelector('[data-testid="resultados-pesquisa"]')?.getAttribute('data-total') === String(t), total, { timeout: 120000 });
@@ -310,8 +312,9 @@ async function searchLoad(runs = 3) {
       return {
         longest: Math.max(0, ...tasks.map(([, d]) => d)),
         over50: tasks.filter(([, d]) => d > 50).length,
-        firstRow: window.__firstRow - window.__start,
-        allCounted: performance.now() - window.__start,
+        firstRow: window.__firstRow - window.__keydown,
+        firstRowFromPress: window.__firstRow - window.__start,
+        allCounted: performance.now() - window.__keydown,
       };
     });
     const cdp = await ctx.newCDPSession(page);
@@ -319,7 +322,7 @@ async function searchLoad(runs = 3) {
     await cdp.send('Performance.enable');
     const { metrics } = await cdp.send('Performance.getMetrics');
     out.heap.push((metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0) / (1024 * 1024));
-    for (const k of ['longest', 'over50', 'firstRow', 'allCounted']) out[k].push(r[k]);
+    for (const k of ['longest', 'over50', 'firstRow', 'firstRowFromPress', 'allCounted']) out[k].push(r[k]);
     await ctx.close();
   }
   return out;
@@ -330,6 +333,7 @@ if (ONLY === 'search' || !ONLY) {
   line('search, 1,834 notes, query "m": longest task', s.longest);
   line('search, 1,834 notes, query "m": tasks over 50 ms', s.over50, '');
   line('search, 1,834 notes, query "m": keystroke to first hit row', s.firstRow);
+  line('search, 1,834 notes, query "m": key press sent to first hit row', s.firstRowFromPress);
   line('search, 1,834 notes, query "m": keystroke to all hits counted', s.allCounted);
   line('search, 1,834 notes, query "m": JS heap after collection', s.heap, 'MB');
 }

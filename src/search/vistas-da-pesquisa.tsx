@@ -4,7 +4,7 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Box from '@mui/material/Box';
 import Stack from '@mui/material/Stack';
-import { useTheme, type SxProps, type Theme } from '@mui/material/styles';
+import { useTheme, type Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
@@ -30,7 +30,7 @@ function alturaInicial(): number {
  * A list of `total` rows of which only those near the view exist in the page: tens of
  * thousands of hits stay light, and every one is reached by scrolling.
  */
-function ListaVirtual({ total, sx, children }: { total: number; sx: SxProps<Theme>; children: (i: number) => ReactNode }) {
+function ListaVirtual({ total, children }: { total: number; children: (i: number) => ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
   const [topo, setTopo] = useState(0);
   const [altura, setAltura] = useState(alturaInicial);
@@ -59,17 +59,16 @@ function ListaVirtual({ total, sx, children }: { total: number; sx: SxProps<Them
     );
   }
   return (
-    <Box
+    <div
       ref={ref}
       role="list"
       data-testid="resultados-pesquisa"
       data-total={total}
       onScroll={(e) => setTopo(e.currentTarget.scrollTop)}
-      sx={sx}
       style={{ flex: 1, overflowY: 'auto', position: 'relative' }}
     >
       <div style={{ height: total * ALTURA_DA_LINHA, position: 'relative' }}>{linhas}</div>
-    </Box>
+    </div>
   );
 }
 
@@ -171,26 +170,30 @@ const OrdemDaPesquisa = observer(function OrdemDaPesquisa({ delegate, corpo }: {
   );
 });
 
-/** The hit list below the field, drawn only while typing. */
+/**
+ * The hit list below the field, drawn only while typing. The order row and the rows'
+ * style are in the page, hidden, from the moment it opens: the first hits then only
+ * reveal them and draw plain rows, instead of building every control in the task
+ * that has to show the hits.
+ */
 export const SugestoesDaPesquisa = observer(function SugestoesDaPesquisa({ delegate, fechar }: { delegate: MySearchDelegate; fechar: FecharDialogo<void> }) {
   const t = useAppLocalizations();
   const theme = useTheme();
   const corpo = tamanho(theme.typography.bodyMedium?.fontSize, 18);
   const estilo = useMemo(() => estiloDasLinhas(theme, corpo), [theme, corpo]);
-  if (delegate.pesquisado === '') return null;
   // Read so the list follows hits that a search in slices adds.
   void delegate.versao;
   void delegate.mensalPrimeiro;
-  const tiles = delegate.tilesNaOrdem(t);
-  if (tiles.total === 0) return null;
+  const tiles = delegate.pesquisado === '' ? null : delegate.tilesNaOrdem(t);
+  const mostrar = tiles !== null && tiles.total > 0;
   return (
-    <>
+    <Box sx={estilo} style={{ display: mostrar ? 'flex' : 'none', flexDirection: 'column', flex: 1, minHeight: 0 }}>
       <OrdemDaPesquisa delegate={delegate} corpo={corpo} />
       <Divider />
-      <ListaVirtual total={tiles.total} sx={estilo}>
-        {(i) => <LinhaDaPesquisa tile={tiles.em(i)} delegate={delegate} fechar={fechar} />}
-      </ListaVirtual>
-    </>
+      {mostrar && (
+        <ListaVirtual total={tiles.total}>{(i) => <LinhaDaPesquisa tile={tiles.em(i)} delegate={delegate} fechar={fechar} />}</ListaVirtual>
+      )}
+    </Box>
   );
 });
 
