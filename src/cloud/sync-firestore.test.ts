@@ -44,6 +44,7 @@ describe('SyncFirestore upload records', () => {
 
   it('dated and fixed planning give the keys, texts and kinds of the note and hour files', async () => {
     await prefs().setBool('sincronizacaoAtiva', true);
+    await prefs().setStringList('planejamentosParaSincronizar', ['Work']);
     await prefs().setString('nomeDoPlanejamentoEmUso', 'Work');
     io.escreverNoArquivo('2024-05-07.txt', '[{"insert":"dated\\n"}]');
     io.escreverNoArquivo('2.txt', '[{"insert":"fixed\\n"}]');
@@ -64,10 +65,11 @@ describe('SyncFirestore upload records', () => {
     expect(out[0].lastModified.getFullYear()).toBeGreaterThan(2020);
   });
 
-  it('uploads one batch 1500 ms after the last record, only while sync is on, latest record per note', async () => {
+  it('uploads one batch 1500 ms after the last record, only while sync is on', async () => {
     const uploaded: ChangeObject[][] = [];
     setSyncUploader({ upload: async (b) => void uploaded.push(b) });
     await prefs().setBool('sincronizacaoAtiva', true);
+    await prefs().setStringList('planejamentosParaSincronizar', ['main']);
     io.escreverNoArquivo('2024-05-07.txt', 'a');
     sync.addToStreamUploadDoDiaDependendoDoContexto(new Date(2024, 4, 7));
     vi.advanceTimersByTime(1000);
@@ -76,7 +78,8 @@ describe('SyncFirestore upload records', () => {
     vi.advanceTimersByTime(1499);
     expect(uploaded).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(uploaded.map((b) => b.map((c) => c.anotacoes))).toEqual([['b']]);
+    // Both records go out in order; the upload's grouping keeps the later text.
+    expect(uploaded.map((b) => b.map((c) => c.anotacoes))).toEqual([['a', 'b']]);
 
     sync.addToStreamUploadDoDiaDependendoDoContexto(new Date(2024, 4, 8));
     await prefs().setBool('sincronizacaoAtiva', false);
@@ -86,6 +89,7 @@ describe('SyncFirestore upload records', () => {
 
   it('without a cloud backend a due batch is not reported as uploaded', async () => {
     await prefs().setBool('sincronizacaoAtiva', true);
+    await prefs().setStringList('planejamentosParaSincronizar', ['main']);
     sync.addToStreamUploadDoDiaDependendoDoContexto(new Date(2024, 4, 7));
     sync.flushPending();
     await vi.advanceTimersByTimeAsync(0);
