@@ -33,6 +33,8 @@ export class _TelaPrincipalState {
   readonly layoutStore: LayoutStore;
 
   private offsetDeHoje = 0;
+  /** The status last seen while sync was on, kept per app root (the process-wide flag mirrors it). */
+  private tinhaInternet = estadoDaInternet.tinhaInternet;
   private conexao: Subscription | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private iniciado = false;
@@ -165,7 +167,8 @@ export class _TelaPrincipalState {
     estadoDaInternet.temInternet = online;
     if (!this.root.sync.isSyncActive()) return;
     this.layoutStore.rebuildTopoFolhas();
-    if (estadoDaInternet.tinhaInternet !== true && online) this.iniciarRecuperacao();
+    if (this.tinhaInternet !== true && online) this.iniciarRecuperacao();
+    this.tinhaInternet = online;
     estadoDaInternet.tinhaInternet = online;
   }
 

@@ -2,6 +2,7 @@ import { ChangeObject } from '../../core/io/change-object';
 import type { Subscription } from '../../core/streams/stream-controller';
 import type { DocumentChange, DocumentSnapshot, QuerySnapshot } from '../api/cloud-documents';
 import { joinPath } from '../api/cloud-path';
+import { isCloudError } from '../api/cloud-error';
 import {
   DATA_MODIFICACAO,
   dataPadrao,
@@ -34,6 +35,10 @@ export interface TarvoSyncDeps {
   planejamentosParaSincronizar(): string[];
 }
 
+/** First wait before a failed upload or a live query that lost the network is tried again; it doubles up to the last. */
+const ESPERA_INICIAL_MS = 2000;
+const ESPERA_MAXIMA_MS = 60_000;
+
 /** "yyyy-MM" of a month counted from January of `ano` = month 0 (13 is January of the next year). */
 function idDoMes(ano: number, mes: number): string {
   const d = new Date(ano, mes, 1);
@@ -55,6 +60,9 @@ function tempoDe(doc: DocumentSnapshot): Date {
 export class TarvoSync implements ServicoDeSync {
   private readonly state: SyncState;
   private readonly envios = new Set<Promise<void>>();
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private novaTentativa: ReturnType<typeof setTimeout> | null = null;
+  private esperaMs = ESPERA_INICIAL_MS;
   /** Told of each failed upload (the sync store turns sync off on "unauthorized"). */
   aoFalharEnvio: ((e: unknown) => void) | null = null;
 
@@ -110,13 +118,51 @@ export class TarvoSync implements ServicoDeSync {
     const parar = this.state.firebaseFirestore.listenAfter(
       getFireStoreReferenceAnotacoes(uid, planner),
       DATA_MODIFICACAO,
-      mark,
+      // From the mark's own millisecond: a document another device wrote in the same
+      // millisecond as the last one received still arrives (the one seen comes again, a no-op).
+      new Date(mark.getTime() - 1),
       (snapshot) => {
         fila = fila.then(() => this.tratarSnapshot(planner, snapshot, sub)).catch((e) => this.log.log('sync: snapshot not handled', e));
       },
-      (e) => this.log.log('pegou esse erro', e),
+      (e) => {
+        this.log.log('pegou esse erro', e);
+        // A live query that lost the network starts again; any other error (no permission) stays logged.
+        if (isCloudError(e, 'unavailable')) this.depois(ESPERA_INICIAL_MS, () => this.reiniciarSeAtual(planner, sub));
+      },
     );
     return sub;
+  }
+
+  private reiniciarSeAtual(planner: string, sub: Subscription): void {
+    if (sub.isCancelled || this.state.firestoreListeners.get(planner) !== sub || !this.d.syncAtivo()) return;
+    this.configFirestoreSubscriptionEntity(planner).catch((e) => this.log.log(`sync listener of "${planner}" not started`, e));
+  }
+
+  private depois(ms: number, fn: () => void): ReturnType<typeof setTimeout> {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      fn();
+    }, ms);
+    this.timers.add(t);
+    return t;
+  }
+
+  /** Stops the retries (the process ends; tests). */
+  encerrar(): void {
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+    this.novaTentativa = null;
+  }
+
+  /** Unsent changes are tried again after a wait that grows while the cloud stays out of reach. */
+  private agendarNovaTentativa(): void {
+    if (this.novaTentativa !== null) return;
+    const espera = this.esperaMs;
+    this.esperaMs = Math.min(this.esperaMs * 2, ESPERA_MAXIMA_MS);
+    this.novaTentativa = this.depois(espera, () => {
+      this.novaTentativa = null;
+      if (this.d.syncAtivo()) this.reenviarPendentes().catch((e) => this.log.log('sync: pending changes not sent', e));
+    });
   }
 
   private async tratarSnapshot(planner: string, snapshot: QuerySnapshot, sub: Subscription): Promise<void> {
@@ -137,9 +183,11 @@ export class TarvoSync implements ServicoDeSync {
         return;
       }
       this.state.remoteChangesController.add(records);
-      // The mark moves only once the records were handed on.
+      // The mark moves only once the records were handed on, and never back.
+      const antes = this.state.marks.getLastLocalChange(dono).getTime();
       await this.state.marks.setLastLocalChangeIfIsAfter(tempo, dono);
-      await this.configFirestoreSubscriptionEntity(planner);
+      // The listener narrows to the new mark; a document at the mark itself does not restart it.
+      if (this.state.marks.getLastLocalChange(planner).getTime() > antes || dono !== planner) await this.configFirestoreSubscriptionEntity(planner);
     }
   }
 
@@ -275,7 +323,13 @@ export class TarvoSync implements ServicoDeSync {
   private falhou(e: unknown, changes: readonly ChangeObject[], rotulo: string): void {
     this.log.log(rotulo, e);
     this.log.log(`sync: ${changes.length} change(s) kept to be sent again`);
+    if (isCloudError(e, 'unavailable')) this.agendarNovaTentativa();
     this.aoFalharEnvio?.(e);
+  }
+
+  private enviou(changes: readonly ChangeObject[]): void {
+    this.state.pendentes.confirmar(changes);
+    this.esperaMs = ESPERA_INICIAL_MS;
   }
 
   /** Dated changes: one merge write per planner and month, all in one batch. */
@@ -298,7 +352,7 @@ export class TarvoSync implements ServicoDeSync {
       this.falhou(e, changes, 'batch commit problema');
       return;
     }
-    this.state.pendentes.confirmar(changes);
+    this.enviou(changes);
   }
 
   /** Weekday changes: the planner's "weekPlan" document, one merge write per planner. */
@@ -320,7 +374,7 @@ export class TarvoSync implements ServicoDeSync {
           this.falhou(e, dele, 'weekPlan write problema');
           return;
         }
-        this.state.pendentes.confirmar(dele);
+        this.enviou(dele);
       }),
     );
   }
