@@ -19,7 +19,7 @@ const setSyncUploader = (u: SyncUploader | null) => (sync.uploader = u);
 
 beforeEach(() => {
   vi.useFakeTimers();
-  core = new CoreRoot(createTestPlatform(), new MemoryFileSystem(), createMemoryPreferences());
+  core = new CoreRoot(createTestPlatform({ logger: new CapturingLogger() }), new MemoryFileSystem(), createMemoryPreferences());
   io = core.io;
   sync = new SyncFirestore(core);
 });
