@@ -175,7 +175,7 @@ export class TarvoSync implements ServicoDeSync {
         sub.cancel();
         return;
       }
-      const recebidos = this.lerMudanca(change);
+      const recebidos = this.lerMudanca(change, planner);
       if (recebidos === null) continue;
       const { records, tempo, dono } = recebidos;
       if (!this.state.remoteChangesController.hasListener) {
@@ -192,11 +192,11 @@ export class TarvoSync implements ServicoDeSync {
   }
 
   /** The records and time of one changed document, or null (logged) when it cannot be read. */
-  private lerMudanca(change: DocumentChange): { records: ChangeObject[]; tempo: Date; dono: string } | null {
+  private lerMudanca(change: DocumentChange, planner: string): { records: ChangeObject[]; tempo: Date; dono: string } | null {
     try {
       const tempo = tempoDe(change.doc);
       const records = change.doc.data ? getChangeListFromDocument(change, this.log) : [];
-      return { records, tempo, dono: plannerDoCaminho(change.doc.path) ?? '' };
+      return { records, tempo, dono: plannerDoCaminho(change.doc.path) ?? planner };
     } catch (e) {
       this.log.log(`sync: cloud document ${change.doc.path} skipped`, e);
       return null;
