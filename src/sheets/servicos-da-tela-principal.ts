@@ -38,6 +38,8 @@ export interface ServicosDaTelaPrincipal {
   temEnvioPendente?(change: ChangeObject): boolean;
   /** Sends again the local changes the cloud has not confirmed. */
   reenviarPendentes?(): Promise<void>;
+  /** Back online: the running cloud listeners start again and unsent changes go out. */
+  aoVoltarOnline?(): Promise<void>;
 
   /** The store rating prompt (asked only when it is due). */
   carregarAvaliacao(): Promise<void>;

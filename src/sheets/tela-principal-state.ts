@@ -173,17 +173,14 @@ export class _TelaPrincipalState {
   }
 
   /**
-   * Back online: the listeners of the synced planners start again (a live query may have
-   * ended while offline), unsent changes go out, and the cloud notes around the week on
-   * display are caught up when the planner in use is synced.
+   * Back online: the running listeners start again (a live query may have ended while
+   * offline), unsent changes go out, and the cloud notes around the week on display are
+   * caught up when the planner in use is synced.
    */
   private iniciarRecuperacao(): void {
     const s = this.root.servicosDaTelaPrincipal;
     const sincronizados = this.root.core.io.getplanejamentosParaSincronizar();
-    for (const nome of sincronizados) {
-      s.configFirestoreSubscription(nome).catch(this.log(`sync listener of "${nome}" not started`));
-    }
-    s.reenviarPendentes?.().catch(this.log('pending sync changes not sent'));
+    s.aoVoltarOnline?.().catch(this.log('sync not resumed'));
     const hoje = this.root.platform.clock.now();
     const d = dateFromParts(
       hoje.getFullYear(),

@@ -165,6 +165,7 @@ export class AppRoot {
       desativarSyncEAlertarUsuario: () => this.sync.desativarSyncEAlertarUsuario(this),
       temEnvioPendente: (c) => servico.temEnvioPendente(c),
       reenviarPendentes: () => servico.reenviarPendentes(),
+      aoVoltarOnline: () => servico.aoVoltarOnline(),
     });
   }
 

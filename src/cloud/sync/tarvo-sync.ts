@@ -282,8 +282,21 @@ export class TarvoSync implements ServicoDeSync {
     return this.state.pendentes.tamanho;
   }
 
-  /** Sends again every change the cloud has not confirmed (start-up, back online). */
+  /**
+   * Back online: the listeners that were running start again (a live query may have ended
+   * while offline), then the unsent changes go out.
+   */
+  async aoVoltarOnline(): Promise<void> {
+    const sincronizados = this.d.planejamentosParaSincronizar();
+    for (const planner of [...this.state.firestoreListeners.keys()]) {
+      if (sincronizados.includes(planner)) await this.configFirestoreSubscriptionEntity(planner);
+    }
+    await this.reenviarPendentes();
+  }
+
+  /** Sends again every change the cloud has not confirmed (start-up, back online); kept while nobody is signed in. */
   async reenviarPendentes(): Promise<void> {
+    if (this.getFirebaseUid() === '') return;
     const lista = this.state.pendentes.lista().filter((c) => this.d.planejamentosParaSincronizar().includes(c.nomePastaPlanner));
     if (lista.length) await this.uploadDosArquivos(lista);
   }

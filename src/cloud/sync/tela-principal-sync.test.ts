@@ -48,7 +48,7 @@ describe('the main screen\'s catch-up after being offline', () => {
     await passar(10);
     await D.root.core.prefs.setString('nomeDoPlanejamentoEmUso', 'Private');
     const download = vi.spyOn(D.root.syncService, 'downloadDataAfterBeOffline');
-    const listeners = vi.spyOn(D.root.syncService, 'configFirestoreSubscription');
+    const listeners = vi.spyOn(D.root.syncService, 'configFirestoreSubscriptionEntity');
     D.rede.desligar();
     await passar(2100);
     D.rede.ligar();
@@ -67,6 +67,20 @@ describe('the main screen\'s catch-up after being offline', () => {
 });
 
 describe('the main screen\'s sync start-up', () => {
+  it('with nobody signed in, coming online starts nothing and keeps unsent changes (sync stays as it is)', async () => {
+    D = await criarDispositivo(backend, 'D');
+    await passar(10);
+    for (const l of D.root.syncState.firestoreListeners.values()) l.cancel();
+    D.root.syncState.firestoreListeners.clear();
+    await D.platform.cloud.account.signOut();
+    D.root.syncState.pendentes.adicionar([new ChangeObject('main', '2024-05-09', 'x', cedo, TipoDeAnotacao.mensal)]);
+    D.rede.desligar();
+    await passar(2100);
+    D.rede.ligar();
+    await passar(4100);
+    expect([D.root.sync.isSyncActive(), D.root.syncService.enviosPendentes, D.root.syncState.firestoreListeners.size]).toEqual([true, 1, 0]);
+  });
+
   it('a cloud user who is gone turns sync off and signs out', async () => {
     D = await criarDispositivo(backend, 'D');
     await passar(10);
