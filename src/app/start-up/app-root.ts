@@ -7,6 +7,8 @@ import { dialogosDoCalendario } from '../../cloud/calendar/dialogs-google-calend
 import { GoogleCalendarEntite } from '../../cloud/calendar/google-calendar-entite';
 import { ImportadorDeCalendario, isEmptyGoogleCalendar } from '../../cloud/calendar/uc-importar-calendar';
 import { SyncFirestore } from '../../cloud/sync-firestore';
+import { registrarSyncState, SyncState } from '../../cloud/set-up-tarvo-sync';
+import { TarvoSync } from '../../cloud/sync/tarvo-sync';
 import { CoreRoot, registerCoreServices } from '../../core/core-root';
 import type { ServiceLocator } from '../../core/service-locator';
 import { PreencherStore } from '../../core/stores/preencher-store';
@@ -45,6 +47,9 @@ export class AppRoot {
   readonly core: CoreRoot;
   readonly toolbar: ToolbarStore;
   readonly sync: SyncFirestore;
+  /** The sync service (listeners, downloads, upload) and its state. */
+  readonly syncService: TarvoSync;
+  readonly syncState: SyncState;
   readonly automaticBackup: AutomaticBackup;
   readonly lojaPlaystore: LojaPlaystore;
   /** Support addresses, web version and store page of this deployment. */
@@ -76,7 +81,25 @@ export class AppRoot {
     this.servicos = this.servicosPadrao();
     this.toolbar = new ToolbarStore(core);
     core.barra = this.toolbar;
-    this.sync = new SyncFirestore(core);
+    const cloud = platform.cloud;
+    this.syncState = new SyncState({
+      prefs,
+      documents: cloud.documents,
+      account: cloud.account,
+      reachability: cloud.reachability ?? { probe: async () => (globalThis as { navigator?: { onLine?: boolean } }).navigator?.onLine ?? true },
+      clock: platform.clock,
+      logger: platform.logger,
+    });
+    this.syncService = new TarvoSync({
+      state: this.syncState,
+      syncAtivo: () => prefs.getBool('sincronizacaoAtiva') ?? false,
+      planejamentosParaSincronizar: () => core.io.getplanejamentosParaSincronizar(),
+    });
+    this.sync = new SyncFirestore(core, {
+      servico: this.syncService,
+      fireBaseLogout: () => cloud.account.signOut(),
+      mostrarAviso: async (root, texto) => (await import('../../cloud/sync/aviso-de-sync')).mostrarAvisoDeSync(root, texto),
+    });
     core.sync = this.sync;
     this.automaticBackup = new AutomaticBackup(core);
     this.backupAutomaticoNaNuvem = new BackupAutomaticoNaNuvem({
@@ -99,6 +122,7 @@ export class AppRoot {
     this.registrarServicosDaTelaPrincipal(servicosDoWidget(this.widget, core));
     registrarImpressao(this);
     this.ligarContaOnline();
+    this.ligarSync();
     registrarTutorialComoConfigurar(this);
   }
 
@@ -121,6 +145,27 @@ export class AppRoot {
         isEmptyGoogleCalendar,
         mensagemDeSucesso: () => this.calendario.mensagemDeSucesso(),
       },
+    });
+  }
+
+  /** The main screen's sync: listeners, received changes, connectivity, catch-up, sign-out. */
+  private ligarSync(): void {
+    const servico = this.syncService;
+    const account = this.platform.cloud.account;
+    this.registrarServicosDaTelaPrincipal({
+      configFirestoreSubscription: (p) => servico.configFirestoreSubscription(p),
+      cancelFirestoreListener: (p) => servico.cancelFirestoreListener(p),
+      getStreamFirestoreInterface: () => servico.getStreamFirestoreInterface(),
+      getStreamInternetConection: () => servico.getStreamInternetConection(),
+      downloadDataAfterBeOffline: (p, uid, d) => servico.downloadDataAfterBeOffline(p, uid, d),
+      getFirebaseUid: () => servico.getFirebaseUid(),
+      fireBaseLogout: () => account.signOut(),
+      hasInternet: () => this.sync.hasInternet(),
+      handleChangesFirestore: (changes) => this.sync.handleChangesFirestore(changes),
+      desativarSyncEAlertarUsuario: () => this.sync.desativarSyncEAlertarUsuario(this),
+      temEnvioPendente: (c) => servico.temEnvioPendente(c),
+      reenviarPendentes: () => servico.reenviarPendentes(),
+      aoVoltarOnline: () => servico.aoVoltarOnline(),
     });
   }
 
@@ -218,6 +263,7 @@ export class AppRoot {
     registerCoreServices(locator, this.core, () => locator.registerSingleton(LojaPlaystore, this.lojaPlaystore));
     locator.registerSingleton(ToolbarStore, this.toolbar);
     locator.registerSingleton(SyncFirestore, this.sync);
+    registrarSyncState(this.syncState);
     locator.registerLazySingleton(PreencherStore, () => this.preencher);
     locator.registerLazySingleton(NotificationStore, () => this.notificationStore);
     locator.registerLazySingleton(EditPlannerStore, () => this.editPlanner);
