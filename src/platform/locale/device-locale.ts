@@ -23,3 +23,29 @@ export function environmentLocale(): DeviceLocale {
   const timeZone = Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
   return { languageTag: tag, localeName: toLocaleName(tag), timeZone };
 }
+
+/**
+ * The environment's locale, read once and reused: reading it builds Intl objects, and views
+ * ask for it on every render. It is read again when the language differs from the one it was
+ * read for, or after `invalidate()` (the page coming back may bring a new zone).
+ */
+export class CachedEnvironmentLocale {
+  private lido: { idioma: string | undefined; locale: DeviceLocale } | null = null;
+
+  constructor(
+    private readonly ler: () => DeviceLocale = environmentLocale,
+    private readonly idioma: () => string | undefined = () => (globalThis as { navigator?: { language?: string } }).navigator?.language,
+  ) {}
+
+  get(): DeviceLocale {
+    const idioma = this.idioma();
+    if (this.lido && this.lido.idioma === idioma) return this.lido.locale;
+    const locale = this.ler();
+    this.lido = { idioma, locale };
+    return locale;
+  }
+
+  invalidate(): void {
+    this.lido = null;
+  }
+}
