@@ -1,18 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { CachedEnvironmentLocale, environmentLocale, fixedLocale, type DeviceLocale } from './device-locale';
+import { CachedEnvironmentLocale, environmentLocale, fixedLocale } from './device-locale';
 
-/** A reader that reports the device as `idioma.tag` and counts how often it is asked. */
+/** A device reporting `tag` and `timeZone`, counting how often it is read. */
 function dispositivo(tag: string, timeZone = 'Europe/Lisbon') {
   const d = { tag, timeZone, leituras: 0 };
-  const ler = (): DeviceLocale => {
+  const cache = new CachedEnvironmentLocale(() => {
     d.leituras++;
     return fixedLocale(d.tag, d.timeZone);
-  };
-  return { d, cache: new CachedEnvironmentLocale(ler, () => d.tag) };
+  });
+  return { d, cache };
 }
 
 describe('CachedEnvironmentLocale', () => {
-  it('reads the device once for many lookups in one language', () => {
+  it('reads the device once for many look-ups', () => {
     const { d, cache } = dispositivo('pt-BR');
     const vistos = Array.from({ length: 50 }, () => cache.get());
     expect(d.leituras).toBe(1);
@@ -20,23 +20,14 @@ describe('CachedEnvironmentLocale', () => {
     expect(vistos[0]).toEqual({ languageTag: 'pt-BR', localeName: 'pt_BR', timeZone: 'Europe/Lisbon' });
   });
 
-  it('gives the new language as soon as the device language changes', () => {
-    const { d, cache } = dispositivo('en-US');
-    expect(cache.get().languageTag).toBe('en-US');
-    d.tag = 'de-DE';
-    expect(cache.get()).toEqual({ languageTag: 'de-DE', localeName: 'de_DE', timeZone: 'Europe/Lisbon' });
-    d.tag = 'en-US';
-    expect(cache.get().languageTag).toBe('en-US');
-    expect(d.leituras).toBe(3);
-  });
-
-  it('reads the zone again after an invalidation, not before', () => {
+  it('gives the new language and zone after an invalidation, and keeps the old ones until then', () => {
     const { d, cache } = dispositivo('en-US', 'Europe/Berlin');
-    expect(cache.get().timeZone).toBe('Europe/Berlin');
-    d.timeZone = 'America/Sao_Paulo';
-    expect(cache.get().timeZone).toBe('Europe/Berlin');
+    expect(cache.get().languageTag).toBe('en-US');
+    Object.assign(d, { tag: 'de-DE', timeZone: 'America/Sao_Paulo' });
+    expect(cache.get()).toEqual({ languageTag: 'en-US', localeName: 'en_US', timeZone: 'Europe/Berlin' });
     cache.invalidate();
-    expect(cache.get().timeZone).toBe('America/Sao_Paulo');
+    expect(cache.get()).toEqual({ languageTag: 'de-DE', localeName: 'de_DE', timeZone: 'America/Sao_Paulo' });
+    expect(d.leituras).toBe(2);
   });
 
   it('by default matches what the environment reports', () => {

@@ -26,23 +26,16 @@ export function environmentLocale(): DeviceLocale {
 
 /**
  * The environment's locale, read once and reused: reading it builds Intl objects, and views
- * ask for it on every render. It is read again when the language differs from the one it was
- * read for, or after `invalidate()` (the page coming back may bring a new zone).
+ * ask for it on every render. `invalidate()` makes the next look-up read it again; the web
+ * platform calls it when the language changes and when the page comes back (a new zone).
  */
 export class CachedEnvironmentLocale {
-  private lido: { idioma: string | undefined; locale: DeviceLocale } | null = null;
+  private lido: DeviceLocale | null = null;
 
-  constructor(
-    private readonly ler: () => DeviceLocale = environmentLocale,
-    private readonly idioma: () => string | undefined = () => (globalThis as { navigator?: { language?: string } }).navigator?.language,
-  ) {}
+  constructor(private readonly ler: () => DeviceLocale = environmentLocale) {}
 
   get(): DeviceLocale {
-    const idioma = this.idioma();
-    if (this.lido && this.lido.idioma === idioma) return this.lido.locale;
-    const locale = this.ler();
-    this.lido = { idioma, locale };
-    return locale;
+    return (this.lido ??= this.ler());
   }
 
   invalidate(): void {
