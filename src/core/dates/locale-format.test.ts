@@ -65,3 +65,16 @@ describe('date formatters per language', () => {
     expect(construidos).toBe(1);
   });
 });
+
+describe('weekday names kept per language', () => {
+  it.each(['en_US', 'pt_BR', 'ko_KR', 'he_IL', 'tr_TR'])('every day of 2023-2025 in %s is named as formatting that very date names it', (locale) => {
+    const tag = locale.replace('_', '-');
+    const f = new Intl.DateTimeFormat(tag, { calendar: 'gregory', weekday: 'long', timeZone: 'UTC' });
+    for (let d = new Date(2023, 0, 1, 0, 30); d.getFullYear() < 2026; d = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1, 23, 59)) {
+      let esperado = f.format(new Date(Date.UTC(d.getFullYear(), d.getMonth(), d.getDate(), 12)));
+      esperado = esperado.charAt(0).toUpperCase() + esperado.slice(1);
+      if (locale === 'pt_BR') esperado = esperado.replaceAll('-feira', '');
+      expect(getDiaDaSemanaDoDateTime(d, locale)).toBe(esperado);
+    }
+  });
+});
