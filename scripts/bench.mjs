@@ -342,8 +342,8 @@ async function dateJumps(runs = 5) {
     const dialog = page.getByTestId('dialogo-calendario');
     await dialog.waitFor();
     shown.push(await page.evaluate(() => window.__jump.shown - window.__jump.icon));
-    // A different, never shown week each time.
-    await dialog.getByTestId('data-do-calendario').fill(`${year + 1 + i}-0${1 + i}-1${i}`);
+    // A different week each time, two years on or more: never shown, never a mounted neighbour.
+    await dialog.getByTestId('data-do-calendario').fill(`${year + 2 + i}-0${1 + i}-1${i}`);
     await dialog.getByTestId('confirmar-data').click();
     await page.waitForFunction(() => performance.getEntriesByName('morvane:week-loaded').some((e) => e.startTime >= window.__jump.confirm), null, { timeout: 10000 });
     loaded.push(await page.evaluate(() => performance.getEntriesByName('morvane:week-loaded').find((e) => e.startTime >= window.__jump.confirm).startTime - window.__jump.confirm));
