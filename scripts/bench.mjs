@@ -238,6 +238,15 @@ async function tracedKeystrokes(lines, count) {
     }
     return busy / 1000;
   });
+  // Thread time of the tasks that start in each key's window: what the key cost the CPU,
+  // unlike wall time not stretched when other processes share the machine.
+  const cpuTasks = main.filter((e) => e.name === 'RunTask' && e.tdur !== undefined);
+  const perKeyCpu = cpuTasks.length
+    ? starts.map((from, i) => {
+        const to = starts[i + 1] ?? from + 300_000;
+        return cpuTasks.filter((e) => e.ts >= from && e.ts < to).reduce((a, e) => a + e.tdur, 0) / 1000;
+      })
+    : [];
   const tree = main.filter((e) => e.name === 'UpdateLayerTree').sort((a, b) => a.ts - b.ts);
   const layerize = main.filter((e) => e.name === 'Layerize');
   const marks = tree.length ? tree : [...layerize].sort((a, b) => a.ts - b.ts);
@@ -245,7 +254,7 @@ async function tracedKeystrokes(lines, count) {
     const end = marks[i + 1]?.ts ?? Infinity;
     return [...tree, ...layerize].filter((e) => e.ts >= m.ts && e.ts < end).reduce((a, e) => a + (e.dur ?? 0), 0) / 1000;
   });
-  return { perKey, layerize: perFrame, frames: marks.length, layerizeEvents: layerize.length };
+  return { perKey, perKeyCpu, layerize: perFrame, frames: marks.length, layerizeEvents: layerize.length };
 }
 
 /** The first tap on each sheet of the week to a focused, editable note (or the app's editor-ready mark). */
@@ -490,6 +499,7 @@ if (!ONLY || ONLY === 'load') {
   line('cold start to first sheet showing its text (4x CPU)', slow.text);
   const traced = await tracedKeystrokes(30, 200);
   console.log(`${'main-thread time per keystroke, 30-line note'.padEnd(52)} ${pct(traced.perKey)}`);
+  if (traced.perKeyCpu.length) console.log(`${'main-thread CPU time per keystroke, 30-line note'.padEnd(52)} ${pct(traced.perKeyCpu)}`);
   console.log(`${'layerization per frame while typing'.padEnd(52)} ${pct(traced.layerize)}, ${traced.frames} frames, ${traced.layerizeEvents} Layerize`);
   const k = await keystrokes(30, 200, { withMemory: true });
   console.log(`${'keystroke to laid out, 200 keys, 30-line note'.padEnd(52)} ${pct(k.laid)}`);
