@@ -3,7 +3,6 @@ import { BackupAutomaticoNaNuvem } from '../../cloud/backup/backup-automatico-na
 import { BackupsNoDrive } from '../../cloud/backup/backups-no-drive';
 import { materialColors } from '../../core/stores/material-colors';
 import { enviarNotasArmazenadas, marcarBackupAoEditar } from '../../cloud/ouvir-notas-armazenadas';
-import { dialogosDoCalendario } from '../../cloud/calendar/dialogs-google-calendar';
 import { GoogleCalendarEntite } from '../../cloud/calendar/google-calendar-entite';
 import { ImportadorDeCalendario, isEmptyGoogleCalendar } from '../../cloud/calendar/uc-importar-calendar';
 import { SyncFirestore } from '../../cloud/sync-firestore';
@@ -24,8 +23,6 @@ import type { PreferencesStore } from '../../platform/preferences/preferences-st
 import type { AcoesExternasDaBarra, ServicosDaNuvemDaBarra } from '../../sheets/app-bar/acoes-externas';
 import { uclogar } from '../../cloud/http-client-tarvo';
 import { servicosPadraoDaTelaPrincipal, type ServicosDaTelaPrincipal } from '../../sheets/servicos-da-tela-principal';
-import { registrarTutorialComoConfigurar } from '../../sheets/dialogs/tutorial-como-configurar';
-import { registrarDialogosDeCores } from '../../sheets/sheet-options/escolhedor-de-cor';
 import { NotificationHandler } from '../../settings/reminders/notification-handler';
 import { NotificationStore } from '../../settings/reminders/notification-store';
 import { resolveAppLanguage } from '../../l10n/app-localizations';
@@ -33,9 +30,9 @@ import { ToolbarStore } from '../../sheets/toolbar-store';
 import { WebLinkOpener, type LinkOpener } from '../../platform/links/link-opener';
 import { ConfiguredStoreReview } from '../../platform/store-review/store-review';
 import { configuracaoDeSuportePadrao, type ConfiguracaoDeSuporte } from '../../settings/configuracao-de-suporte';
-import { perguntarSeGostou } from '../../settings/dialogo-avaliacao';
 import { LojaPlaystore } from '../../settings/loja-playstore';
 import { avisarQuandoNaoSalvo } from '../aviso-de-nao-salvo';
+import { dialogosSobDemanda } from './dialogos-sob-demanda';
 
 /**
  * The whole app's object graph: the core root, then the stores and services of the
@@ -118,12 +115,12 @@ export class AppRoot {
     setWidgetRenderer(() => this.widget.images.updateWidget());
     enviarNotasArmazenadas(core, this.sync);
     avisarQuandoNaoSalvo(core);
-    registrarDialogosDeCores(this);
+    // The dialogs behind these hooks load at their first use (or right after the first frame).
+    core.registrarHooks(dialogosSobDemanda.hooks(this));
     this.registrarServicosDaTelaPrincipal(servicosDoWidget(this.widget, core));
     registrarImpressao(this);
     this.ligarContaOnline();
     this.ligarSync();
-    registrarTutorialComoConfigurar(this);
   }
 
   /** A deployment's support settings; the rating prompt asks only where they name a store page. */
@@ -197,7 +194,7 @@ export class AppRoot {
   }
 
   private servicosPadrao(): ServicosDaTelaPrincipal {
-    return { ...servicosPadraoDaTelaPrincipal(this.core), carregarAvaliacao: () => this.lojaPlaystore.carregarAvaliacao(perguntarSeGostou(this)) };
+    return { ...servicosPadraoDaTelaPrincipal(this.core), carregarAvaliacao: () => this.lojaPlaystore.carregarAvaliacao(dialogosSobDemanda.perguntarSeGostou(this)) };
   }
 
   /** What the app bar's buttons open elsewhere; a button without its handler is not shown. */
@@ -255,7 +252,7 @@ export class AppRoot {
   private criarImportadorDeCalendario(): ImportadorDeCalendario {
     const cloud = this.platform.cloud;
     const entite = new GoogleCalendarEntite(cloud.http, { baseUrl: cloud.calendarBaseUrl, clock: this.platform.clock, logger: this.platform.logger });
-    return new ImportadorDeCalendario(this.core, cloud.http, entite, dialogosDoCalendario(this));
+    return new ImportadorDeCalendario(this.core, cloud.http, entite, dialogosSobDemanda.doCalendario(this));
   }
 
   /** Registers what the system names in the locator, in the order start-up relies on. */
