@@ -10,6 +10,7 @@ import { isCloudError } from './api/cloud-error';
 import { arquivoDaChave } from './change-records';
 import type { SyncUploader } from './sync-uploader';
 import type { ControleDeSync } from './sync/sync-ports';
+import type { ContaConfirmada, DialogosDaConta } from './sync-screen/apagar-conta';
 import { isHora, textoDeHoraComparavel } from './sync/sync-upload';
 
 /** A one-entry map {"TipoDeAnotacao.<kind>": date} telling the sheets of that day to reload. */
@@ -191,6 +192,18 @@ export class SyncFirestore implements ControleDeSync {
 
   async hasInternet(): Promise<boolean> {
     return (await this.deps?.servico.hasInternet()) ?? false;
+  }
+
+  // ---- deleting the cloud account (loaded when first used) ----
+
+  async deleteUserAccount(root: AppRoot, dialogos: DialogosDaConta, conta: ContaConfirmada): Promise<void> {
+    const { deleteUserAccount } = await import('./sync-screen/apagar-conta');
+    await deleteUserAccount({ root, controle: this, dialogos }, conta);
+  }
+
+  async reauthenticateAndDelete(root: AppRoot, dialogos: DialogosDaConta, conta: ContaConfirmada): Promise<void> {
+    const { reauthenticateAndDelete } = await import('./sync-screen/apagar-conta');
+    reauthenticateAndDelete({ root, controle: this, dialogos }, conta);
   }
 
   // ---- enqueue ----

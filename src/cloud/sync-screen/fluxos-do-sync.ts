@@ -8,13 +8,10 @@ import { isCloudError } from '../api/cloud-error';
 import { UsuarioDeslogado } from '../change-records';
 import { fireBaseLogout, getEmailFirebase, getFirebaseUid, ucDeslogar } from '../http-client-tarvo';
 import { ROTA_SIGN_IN } from '../tela-sign-in';
+import { ChoosenTypeSync } from '../sync-firestore';
 import type { ServicosDoSync } from './servicos-do-sync';
 
-/** The first-sync choice. */
-export enum ChoosenTypeSync {
-  sincronizadarDadosDesseDispostivoComOutros = 'sincronizadarDadosDesseDispostivoComOutros',
-  apagarDadosESincronizar = 'apagarDadosESincronizar',
-}
+export { ChoosenTypeSync };
 
 export type RespostaDoEnvio = 'confirmar' | 'cancelar' | undefined;
 

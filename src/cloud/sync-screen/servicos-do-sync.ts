@@ -11,14 +11,13 @@ export interface ServicosDoSync {
 
 const instalados = new WeakMap<AppRoot, Omit<ServicosDoSync, 'nuvem'>>();
 
-/** Puts the sync store and service of a root in place (tests hand in their own). */
+/** Puts other sync parts in place of a root's own (tests hand in their own). */
 export function instalarServicosDoSync(root: AppRoot, s: Omit<ServicosDoSync, 'nuvem'>): void {
   instalados.set(root, s);
 }
 
-/** The root's sync store and service, or null while the app has none. */
-export function servicosDoSync(root: AppRoot): ServicosDoSync | null {
-  const s = instalados.get(root);
-  if (!s) return null;
+/** The root's sync store and service: its own, unless others were put in place. */
+export function servicosDoSync(root: AppRoot): ServicosDoSync {
+  const s = instalados.get(root) ?? { controle: root.sync, servico: root.syncService };
   return { ...s, nuvem: new PlanejamentosNaNuvem(root.platform.cloud) };
 }

@@ -21,6 +21,7 @@ import { getFirebaseUid } from '../http-client-tarvo';
 import type { ControleDeSync, ServicoDeSync } from '../sync/sync-ports';
 import { PlanejamentosNaNuvem } from '../sync/planejamentos-na-nuvem';
 import { instalarServicosDoSync } from './servicos-do-sync';
+import { deleteUserAccount, reauthenticateAndDelete, type ContaConfirmada, type DialogosDaConta } from './apagar-conta';
 import type { ChoosenTypeSync, ContextoDoSync, DialogosDoSync, RespostaDoEnvio } from './fluxos-do-sync';
 
 /** The sync service over the in-memory cloud: real documents, uploads that can be held back. */
@@ -115,6 +116,12 @@ export class ControleFalso implements ControleDeSync {
   async hasInternet(): Promise<boolean> {
     return this.internet;
   }
+  deleteUserAccount(root: AppRoot, dialogos: DialogosDaConta, conta: ContaConfirmada): Promise<void> {
+    return deleteUserAccount({ root, controle: this, dialogos }, conta);
+  }
+  async reauthenticateAndDelete(root: AppRoot, dialogos: DialogosDaConta, conta: ContaConfirmada): Promise<void> {
+    reauthenticateAndDelete({ root, controle: this, dialogos }, conta);
+  }
 }
 
 /** Dialog answers a test scripts; each call is recorded by name. */
@@ -163,8 +170,11 @@ export class DialogosRoteirizados implements DialogosDoSync {
 
 export const senha = 'password1';
 
-/** A root signed in to "ana@example.com" on an in-memory cloud, with fake sync parts and scripted dialogs. */
-export async function prepararSync(o: { prefs?: Record<string, PrefEntry>; logado?: boolean } = {}) {
+/**
+ * A root signed in to "ana@example.com" on an in-memory cloud, with fake sync parts and scripted
+ * dialogs; with `proprios` the screen works through the root's own sync store and service.
+ */
+export async function prepararSync(o: { prefs?: Record<string, PrefEntry>; logado?: boolean; proprios?: boolean } = {}) {
   const logger = new CapturingLogger();
   const { root, platform } = criarAppRootDeTeste({ prefs: o.prefs, logger });
   root.core.layout.navigatorKey.definirRotas(['/', '/signin', '/tela_sync_dispositivos']);
@@ -176,7 +186,7 @@ export async function prepararSync(o: { prefs?: Record<string, PrefEntry>; logad
   const dialogos = new DialogosRoteirizados();
   const progresso: (string | null)[] = [];
   let ligada: boolean | null = null;
-  instalarServicosDoSync(root, { controle, servico });
+  if (!o.proprios) instalarServicosDoSync(root, { controle, servico });
   const ctx: ContextoDoSync = {
     root,
     controle,

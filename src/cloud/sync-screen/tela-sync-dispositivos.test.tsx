@@ -81,6 +81,20 @@ describe('the device-sync screen', () => {
     expect(document.querySelector('[data-testid="dialogo-apagar-conta"]')).toBeNull();
   });
 
+  it("with the app's own sync store, a confirmed deletion turns sync off with its alert, then says so on the main screen", async () => {
+    const s = await mostrar({ proprios: true, prefs: { sincronizacaoAtiva: bool(true) } });
+    await s.cloud.documents.set(`users/${s.ana.uid}/planejamentos/main`, {});
+    await clicar(porTeste('apagar-conta-sync'));
+    await clicar(porTeste('confirmar-apagar-conta'));
+    const alerta = await porTeste('aviso-de-sync');
+    expect(alerta.textContent).toContain(t.avisoAutoSyncOff);
+    expect(s.root.core.prefs.getBool('sincronizacaoAtiva')).toBe(false);
+    await clicar(alerta.querySelector<HTMLElement>('button')!);
+    await esperarPor(() => s.snack());
+    expect(s.snack()).toMatchObject({ text: t.contaDeletadaComSucesso, color: '#4CAF50' });
+    expect([s.cloud.backend.users.has('ana@example.com'), s.docs(), s.root.core.layout.navigatorKey.stack.length]).toEqual([false, [], 1]);
+  });
+
   it('the cloud planner list shows "main" and deletes a planner after its confirmation', async () => {
     const s = await mostrar();
     await s.cloud.documents.set(`users/${s.ana.uid}/planejamentos/main`, {});

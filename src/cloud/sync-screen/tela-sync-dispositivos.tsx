@@ -18,8 +18,6 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useMemo, useState, type ReactNode } from 'react';
 import { useRoot } from '../../app/root-context';
-import type { AppRoot } from '../../app/start-up/app-root';
-import { Resultado } from '../../core/navigation/resultado';
 import { useAppLocalizations } from '../../l10n/l10n-context';
 import { aoTocarDeletarConta } from './apagar-conta';
 import { dialogosDaConta, dialogosDoSync } from './dialogos-do-sync';
@@ -37,35 +35,22 @@ function Linha({ icone, titulo, onClick, testId, disabled }: { icone: ReactNode;
   );
 }
 
-/** Runs a flow with the sync services, or says the app has none. */
-function comServicos(root: AppRoot, ctx: ContextoDoSync | null, flow: (ctx: ContextoDoSync) => Promise<void>): Promise<void> {
-  if (!ctx) {
-    root.platform.logger.log('device sync: no sync service in this app');
-    root.core.layout.mostrarSnackBarResultado(Resultado.desconhecido);
-    return Promise.resolve();
-  }
-  return flow(ctx);
-}
-
 /** Turns device sync on (the first sync) and off; manages the cloud planners and the account. */
 export function TelaSyncDispositivos() {
   const t = useAppLocalizations();
   const root = useRoot();
   const servicos = useMemo(() => servicosDoSync(root), [root]);
-  const [sincronizacaoLigada, setSincronizacaoLigada] = useState(() => servicos?.controle.isSyncActive() ?? false);
+  const [sincronizacaoLigada, setSincronizacaoLigada] = useState(() => servicos.controle.isSyncActive());
   const [progresso, setProgresso] = useState<string | null>(null);
   const [ocupado, setOcupado] = useState(false);
 
-  const ctx: ContextoDoSync | null = useMemo(
-    () => (servicos ? { ...servicos, root, dialogos: dialogosDoSync(root), tela: { setSincronizacaoLigada, setProgresso } } : null),
-    [servicos, root],
-  );
+  const ctx: ContextoDoSync = useMemo(() => ({ ...servicos, root, dialogos: dialogosDoSync(root), tela: { setSincronizacaoLigada, setProgresso } }), [servicos, root]);
 
   /** One flow at a time: a second tap while one runs is ignored. */
   const executar = (flow: (ctx: ContextoDoSync) => Promise<void>) => {
     if (ocupado) return;
     setOcupado(true);
-    void comServicos(root, ctx, flow)
+    void flow(ctx)
       .catch((e: unknown) => root.platform.logger.log('device sync screen', e))
       .finally(() => setOcupado(false));
   };

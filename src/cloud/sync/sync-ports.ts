@@ -1,6 +1,7 @@
 import type { ChangeObject } from '../../core/io/change-object';
 import type { Subscription } from '../../core/streams/stream-controller';
 import type { AppRoot } from '../../app/start-up/app-root';
+import type { ContaConfirmada, DialogosDaConta } from '../sync-screen/apagar-conta';
 
 /** A listener of the remote-changes stream: each list of received records, or `UsuarioDeslogado`. */
 export interface RemoteChangesStream {
@@ -42,4 +43,8 @@ export interface ControleDeSync {
   handleChangesFirestore(changes: ChangeObject[]): void;
   hasInternet(): Promise<boolean>;
   remoteChangesSubscription: Subscription | null;
+  /** Deletes the confirmed account with its cloud data; an old sign-in leads to `reauthenticateAndDelete`. */
+  deleteUserAccount(root: AppRoot, dialogos: DialogosDaConta, conta: ContaConfirmada): Promise<void>;
+  /** Asks for a fresh sign-in and then deletes, but only the confirmed account; resolves once asked. */
+  reauthenticateAndDelete(root: AppRoot, dialogos: DialogosDaConta, conta: ContaConfirmada): Promise<void>;
 }
