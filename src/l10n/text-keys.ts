@@ -347,6 +347,7 @@ export const textKeys = [
   'baixandoDaNuvem',
   'downloadDaNuvemFalhou',
   'contaDiferenteDaConfirmada',
+  'contaNaoFoiDeletada',
 ] as const;
 
 export type TextKey = (typeof textKeys)[number];

@@ -1,5 +1,7 @@
+import { runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import t from '../../l10n/langs/en';
+import { CloudError } from '../api/cloud-error';
 import { RECENT_LOGIN_MS } from '../api/memory-cloud';
 import { aoTocarDeletarConta, type ContextoDaConta, type DialogosDaConta } from './apagar-conta';
 import { prepararSync, senha } from './sync-screen-test-env';
@@ -38,12 +40,20 @@ async function contas(o: { logado?: boolean } = {}) {
   }
   if (o.logado === false) await s.cloud.account.signOut();
   s.root.core.io.escreverNoArquivoPastaEspecifica('1.txt', 'main', 'local monday');
-  s.root.core.layout.navigatorKey.stack.push({ name: '/tela_sync_dispositivos' });
+  runInAction(() => s.root.core.layout.navigatorKey.stack.push({ name: '/tela_sync_dispositivos' }));
   const dialogos = new DialogosDeTeste();
   const ctx: ContextoDaConta = { root: s.root, controle: s.controle, dialogos };
   const arquivos = (uid: string) => [...s.cloud.backend.files.keys()].filter((p) => p.startsWith(`backups/${uid}/`));
   const existe = (email: string) => s.cloud.backend.users.has(email);
-  return { ...s, b, dialogos, ctx, arquivos, existe, naRaiz: () => s.root.core.layout.navigatorKey.stack.length === 1 };
+  /** What of Ana's was still in the cloud when the account deletion was asked for. */
+  const aoApagarConta: { docs: number; backups: number }[] = [];
+  const deleteAccount = s.cloud.account.deleteAccount.bind(s.cloud.account);
+  s.cloud.account.deleteAccount = () => {
+    aoApagarConta.push({ docs: s.docs().length, backups: arquivos(s.ana.uid).length });
+    return deleteAccount();
+  };
+  const localIntacto = () => s.root.core.io.lerArquivoForSync('1.txt', 'main') === 'local monday';
+  return { ...s, b, dialogos, ctx, arquivos, existe, aoApagarConta, localIntacto, naRaiz: () => s.root.core.layout.navigatorKey.stack.length === 1 };
 }
 
 describe('deleting the cloud account', () => {
@@ -71,7 +81,26 @@ describe('deleting the cloud account', () => {
     expect(s.snack()).toMatchObject({ text: t.contaDeletadaComSucesso, color: '#4CAF50' });
     expect(s.cloud.account.currentUser()).toBeNull();
     expect(s.naRaiz()).toBe(true);
-    expect(s.root.core.io.lerArquivoForSync('1.txt', 'main')).toBe('local monday');
+    expect(s.localIntacto()).toBe(true);
+  });
+
+  it("the account's documents and backups are gone before the account is deleted", async () => {
+    const s = await contas();
+    await aoTocarDeletarConta(s.ctx);
+    expect(s.aoApagarConta).toEqual([{ docs: 0, backups: 0 }]);
+  });
+
+  it('goes through the sync store, which keeps the list of planners to sync and turns sync off', async () => {
+    const s = await contas();
+    await s.root.core.prefs.setBool('sincronizacaoAtiva', true);
+    await s.root.core.io.setPlanejamentosParaSincronizar(['main']);
+    const chamadas: string[] = [];
+    const deleteUserAccount = s.controle.deleteUserAccount.bind(s.controle);
+    s.controle.deleteUserAccount = (...a) => (chamadas.push('deleteUserAccount'), deleteUserAccount(...a));
+    await aoTocarDeletarConta(s.ctx);
+    expect(chamadas).toEqual(['deleteUserAccount']);
+    expect(s.root.core.prefs.getBool('sincronizacaoAtiva')).toBe(false);
+    expect(s.root.core.io.getplanejamentosParaSincronizar()).toEqual(['main']);
   });
 
   describe('after an old sign-in', () => {
@@ -119,12 +148,40 @@ describe('deleting the cloud account', () => {
     });
   });
 
-  it('any other refusal is logged and leaves the account and the dialog', async () => {
+  /** A step of the deletion that fails with something other than an old sign-in. */
+  const falhas: [string, (s: Awaited<ReturnType<typeof contas>>) => void][] = [
+    ['the cloud cannot be reached', (s) => (s.cloud.backend.online = false)],
+    ['a backup cannot be deleted', (s) => (s.cloud.files.delete = async () => Promise.reject(new CloudError('not-found')))],
+    ['the account deletion is refused', (s) => (s.cloud.account.deleteAccount = async () => Promise.reject(new CloudError('internal')))],
+  ];
+
+  it.each(falhas)('%s: the user is told, the account stays, the dialog stays open and this phone keeps its notes', async (_caso, falhar) => {
     const s = await contas();
-    s.cloud.backend.online = false;
+    await s.root.core.prefs.setBool('sincronizacaoAtiva', true);
+    falhar(s);
     await aoTocarDeletarConta(s.ctx);
     s.cloud.backend.online = true;
-    expect([s.existe('ana@example.com'), s.docs().length, s.naRaiz(), s.snack()]).toEqual([true, 2, false, null]);
+    expect(s.existe('ana@example.com')).toBe(true);
+    expect(s.cloud.account.currentUser()?.email).toBe('ana@example.com');
+    expect(s.snack()).toMatchObject({ text: t.contaNaoFoiDeletada, color: '#F44336' });
+    expect([s.naRaiz(), s.controle.alertas, s.dialogos.abertos]).toEqual([false, [], ['confirmar ana@example.com']]);
+    expect(s.root.core.prefs.getBool('sincronizacaoAtiva')).toBe(true);
+    expect(s.localIntacto()).toBe(true);
     expect(s.logger.text()).toContain('account deletion failed');
+  });
+
+  it('a deletion that fails after a fresh sign-in tells the user and keeps the account', async () => {
+    const s = await contas();
+    s.platform.clock.advance(RECENT_LOGIN_MS + 1000);
+    await aoTocarDeletarConta(s.ctx);
+    s.definirLogin(async () => {
+      await s.cloud.account.signInWithPassword('ana@example.com', senha);
+      s.cloud.backend.online = false;
+    });
+    await s.dialogos.continuar!();
+    s.cloud.backend.online = true;
+    expect(s.existe('ana@example.com')).toBe(true);
+    expect(s.snack()).toMatchObject({ text: t.contaNaoFoiDeletada, color: '#F44336' });
+    expect([s.naRaiz(), s.controle.alertas, s.localIntacto()]).toEqual([false, [], true]);
   });
 });

@@ -65,7 +65,7 @@ export async function aoTocarDeletarConta(ctx: ContextoDaConta): Promise<void> {
     return;
   }
   const confirmada = { uid, email: getEmailFirebase(account) ?? '' };
-  await ctx.dialogos.confirmarExclusao(confirmada.email, () => deleteUserAccount(ctx, confirmada));
+  await ctx.dialogos.confirmarExclusao(confirmada.email, () => ctx.controle.deleteUserAccount(ctx.root, ctx.dialogos, confirmada));
 }
 
 async function depoisDeApagar(ctx: ContextoDaConta): Promise<void> {
@@ -76,20 +76,28 @@ async function depoisDeApagar(ctx: ContextoDaConta): Promise<void> {
   root.core.layout.createAndShowSnackBar(root.core.textos.contaDeletadaComSucesso, materialColors.green500);
 }
 
+/** The deletion was refused or broke off: the user is told, the account and this phone's data stay. */
+function naoApagou(root: AppRoot, e: unknown, passo: string): void {
+  root.platform.logger.log(`account deletion ${passo}failed`, e);
+  root.core.layout.createAndShowSnackBar(root.core.textos.contaNaoFoiDeletada, materialColors.red500);
+}
+
 export async function deleteUserAccount(ctx: ContextoDaConta, confirmada: ContaConfirmada): Promise<void> {
   const { root } = ctx;
-  const log = root.platform.logger;
   try {
-    await apagarContaEDados(root.platform.cloud, confirmada.uid, log);
-    await depoisDeApagar(ctx);
+    await apagarContaEDados(root.platform.cloud, confirmada.uid, root.platform.logger);
   } catch (e) {
-    log.log('account deletion failed', e);
-    if (isCloudError(e, 'requires-recent-login')) await reauthenticateAndDelete(ctx, confirmada);
+    if (isCloudError(e, 'requires-recent-login')) {
+      root.platform.logger.log('account deletion needs a fresh sign-in', e);
+      await ctx.controle.reauthenticateAndDelete(root, ctx.dialogos, confirmada);
+    } else naoApagou(root, e, '');
+    return;
   }
+  await depoisDeApagar(ctx).catch((e: unknown) => root.platform.logger.log('account deleted, but turning sync off failed', e));
 }
 
 /** A fresh sign-in, then the deletion, but only of the account the user confirmed. */
-export async function reauthenticateAndDelete(ctx: ContextoDaConta, confirmada: ContaConfirmada): Promise<void> {
+export function reauthenticateAndDelete(ctx: ContextoDaConta, confirmada: ContaConfirmada): void {
   const { root } = ctx;
   const account = root.platform.cloud.account;
   const log = root.platform.logger;
@@ -107,9 +115,10 @@ export async function reauthenticateAndDelete(ctx: ContextoDaConta, confirmada: 
         return;
       }
       await apagarContaEDados(root.platform.cloud, confirmada.uid, log);
-      await depoisDeApagar(ctx);
     } catch (e) {
-      log.log('account deletion after a fresh sign-in failed', e);
+      naoApagou(root, e, 'after a fresh sign-in ');
+      return;
     }
+    await depoisDeApagar(ctx).catch((e: unknown) => log.log('account deleted, but turning sync off failed', e));
   });
 }

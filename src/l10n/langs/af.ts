@@ -346,6 +346,7 @@ export const AppLocalizationsAf: AppLocalizations = {
   baixandoDaNuvem: 'Laai af van die wolk:',
   downloadDaNuvemFalhou: 'Die wolkdata kon nie afgelaai word nie, dus is niks op hierdie toestel verander nie. Kontroleer jou verbinding en probeer weer.',
   contaDiferenteDaConfirmada: 'Niks is uitgevee nie: dit is nie die rekening wat jy gekies het om uit te vee nie. Jy het aangemeld as:',
+  contaNaoFoiDeletada: 'Die rekening kon nie uitgevee word nie. Die data op hierdie foon is behou. Gaan jou verbinding na en probeer weer.',
 };
 
 Object.freeze(AppLocalizationsAf);

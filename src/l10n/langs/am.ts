@@ -346,6 +346,7 @@ export const AppLocalizationsAm: AppLocalizations = {
   baixandoDaNuvem: 'ከደመና በማውረድ ላይ:',
   downloadDaNuvemFalhou: 'የደመና ውሂቡ ሊወርድ አልቻለም፣ ስለዚህ በዚህ መሣሪያ ላይ ምንም አልተለወጠም። ግንኙነትዎን ያረጋግጡ እና እንደገና ይሞክሩ።',
   contaDiferenteDaConfirmada: 'ምንም አልተሰረዘም፦ ይህ ለመሰረዝ የመረጡት መለያ አይደለም። የገቡት በዚህ ነው:',
+  contaNaoFoiDeletada: 'መለያው ሊሰረዝ አልቻለም። በዚህ ስልክ ላይ ያለው ውሂብ ተጠብቋል። ግንኙነትዎን ያረጋግጡና እንደገና ይሞክሩ።',
 };
 
 Object.freeze(AppLocalizationsAm);

@@ -346,6 +346,7 @@ export const AppLocalizationsAr: AppLocalizations = {
   baixandoDaNuvem: 'جارٍ التنزيل من السحابة:',
   downloadDaNuvemFalhou: 'تعذّر تنزيل بيانات السحابة، لذلك لم يتغير شيء على هذا الجهاز. تحقق من اتصالك وحاول مرة أخرى.',
   contaDiferenteDaConfirmada: 'لم يُحذف شيء: هذا ليس الحساب الذي اخترت حذفه. سجّلت الدخول باسم:',
+  contaNaoFoiDeletada: 'تعذّر حذف الحساب. تم الاحتفاظ بالبيانات الموجودة على هذا الهاتف. تحقق من اتصالك وحاول مرة أخرى.',
 };
 
 Object.freeze(AppLocalizationsAr);

@@ -346,6 +346,7 @@ export const AppLocalizationsAz: AppLocalizations = {
   baixandoDaNuvem: 'Buluddan endirilir:',
   downloadDaNuvemFalhou: 'Bulud məlumatları endirilə bilmədi, ona görə bu cihazda heç nə dəyişmədi. Bağlantınızı yoxlayın və yenidən cəhd edin.',
   contaDiferenteDaConfirmada: 'Heç nə silinmədi: bu, silmək üçün seçdiyiniz hesab deyil. Daxil olduğunuz hesab:',
+  contaNaoFoiDeletada: 'Hesabı silmək mümkün olmadı. Bu telefondakı məlumatlar saxlanıldı. Bağlantınızı yoxlayın və yenidən cəhd edin.',
 };
 
 Object.freeze(AppLocalizationsAz);

@@ -346,6 +346,7 @@ export const AppLocalizationsBe: AppLocalizations = {
   baixandoDaNuvem: 'Спампоўка з воблака:',
   downloadDaNuvemFalhou: 'Не ўдалося спампаваць даныя з воблака, таму на гэтай прыладзе нічога не змянілася. Праверце злучэнне і паспрабуйце зноў.',
   contaDiferenteDaConfirmada: 'Нічога не выдалена: гэта не той уліковы запіс, які вы выбралі для выдалення. Вы ўвайшлі як:',
+  contaNaoFoiDeletada: 'Не ўдалося выдаліць уліковы запіс. Даныя на гэтым тэлефоне захаваны. Праверце злучэнне і паспрабуйце зноў.',
 };
 
 Object.freeze(AppLocalizationsBe);

@@ -346,6 +346,7 @@ export const AppLocalizationsBg: AppLocalizations = {
   baixandoDaNuvem: 'Изтегляне от облака:',
   downloadDaNuvemFalhou: 'Данните от облака не можаха да бъдат изтеглени, затова нищо на това устройство не е променено. Проверете връзката си и опитайте отново.',
   contaDiferenteDaConfirmada: 'Нищо не е изтрито: това не е профилът, който избрахте да изтриете. Влезли сте като:',
+  contaNaoFoiDeletada: 'Профилът не можа да бъде изтрит. Данните на този телефон са запазени. Проверете връзката си и опитайте отново.',
 };
 
 Object.freeze(AppLocalizationsBg);

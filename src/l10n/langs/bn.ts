@@ -346,6 +346,7 @@ export const AppLocalizationsBn: AppLocalizations = {
   baixandoDaNuvem: 'ক্লাউড থেকে ডাউনলোড হচ্ছে:',
   downloadDaNuvemFalhou: 'ক্লাউডের ডেটা ডাউনলোড করা যায়নি, তাই এই ডিভাইসে কিছুই বদলানো হয়নি। আপনার সংযোগ পরীক্ষা করে আবার চেষ্টা করুন।',
   contaDiferenteDaConfirmada: 'কিছুই মোছা হয়নি: এটি সেই অ্যাকাউন্ট নয় যা আপনি মুছতে বেছে নিয়েছিলেন। আপনি সাইন ইন করেছেন:',
+  contaNaoFoiDeletada: 'অ্যাকাউন্টটি মোছা যায়নি। এই ফোনের ডেটা রাখা হয়েছে। আপনার সংযোগ পরীক্ষা করে আবার চেষ্টা করুন।',
 };
 
 Object.freeze(AppLocalizationsBn);

@@ -346,6 +346,7 @@ export const AppLocalizationsBs: AppLocalizations = {
   baixandoDaNuvem: 'Preuzimanje iz oblaka:',
   downloadDaNuvemFalhou: 'Podaci iz oblaka nisu mogli biti preuzeti, pa ništa na ovom uređaju nije promijenjeno. Provjerite vezu i pokušajte ponovo.',
   contaDiferenteDaConfirmada: 'Ništa nije izbrisano: ovo nije račun koji ste odabrali za brisanje. Prijavljeni ste kao:',
+  contaNaoFoiDeletada: 'Račun nije moguće izbrisati. Podaci na ovom telefonu su zadržani. Provjerite vezu i pokušajte ponovo.',
 };
 
 Object.freeze(AppLocalizationsBs);

@@ -346,6 +346,7 @@ export const AppLocalizationsCa: AppLocalizations = {
   baixandoDaNuvem: 'S\'està baixant del núvol:',
   downloadDaNuvemFalhou: 'No s\'han pogut baixar les dades del núvol, així que no s\'ha canviat res en aquest dispositiu. Comproveu la connexió i torneu-ho a provar.',
   contaDiferenteDaConfirmada: 'No s\'ha suprimit res: aquest no és el compte que heu triat suprimir. Heu iniciat la sessió com a:',
+  contaNaoFoiDeletada: 'No s\'ha pogut suprimir el compte. Les dades d\'aquest telèfon s\'han conservat. Comproveu la connexió i torneu-ho a provar.',
 };
 
 Object.freeze(AppLocalizationsCa);

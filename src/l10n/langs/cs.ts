@@ -346,6 +346,7 @@ export const AppLocalizationsCs: AppLocalizations = {
   baixandoDaNuvem: 'Stahování z cloudu:',
   downloadDaNuvemFalhou: 'Data z cloudu se nepodařilo stáhnout, proto se na tomto zařízení nic nezměnilo. Zkontrolujte připojení a zkuste to znovu.',
   contaDiferenteDaConfirmada: 'Nic nebylo smazáno: toto není účet, který jste zvolili ke smazání. Jste přihlášeni jako:',
+  contaNaoFoiDeletada: 'Účet se nepodařilo smazat. Data v tomto telefonu zůstala zachována. Zkontrolujte připojení a zkuste to znovu.',
 };
 
 Object.freeze(AppLocalizationsCs);

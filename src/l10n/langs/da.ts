@@ -346,6 +346,7 @@ export const AppLocalizationsDa: AppLocalizations = {
   baixandoDaNuvem: 'Henter fra skyen:',
   downloadDaNuvemFalhou: 'Dataene i skyen kunne ikke hentes, så intet på denne enhed blev ændret. Tjek din forbindelse, og prøv igen.',
   contaDiferenteDaConfirmada: 'Intet blev slettet: dette er ikke den konto, du valgte at slette. Du er logget ind som:',
+  contaNaoFoiDeletada: 'Kontoen kunne ikke slettes. Dataene på denne telefon er bevaret. Tjek din forbindelse, og prøv igen.',
 };
 
 Object.freeze(AppLocalizationsDa);

@@ -346,6 +346,7 @@ export const AppLocalizationsDe: AppLocalizations = {
   baixandoDaNuvem: 'Wird aus der Cloud geladen:',
   downloadDaNuvemFalhou: 'Die Cloud-Daten konnten nicht heruntergeladen werden, daher wurde auf diesem Gerät nichts geändert. Prüfe deine Verbindung und versuche es erneut.',
   contaDiferenteDaConfirmada: 'Nichts wurde gelöscht: Das ist nicht das Konto, das du löschen wolltest. Angemeldet als:',
+  contaNaoFoiDeletada: 'Das Konto konnte nicht gelöscht werden. Die Daten auf diesem Telefon bleiben erhalten. Prüfe deine Verbindung und versuche es erneut.',
 };
 
 Object.freeze(AppLocalizationsDe);

@@ -346,6 +346,7 @@ export const AppLocalizationsEl: AppLocalizations = {
   baixandoDaNuvem: 'Λήψη από το cloud:',
   downloadDaNuvemFalhou: 'Δεν ήταν δυνατή η λήψη των δεδομένων του cloud, οπότε δεν άλλαξε τίποτα σε αυτήν τη συσκευή. Ελέγξτε τη σύνδεσή σας και δοκιμάστε ξανά.',
   contaDiferenteDaConfirmada: 'Δεν διαγράφηκε τίποτα: αυτός δεν είναι ο λογαριασμός που επιλέξατε να διαγράψετε. Συνδεθήκατε ως:',
+  contaNaoFoiDeletada: 'Δεν ήταν δυνατή η διαγραφή του λογαριασμού. Τα δεδομένα σε αυτό το τηλέφωνο διατηρήθηκαν. Ελέγξτε τη σύνδεσή σας και δοκιμάστε ξανά.',
 };
 
 Object.freeze(AppLocalizationsEl);

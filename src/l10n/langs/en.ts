@@ -346,6 +346,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   baixandoDaNuvem: 'Downloading from the cloud:',
   downloadDaNuvemFalhou: 'The cloud data could not be downloaded, so nothing on this device was changed. Check your connection and try again.',
   contaDiferenteDaConfirmada: 'Nothing was deleted: this is not the account you chose to delete. You signed in as:',
+  contaNaoFoiDeletada: 'The account could not be deleted. The data on this phone was kept. Check your connection and try again.',
 };
 
 Object.freeze(AppLocalizationsEn);

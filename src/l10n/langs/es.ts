@@ -346,6 +346,7 @@ export const AppLocalizationsEs: AppLocalizations = {
   baixandoDaNuvem: 'Descargando de la nube:',
   downloadDaNuvemFalhou: 'No se pudieron descargar los datos de la nube, así que no se cambió nada en este dispositivo. Comprueba tu conexión e inténtalo de nuevo.',
   contaDiferenteDaConfirmada: 'No se eliminó nada: esta no es la cuenta que elegiste eliminar. Iniciaste sesión como:',
+  contaNaoFoiDeletada: 'No se pudo eliminar la cuenta. Los datos de este teléfono se conservaron. Comprueba tu conexión e inténtalo de nuevo.',
 };
 
 Object.freeze(AppLocalizationsEs);

@@ -346,6 +346,7 @@ export const AppLocalizationsEt: AppLocalizations = {
   baixandoDaNuvem: 'Allalaadimine pilvest:',
   downloadDaNuvemFalhou: 'Pilve andmeid ei õnnestunud alla laadida, seega selles seadmes ei muudetud midagi. Kontrollige ühendust ja proovige uuesti.',
   contaDiferenteDaConfirmada: 'Midagi ei kustutatud: see pole konto, mille valisite kustutamiseks. Olete sisse logitud kui:',
+  contaNaoFoiDeletada: 'Kontot ei õnnestunud kustutada. Selle telefoni andmed säilitati. Kontrollige ühendust ja proovige uuesti.',
 };
 
 Object.freeze(AppLocalizationsEt);

@@ -346,6 +346,7 @@ export const AppLocalizationsEu: AppLocalizations = {
   baixandoDaNuvem: 'Hodeitik deskargatzen:',
   downloadDaNuvemFalhou: 'Ezin izan dira hodeiko datuak deskargatu; beraz, ez da ezer aldatu gailu honetan. Egiaztatu konexioa eta saiatu berriro.',
   contaDiferenteDaConfirmada: 'Ez da ezer ezabatu: hau ez da ezabatzeko aukeratu duzun kontua. Honela hasi duzu saioa:',
+  contaNaoFoiDeletada: 'Ezin izan da kontua ezabatu. Telefono honetako datuak gorde dira. Egiaztatu konexioa eta saiatu berriro.',
 };
 
 Object.freeze(AppLocalizationsEu);

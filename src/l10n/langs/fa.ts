@@ -346,6 +346,7 @@ export const AppLocalizationsFa: AppLocalizations = {
   baixandoDaNuvem: 'در حال دانلود از فضای ابری:',
   downloadDaNuvemFalhou: 'داده‌های فضای ابری دانلود نشد، بنابراین چیزی در این دستگاه تغییر نکرد. اتصال خود را بررسی کنید و دوباره امتحان کنید.',
   contaDiferenteDaConfirmada: 'چیزی حذف نشد: این حسابی نیست که برای حذف انتخاب کردید. وارد شده با:',
+  contaNaoFoiDeletada: 'حذف حساب ممکن نشد. داده‌های این تلفن حفظ شد. اتصال خود را بررسی کنید و دوباره امتحان کنید.',
 };
 
 Object.freeze(AppLocalizationsFa);

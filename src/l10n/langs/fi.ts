@@ -346,6 +346,7 @@ export const AppLocalizationsFi: AppLocalizations = {
   baixandoDaNuvem: 'Ladataan pilvestä:',
   downloadDaNuvemFalhou: 'Pilven tietoja ei voitu ladata, joten tällä laitteella ei muutettu mitään. Tarkista yhteys ja yritä uudelleen.',
   contaDiferenteDaConfirmada: 'Mitään ei poistettu: tämä ei ole tili, jonka valitsit poistettavaksi. Kirjauduit tilillä:',
+  contaNaoFoiDeletada: 'Tiliä ei voitu poistaa. Tämän puhelimen tiedot säilytettiin. Tarkista yhteys ja yritä uudelleen.',
 };
 
 Object.freeze(AppLocalizationsFi);

@@ -346,6 +346,7 @@ export const AppLocalizationsFr: AppLocalizations = {
   baixandoDaNuvem: 'Téléchargement depuis le cloud :',
   downloadDaNuvemFalhou: 'Les données du cloud n\'ont pas pu être téléchargées, donc rien n\'a été modifié sur cet appareil. Vérifiez votre connexion et réessayez.',
   contaDiferenteDaConfirmada: 'Rien n\'a été supprimé : ce n\'est pas le compte que vous avez choisi de supprimer. Vous êtes connecté en tant que :',
+  contaNaoFoiDeletada: 'Le compte n\'a pas pu être supprimé. Les données de ce téléphone ont été conservées. Vérifiez votre connexion et réessayez.',
 };
 
 Object.freeze(AppLocalizationsFr);

@@ -346,6 +346,7 @@ export const AppLocalizationsGl: AppLocalizations = {
   baixandoDaNuvem: 'Descargando da nube:',
   downloadDaNuvemFalhou: 'Non se puideron descargar os datos da nube, así que non se cambiou nada neste dispositivo. Comproba a conexión e téntao de novo.',
   contaDiferenteDaConfirmada: 'Non se eliminou nada: esta non é a conta que escolliches eliminar. Iniciaches sesión como:',
+  contaNaoFoiDeletada: 'Non se puido eliminar a conta. Os datos deste teléfono conserváronse. Comproba a conexión e téntao de novo.',
 };
 
 Object.freeze(AppLocalizationsGl);

@@ -346,6 +346,7 @@ export const AppLocalizationsGu: AppLocalizations = {
   baixandoDaNuvem: 'ક્લાઉડમાંથી ડાઉનલોડ કરી રહ્યાં છીએ:',
   downloadDaNuvemFalhou: 'ક્લાઉડનો ડેટા ડાઉનલોડ થઈ શક્યો નહીં, તેથી આ ઉપકરણ પર કંઈ બદલાયું નથી. તમારું કનેક્શન તપાસો અને ફરી પ્રયાસ કરો.',
   contaDiferenteDaConfirmada: 'કંઈ કાઢી નખાયું નથી: આ તે એકાઉન્ટ નથી જે તમે કાઢી નાખવા પસંદ કર્યું હતું. તમે આ રીતે સાઇન ઇન કર્યું છે:',
+  contaNaoFoiDeletada: 'એકાઉન્ટ કાઢી શકાયું નથી. આ ફોન પરનો ડેટા રાખવામાં આવ્યો છે. તમારું કનેક્શન તપાસો અને ફરી પ્રયાસ કરો.',
 };
 
 Object.freeze(AppLocalizationsGu);

@@ -346,6 +346,7 @@ export const AppLocalizationsHe: AppLocalizations = {
   baixandoDaNuvem: 'מוריד מהענן:',
   downloadDaNuvemFalhou: 'לא ניתן היה להוריד את נתוני הענן, ולכן דבר לא שונה במכשיר זה. בדקו את החיבור ונסו שוב.',
   contaDiferenteDaConfirmada: 'דבר לא נמחק: זה לא החשבון שבחרת למחוק. נכנסת בתור:',
+  contaNaoFoiDeletada: 'לא ניתן היה למחוק את החשבון. הנתונים בטלפון הזה נשמרו. בדוק את החיבור ונסה שוב.',
 };
 
 Object.freeze(AppLocalizationsHe);

@@ -346,6 +346,7 @@ export const AppLocalizationsHi: AppLocalizations = {
   baixandoDaNuvem: 'क्लाउड से डाउनलोड हो रहा है:',
   downloadDaNuvemFalhou: 'क्लाउड का डेटा डाउनलोड नहीं हो सका, इसलिए इस डिवाइस पर कुछ भी नहीं बदला गया। अपना कनेक्शन जाँचें और फिर से कोशिश करें।',
   contaDiferenteDaConfirmada: 'कुछ भी नहीं हटाया गया: यह वह खाता नहीं है जिसे आपने हटाने के लिए चुना था। आपने इस रूप में साइन इन किया है:',
+  contaNaoFoiDeletada: 'खाता हटाया नहीं जा सका। इस फ़ोन का डेटा सुरक्षित रखा गया है। अपना कनेक्शन जाँचें और फिर से कोशिश करें।',
 };
 
 Object.freeze(AppLocalizationsHi);

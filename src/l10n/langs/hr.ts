@@ -346,6 +346,7 @@ export const AppLocalizationsHr: AppLocalizations = {
   baixandoDaNuvem: 'Preuzimanje iz oblaka:',
   downloadDaNuvemFalhou: 'Podaci iz oblaka nisu se mogli preuzeti, pa se na ovom uređaju ništa nije promijenilo. Provjerite vezu i pokušajte ponovno.',
   contaDiferenteDaConfirmada: 'Ništa nije izbrisano: ovo nije račun koji ste odabrali za brisanje. Prijavljeni ste kao:',
+  contaNaoFoiDeletada: 'Račun nije moguće izbrisati. Podaci na ovom telefonu su zadržani. Provjerite vezu i pokušajte ponovno.',
 };
 
 Object.freeze(AppLocalizationsHr);

@@ -346,6 +346,7 @@ export const AppLocalizationsHu: AppLocalizations = {
   baixandoDaNuvem: 'Letöltés a felhőből:',
   downloadDaNuvemFalhou: 'A felhőben lévő adatokat nem sikerült letölteni, ezért ezen az eszközön semmi sem változott. Ellenőrizze a kapcsolatot, és próbálja újra.',
   contaDiferenteDaConfirmada: 'Semmi sem törlődött: nem ezt a fiókot választotta törlésre. Bejelentkezve mint:',
+  contaNaoFoiDeletada: 'A fiókot nem sikerült törölni. A telefonon lévő adatok megmaradtak. Ellenőrizze a kapcsolatot, és próbálja újra.',
 };
 
 Object.freeze(AppLocalizationsHu);

@@ -346,6 +346,7 @@ export const AppLocalizationsHy: AppLocalizations = {
   baixandoDaNuvem: 'Ներբեռնվում է ամպից:',
   downloadDaNuvemFalhou: 'Ամպի տվյալները չհաջողվեց ներբեռնել, ուստի այս սարքում ոչինչ չի փոխվել։ Ստուգեք կապը և նորից փորձեք։',
   contaDiferenteDaConfirmada: 'Ոչինչ չի ջնջվել. սա այն հաշիվը չէ, որը ընտրել էիք ջնջելու համար։ Դուք մուտք եք գործել որպես:',
+  contaNaoFoiDeletada: 'Հնարավոր չեղավ ջնջել հաշիվը։ Այս հեռախոսի տվյալները պահպանվել են։ Ստուգեք կապը և նորից փորձեք։',
 };
 
 Object.freeze(AppLocalizationsHy);

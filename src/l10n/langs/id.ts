@@ -346,6 +346,7 @@ export const AppLocalizationsId: AppLocalizations = {
   baixandoDaNuvem: 'Mengunduh dari cloud:',
   downloadDaNuvemFalhou: 'Data cloud tidak dapat diunduh, jadi tidak ada yang diubah di perangkat ini. Periksa koneksi Anda dan coba lagi.',
   contaDiferenteDaConfirmada: 'Tidak ada yang dihapus: ini bukan akun yang Anda pilih untuk dihapus. Anda masuk sebagai:',
+  contaNaoFoiDeletada: 'Akun tidak dapat dihapus. Data di ponsel ini tetap disimpan. Periksa koneksi Anda dan coba lagi.',
 };
 
 Object.freeze(AppLocalizationsId);

@@ -346,6 +346,7 @@ export const AppLocalizationsIs: AppLocalizations = {
   baixandoDaNuvem: 'Sæki úr skýinu:',
   downloadDaNuvemFalhou: 'Ekki tókst að sækja gögnin úr skýinu, svo engu var breytt í þessu tæki. Athugaðu tenginguna og reyndu aftur.',
   contaDiferenteDaConfirmada: 'Engu var eytt: þetta er ekki reikningurinn sem þú valdir að eyða. Þú skráðir þig inn sem:',
+  contaNaoFoiDeletada: 'Ekki tókst að eyða reikningnum. Gögnin í þessum síma voru geymd. Athugaðu tenginguna og reyndu aftur.',
 };
 
 Object.freeze(AppLocalizationsIs);

@@ -346,6 +346,7 @@ export const AppLocalizationsIt: AppLocalizations = {
   baixandoDaNuvem: 'Download dal cloud:',
   downloadDaNuvemFalhou: 'Non è stato possibile scaricare i dati dal cloud, quindi su questo dispositivo non è cambiato nulla. Controlla la connessione e riprova.',
   contaDiferenteDaConfirmada: 'Non è stato eliminato nulla: questo non è l\'account che hai scelto di eliminare. Hai effettuato l\'accesso come:',
+  contaNaoFoiDeletada: 'Non è stato possibile eliminare l\'account. I dati su questo telefono sono stati conservati. Controlla la connessione e riprova.',
 };
 
 Object.freeze(AppLocalizationsIt);

@@ -346,6 +346,7 @@ export const AppLocalizationsJa: AppLocalizations = {
   baixandoDaNuvem: 'クラウドからダウンロード中:',
   downloadDaNuvemFalhou: 'クラウドのデータをダウンロードできなかったため、この端末では何も変更されていません。接続を確認して、もう一度お試しください。',
   contaDiferenteDaConfirmada: '何も削除されていません: 削除するために選んだアカウントではありません。ログイン中のアカウント:',
+  contaNaoFoiDeletada: 'アカウントを削除できませんでした。このスマートフォンのデータは保持されています。接続を確認して、もう一度お試しください。',
 };
 
 Object.freeze(AppLocalizationsJa);

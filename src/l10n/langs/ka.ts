@@ -346,6 +346,7 @@ export const AppLocalizationsKa: AppLocalizations = {
   baixandoDaNuvem: 'იტვირთება ღრუბლიდან:',
   downloadDaNuvemFalhou: 'ღრუბლის მონაცემების ჩამოტვირთვა ვერ მოხერხდა, ამიტომ ამ მოწყობილობაზე არაფერი შეცვლილა. შეამოწმეთ კავშირი და სცადეთ ხელახლა.',
   contaDiferenteDaConfirmada: 'არაფერი წაშლილა: ეს არ არის ანგარიში, რომლის წაშლაც აირჩიეთ. თქვენ შეხვედით როგორც:',
+  contaNaoFoiDeletada: 'ანგარიშის წაშლა ვერ მოხერხდა. ამ ტელეფონის მონაცემები შენახულია. შეამოწმეთ კავშირი და სცადეთ ხელახლა.',
 };
 
 Object.freeze(AppLocalizationsKa);

@@ -346,6 +346,7 @@ export const AppLocalizationsKk: AppLocalizations = {
   baixandoDaNuvem: 'Бұлттан жүктелуде:',
   downloadDaNuvemFalhou: 'Бұлттағы деректерді жүктеу мүмкін болмады, сондықтан бұл құрылғыда ештеңе өзгермеді. Байланысты тексеріп, қайталап көріңіз.',
   contaDiferenteDaConfirmada: 'Ештеңе жойылмады: бұл сіз жоюға таңдаған аккаунт емес. Сіз кірген аккаунт:',
+  contaNaoFoiDeletada: 'Аккаунтты жою мүмкін болмады. Осы телефондағы деректер сақталды. Байланысты тексеріп, қайталап көріңіз.',
 };
 
 Object.freeze(AppLocalizationsKk);

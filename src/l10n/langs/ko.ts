@@ -346,6 +346,7 @@ export const AppLocalizationsKo: AppLocalizations = {
   baixandoDaNuvem: '클라우드에서 다운로드하는 중:',
   downloadDaNuvemFalhou: '클라우드 데이터를 다운로드할 수 없어 이 기기에서는 아무것도 변경되지 않았습니다. 연결을 확인하고 다시 시도하세요.',
   contaDiferenteDaConfirmada: '아무것도 삭제되지 않았습니다: 삭제하려고 선택한 계정이 아닙니다. 로그인한 계정:',
+  contaNaoFoiDeletada: '계정을 삭제할 수 없습니다. 이 휴대전화의 데이터는 그대로 유지됩니다. 연결을 확인하고 다시 시도하세요.',
 };
 
 Object.freeze(AppLocalizationsKo);

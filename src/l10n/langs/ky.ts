@@ -346,6 +346,7 @@ export const AppLocalizationsKy: AppLocalizations = {
   baixandoDaNuvem: 'Булуттан жүктөлүүдө:',
   downloadDaNuvemFalhou: 'Булуттагы маалыматтарды жүктөө мүмкүн болбоду, ошондуктан бул түзмөктө эч нерсе өзгөргөн жок. Байланышты текшерип, кайра аракет кылыңыз.',
   contaDiferenteDaConfirmada: 'Эч нерсе өчүрүлгөн жок: бул сиз өчүрүү үчүн тандаган аккаунт эмес. Сиз кирген аккаунт:',
+  contaNaoFoiDeletada: 'Аккаунтту өчүрүү мүмкүн болгон жок. Бул телефондогу маалыматтар сакталды. Байланышты текшерип, кайра аракет кылыңыз.',
 };
 
 Object.freeze(AppLocalizationsKy);

@@ -346,6 +346,7 @@ export const AppLocalizationsLo: AppLocalizations = {
   baixandoDaNuvem: 'ກຳລັງດາວໂຫຼດຈາກຄລາວ:',
   downloadDaNuvemFalhou: 'ບໍ່ສາມາດດາວໂຫຼດຂໍ້ມູນຄລາວໄດ້, ສະນັ້ນບໍ່ມີຫຍັງປ່ຽນແປງໃນອຸປະກອນນີ້. ກວດເບິ່ງການເຊື່ອມຕໍ່ຂອງທ່ານແລ້ວລອງໃໝ່.',
   contaDiferenteDaConfirmada: 'ບໍ່ມີຫຍັງຖືກລຶບ: ນີ້ບໍ່ແມ່ນບັນຊີທີ່ທ່ານເລືອກລຶບ. ທ່ານເຂົ້າສູ່ລະບົບເປັນ:',
+  contaNaoFoiDeletada: 'ບໍ່ສາມາດລຶບບັນຊີໄດ້. ຂໍ້ມູນໃນໂທລະສັບນີ້ຖືກເກັບໄວ້. ກະລຸນາກວດສອບການເຊື່ອມຕໍ່ແລ້ວລອງໃໝ່.',
 };
 
 Object.freeze(AppLocalizationsLo);

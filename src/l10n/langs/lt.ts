@@ -346,6 +346,7 @@ export const AppLocalizationsLt: AppLocalizations = {
   baixandoDaNuvem: 'Atsisiunčiama iš debesies:',
   downloadDaNuvemFalhou: 'Nepavyko atsisiųsti debesies duomenų, todėl šiame įrenginyje niekas nepakeista. Patikrinkite ryšį ir bandykite dar kartą.',
   contaDiferenteDaConfirmada: 'Niekas neištrinta: tai ne ta paskyra, kurią pasirinkote ištrinti. Prisijungėte kaip:',
+  contaNaoFoiDeletada: 'Paskyros ištrinti nepavyko. Šio telefono duomenys išsaugoti. Patikrinkite ryšį ir bandykite dar kartą.',
 };
 
 Object.freeze(AppLocalizationsLt);

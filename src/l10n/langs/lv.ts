@@ -346,6 +346,7 @@ export const AppLocalizationsLv: AppLocalizations = {
   baixandoDaNuvem: 'Lejupielādē no mākoņa:',
   downloadDaNuvemFalhou: 'Mākoņa datus neizdevās lejupielādēt, tāpēc šajā ierīcē nekas netika mainīts. Pārbaudiet savienojumu un mēģiniet vēlreiz.',
   contaDiferenteDaConfirmada: 'Nekas netika dzēsts: šis nav konts, kuru izvēlējāties dzēst. Jūs pierakstījāties kā:',
+  contaNaoFoiDeletada: 'Kontu neizdevās dzēst. Dati šajā tālrunī ir saglabāti. Pārbaudiet savienojumu un mēģiniet vēlreiz.',
 };
 
 Object.freeze(AppLocalizationsLv);

@@ -346,6 +346,7 @@ export const AppLocalizationsMk: AppLocalizations = {
   baixandoDaNuvem: 'Се презема од облакот:',
   downloadDaNuvemFalhou: 'Податоците од облакот не можеа да се преземат, па ништо на овој уред не е променето. Проверете ја врската и обидете се повторно.',
   contaDiferenteDaConfirmada: 'Ништо не е избришано: ова не е сметката што избравте да ја избришете. Најавени сте како:',
+  contaNaoFoiDeletada: 'Сметката не можеше да се избрише. Податоците на овој телефон се зачувани. Проверете ја врската и обидете се повторно.',
 };
 
 Object.freeze(AppLocalizationsMk);

@@ -346,6 +346,7 @@ export const AppLocalizationsMn: AppLocalizations = {
   baixandoDaNuvem: 'Үүлнээс татаж байна:',
   downloadDaNuvemFalhou: 'Үүлний өгөгдлийг татаж чадсангүй, тиймээс энэ төхөөрөмж дээр юу ч өөрчлөгдөөгүй. Холболтоо шалгаад дахин оролдоно уу.',
   contaDiferenteDaConfirmada: 'Юу ч устгагдаагүй: энэ бол таны устгахаар сонгосон бүртгэл биш. Та нэвтэрсэн бүртгэл:',
+  contaNaoFoiDeletada: 'Бүртгэлийг устгаж чадсангүй. Энэ утсан дээрх өгөгдөл хадгалагдсан. Холболтоо шалгаад дахин оролдоно уу.',
 };
 
 Object.freeze(AppLocalizationsMn);

@@ -346,6 +346,7 @@ export const AppLocalizationsMr: AppLocalizations = {
   baixandoDaNuvem: 'क्लाउडवरून डाउनलोड करत आहे:',
   downloadDaNuvemFalhou: 'क्लाउडचा डेटा डाउनलोड होऊ शकला नाही, त्यामुळे या डिव्हाइसवर काहीही बदलले नाही. तुमचे कनेक्शन तपासा आणि पुन्हा प्रयत्न करा.',
   contaDiferenteDaConfirmada: 'काहीही हटवले नाही: तुम्ही हटवण्यासाठी निवडलेले हे खाते नाही. तुम्ही या खात्याने साइन इन केले आहे:',
+  contaNaoFoiDeletada: 'खाते हटवता आले नाही. या फोनवरील डेटा ठेवला आहे. तुमचे कनेक्शन तपासा आणि पुन्हा प्रयत्न करा.',
 };
 
 Object.freeze(AppLocalizationsMr);

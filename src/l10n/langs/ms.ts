@@ -346,6 +346,7 @@ export const AppLocalizationsMs: AppLocalizations = {
   baixandoDaNuvem: 'Memuat turun dari awan:',
   downloadDaNuvemFalhou: 'Data awan tidak dapat dimuat turun, jadi tiada apa-apa yang diubah pada peranti ini. Semak sambungan anda dan cuba lagi.',
   contaDiferenteDaConfirmada: 'Tiada apa-apa dipadamkan: ini bukan akaun yang anda pilih untuk dipadamkan. Anda log masuk sebagai:',
+  contaNaoFoiDeletada: 'Akaun tidak dapat dipadamkan. Data pada telefon ini dikekalkan. Semak sambungan anda dan cuba lagi.',
 };
 
 Object.freeze(AppLocalizationsMs);

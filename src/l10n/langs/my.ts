@@ -346,6 +346,7 @@ export const AppLocalizationsMy: AppLocalizations = {
   baixandoDaNuvem: 'cloud မှ ဒေါင်းလုဒ်လုပ်နေသည်:',
   downloadDaNuvemFalhou: 'cloud ဒေတာကို ဒေါင်းလုဒ်မလုပ်နိုင်ခဲ့သဖြင့် ဤစက်ပေါ်တွင် ဘာမျှ မပြောင်းလဲခဲ့ပါ။ ချိတ်ဆက်မှုကို စစ်ဆေးပြီး ထပ်စမ်းကြည့်ပါ။',
   contaDiferenteDaConfirmada: 'ဘာမျှ မဖျက်ရသေးပါ- ဤအကောင့်သည် သင်ဖျက်ရန် ရွေးချယ်ခဲ့သော အကောင့် မဟုတ်ပါ။ သင် ဝင်ရောက်ထားသော အကောင့်:',
+  contaNaoFoiDeletada: 'အကောင့်ကို ဖျက်၍မရပါ။ ဤဖုန်းရှိ ဒေတာကို ထိန်းသိမ်းထားပါသည်။ သင့်ချိတ်ဆက်မှုကို စစ်ဆေးပြီး ထပ်စမ်းကြည့်ပါ။',
 };
 
 Object.freeze(AppLocalizationsMy);

@@ -346,6 +346,7 @@ export const AppLocalizationsNe: AppLocalizations = {
   baixandoDaNuvem: 'क्लाउडबाट डाउनलोड गर्दै:',
   downloadDaNuvemFalhou: 'क्लाउडको डेटा डाउनलोड गर्न सकिएन, त्यसैले यो उपकरणमा केही पनि परिवर्तन भएन। आफ्नो जडान जाँच गर्नुहोस् र फेरि प्रयास गर्नुहोस्।',
   contaDiferenteDaConfirmada: 'केही पनि मेटिएन: यो तपाईंले मेटाउन रोज्नुभएको खाता होइन। तपाईं यस रूपमा साइन इन हुनुहुन्छ:',
+  contaNaoFoiDeletada: 'खाता मेटाउन सकिएन। यो फोनको डेटा राखिएको छ। आफ्नो जडान जाँच गर्नुहोस् र फेरि प्रयास गर्नुहोस्।',
 };
 
 Object.freeze(AppLocalizationsNe);

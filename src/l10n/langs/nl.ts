@@ -346,6 +346,7 @@ export const AppLocalizationsNl: AppLocalizations = {
   baixandoDaNuvem: 'Downloaden uit de cloud:',
   downloadDaNuvemFalhou: 'De gegevens in de cloud konden niet worden gedownload, dus er is niets op dit apparaat gewijzigd. Controleer je verbinding en probeer het opnieuw.',
   contaDiferenteDaConfirmada: 'Er is niets verwijderd: dit is niet het account dat je wilde verwijderen. Je bent ingelogd als:',
+  contaNaoFoiDeletada: 'Het account kon niet worden verwijderd. De gegevens op deze telefoon zijn bewaard. Controleer je verbinding en probeer het opnieuw.',
 };
 
 Object.freeze(AppLocalizationsNl);

@@ -346,6 +346,7 @@ export const AppLocalizationsNo: AppLocalizations = {
   baixandoDaNuvem: 'Laster ned fra skyen:',
   downloadDaNuvemFalhou: 'Dataene i skyen kunne ikke lastes ned, så ingenting på denne enheten ble endret. Sjekk tilkoblingen og prøv igjen.',
   contaDiferenteDaConfirmada: 'Ingenting ble slettet: dette er ikke kontoen du valgte å slette. Du er logget inn som:',
+  contaNaoFoiDeletada: 'Kontoen kunne ikke slettes. Dataene på denne telefonen er beholdt. Sjekk tilkoblingen og prøv igjen.',
 };
 
 Object.freeze(AppLocalizationsNo);

@@ -346,6 +346,7 @@ export const AppLocalizationsOr: AppLocalizations = {
   baixandoDaNuvem: 'କ୍ଲାଉଡରୁ ଡାଉନଲୋଡ ହେଉଛି:',
   downloadDaNuvemFalhou: 'କ୍ଲାଉଡ ଡାଟା ଡାଉନଲୋଡ ହୋଇପାରିଲା ନାହିଁ, ତେଣୁ ଏହି ଡିଭାଇସରେ କିଛି ବଦଳିନାହିଁ। ଆପଣଙ୍କ ସଂଯୋଗ ଯାଞ୍ଚ କରି ପୁଣି ଚେଷ୍ଟା କରନ୍ତୁ।',
   contaDiferenteDaConfirmada: 'କିଛି ଡିଲିଟ ହୋଇନାହିଁ: ଏହା ଆପଣ ଡିଲିଟ କରିବାକୁ ବାଛିଥିବା ଆକାଉଣ୍ଟ ନୁହେଁ। ଆପଣ ଏହି ଭାବେ ସାଇନ ଇନ କରିଛନ୍ତି:',
+  contaNaoFoiDeletada: 'ଆକାଉଣ୍ଟକୁ ଡିଲିଟ କରାଯାଇପାରିଲା ନାହିଁ। ଏହି ଫୋନର ଡାଟା ରଖାଯାଇଛି। ଆପଣଙ୍କ ସଂଯୋଗ ଯାଞ୍ଚ କରି ପୁଣି ଚେଷ୍ଟା କରନ୍ତୁ।',
 };
 
 Object.freeze(AppLocalizationsOr);

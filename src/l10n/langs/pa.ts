@@ -346,6 +346,7 @@ export const AppLocalizationsPa: AppLocalizations = {
   baixandoDaNuvem: 'ਕਲਾਊਡ ਤੋਂ ਡਾਊਨਲੋਡ ਹੋ ਰਿਹਾ ਹੈ:',
   downloadDaNuvemFalhou: 'ਕਲਾਊਡ ਦਾ ਡਾਟਾ ਡਾਊਨਲੋਡ ਨਹੀਂ ਹੋ ਸਕਿਆ, ਇਸ ਲਈ ਇਸ ਡਿਵਾਈਸ \'ਤੇ ਕੁਝ ਵੀ ਨਹੀਂ ਬਦਲਿਆ। ਆਪਣਾ ਕਨੈਕਸ਼ਨ ਜਾਂਚੋ ਅਤੇ ਦੁਬਾਰਾ ਕੋਸ਼ਿਸ਼ ਕਰੋ।',
   contaDiferenteDaConfirmada: 'ਕੁਝ ਵੀ ਨਹੀਂ ਮਿਟਾਇਆ ਗਿਆ: ਇਹ ਉਹ ਖਾਤਾ ਨਹੀਂ ਹੈ ਜੋ ਤੁਸੀਂ ਮਿਟਾਉਣ ਲਈ ਚੁਣਿਆ ਸੀ। ਤੁਸੀਂ ਇਸ ਵਜੋਂ ਸਾਈਨ ਇਨ ਕੀਤਾ ਹੈ:',
+  contaNaoFoiDeletada: 'ਖਾਤਾ ਮਿਟਾਇਆ ਨਹੀਂ ਜਾ ਸਕਿਆ। ਇਸ ਫ਼ੋਨ ਦਾ ਡਾਟਾ ਰੱਖਿਆ ਗਿਆ ਹੈ। ਆਪਣਾ ਕਨੈਕਸ਼ਨ ਜਾਂਚੋ ਅਤੇ ਦੁਬਾਰਾ ਕੋਸ਼ਿਸ਼ ਕਰੋ।',
 };
 
 Object.freeze(AppLocalizationsPa);

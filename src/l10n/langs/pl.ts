@@ -346,6 +346,7 @@ export const AppLocalizationsPl: AppLocalizations = {
   baixandoDaNuvem: 'Pobieranie z chmury:',
   downloadDaNuvemFalhou: 'Nie udało się pobrać danych z chmury, więc na tym urządzeniu nic się nie zmieniło. Sprawdź połączenie i spróbuj ponownie.',
   contaDiferenteDaConfirmada: 'Nic nie zostało usunięte: to nie jest konto, które wybrano do usunięcia. Zalogowano jako:',
+  contaNaoFoiDeletada: 'Nie udało się usunąć konta. Dane na tym telefonie zostały zachowane. Sprawdź połączenie i spróbuj ponownie.',
 };
 
 Object.freeze(AppLocalizationsPl);

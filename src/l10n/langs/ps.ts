@@ -346,6 +346,7 @@ export const AppLocalizationsPs: AppLocalizations = {
   baixandoDaNuvem: 'له ورېځې څخه ښکته کېږي:',
   downloadDaNuvemFalhou: 'د ورېځې معلومات ښکته نه شول، نو په دې وسیله کې هیڅ بدلون نه دی راغلی. خپل اتصال وګورئ او بیا هڅه وکړئ.',
   contaDiferenteDaConfirmada: 'هیڅ نه دي ړنګ شوي: دا هغه حساب نه دی چې تاسو د ړنګولو لپاره غوره کړی و. تاسو په دې نوم ننوتي یاست:',
+  contaNaoFoiDeletada: 'حساب ړنګ نه شو. پر دې تلیفون ډاټا ساتل شوې ده. خپل اتصال وګورئ او بیا هڅه وکړئ.',
 };
 
 Object.freeze(AppLocalizationsPs);

@@ -346,6 +346,7 @@ export const AppLocalizationsPt: AppLocalizations = {
   baixandoDaNuvem: 'Baixando da nuvem:',
   downloadDaNuvemFalhou: 'Não foi possível baixar os dados da nuvem, então nada foi alterado neste dispositivo. Verifique sua conexão e tente novamente.',
   contaDiferenteDaConfirmada: 'Nada foi apagado: esta não é a conta que você escolheu apagar. Você entrou como:',
+  contaNaoFoiDeletada: 'Não foi possível apagar a conta. Os dados deste celular foram mantidos. Verifique sua conexão e tente novamente.',
 };
 
 Object.freeze(AppLocalizationsPt);

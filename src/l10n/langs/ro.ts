@@ -346,6 +346,7 @@ export const AppLocalizationsRo: AppLocalizations = {
   baixandoDaNuvem: 'Se descarcă din cloud:',
   downloadDaNuvemFalhou: 'Datele din cloud nu au putut fi descărcate, așa că nimic nu s-a schimbat pe acest dispozitiv. Verificați conexiunea și încercați din nou.',
   contaDiferenteDaConfirmada: 'Nu s-a șters nimic: acesta nu este contul pe care ați ales să-l ștergeți. V-ați conectat ca:',
+  contaNaoFoiDeletada: 'Contul nu a putut fi șters. Datele de pe acest telefon au fost păstrate. Verificați conexiunea și încercați din nou.',
 };
 
 Object.freeze(AppLocalizationsRo);

@@ -346,6 +346,7 @@ export const AppLocalizationsRu: AppLocalizations = {
   baixandoDaNuvem: 'Загрузка из облака:',
   downloadDaNuvemFalhou: 'Не удалось загрузить данные из облака, поэтому на этом устройстве ничего не изменилось. Проверьте подключение и повторите попытку.',
   contaDiferenteDaConfirmada: 'Ничего не удалено: это не тот аккаунт, который вы выбрали для удаления. Вы вошли как:',
+  contaNaoFoiDeletada: 'Не удалось удалить аккаунт. Данные на этом телефоне сохранены. Проверьте подключение и повторите попытку.',
 };
 
 Object.freeze(AppLocalizationsRu);

@@ -346,6 +346,7 @@ export const AppLocalizationsSi: AppLocalizations = {
   baixandoDaNuvem: 'වලාකුළෙන් බාගත කරමින්:',
   downloadDaNuvemFalhou: 'වලාකුළු දත්ත බාගත කළ නොහැකි විය, එබැවින් මෙම උපාංගයේ කිසිවක් වෙනස් නොවීය. ඔබගේ සම්බන්ධතාවය පරීක්ෂා කර නැවත උත්සාහ කරන්න.',
   contaDiferenteDaConfirmada: 'කිසිවක් මකා නොදැමිණි: මෙය ඔබ මකා දැමීමට තෝරාගත් ගිණුම නොවේ. ඔබ පිවිසී ඇත්තේ:',
+  contaNaoFoiDeletada: 'ගිණුම මකා දැමිය නොහැකි විය. මෙම දුරකථනයේ දත්ත තබා ඇත. ඔබගේ සම්බන්ධතාවය පරීක්ෂා කර නැවත උත්සාහ කරන්න.',
 };
 
 Object.freeze(AppLocalizationsSi);

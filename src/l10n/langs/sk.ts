@@ -346,6 +346,7 @@ export const AppLocalizationsSk: AppLocalizations = {
   baixandoDaNuvem: 'Sťahovanie z cloudu:',
   downloadDaNuvemFalhou: 'Údaje z cloudu sa nepodarilo stiahnuť, preto sa na tomto zariadení nič nezmenilo. Skontrolujte pripojenie a skúste to znova.',
   contaDiferenteDaConfirmada: 'Nič nebolo odstránené: toto nie je účet, ktorý ste zvolili na odstránenie. Ste prihlásení ako:',
+  contaNaoFoiDeletada: 'Účet sa nepodarilo odstrániť. Údaje v tomto telefóne zostali zachované. Skontrolujte pripojenie a skúste to znova.',
 };
 
 Object.freeze(AppLocalizationsSk);

@@ -346,6 +346,7 @@ export const AppLocalizationsSl: AppLocalizations = {
   baixandoDaNuvem: 'Prenašanje iz oblaka:',
   downloadDaNuvemFalhou: 'Podatkov iz oblaka ni bilo mogoče prenesti, zato se v tej napravi ni nič spremenilo. Preverite povezavo in poskusite znova.',
   contaDiferenteDaConfirmada: 'Nič ni bilo izbrisano: to ni račun, ki ste ga izbrali za izbris. Prijavljeni ste kot:',
+  contaNaoFoiDeletada: 'Računa ni bilo mogoče izbrisati. Podatki v tem telefonu so ohranjeni. Preverite povezavo in poskusite znova.',
 };
 
 Object.freeze(AppLocalizationsSl);

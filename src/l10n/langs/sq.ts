@@ -346,6 +346,7 @@ export const AppLocalizationsSq: AppLocalizations = {
   baixandoDaNuvem: 'Po shkarkohet nga reja:',
   downloadDaNuvemFalhou: 'Të dhënat e resë nuk mund të shkarkoheshin, prandaj asgjë nuk ndryshoi në këtë pajisje. Kontrollo lidhjen dhe provo përsëri.',
   contaDiferenteDaConfirmada: 'Asgjë nuk u fshi: kjo nuk është llogaria që zgjodhe të fshish. Je identifikuar si:',
+  contaNaoFoiDeletada: 'Llogaria nuk mund të fshihej. Të dhënat në këtë telefon u ruajtën. Kontrollo lidhjen dhe provo përsëri.',
 };
 
 Object.freeze(AppLocalizationsSq);

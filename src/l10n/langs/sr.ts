@@ -346,6 +346,7 @@ export const AppLocalizationsSr: AppLocalizations = {
   baixandoDaNuvem: 'Преузимање из облака:',
   downloadDaNuvemFalhou: 'Подаци из облака нису могли да се преузму, па се на овом уређају ништа није променило. Проверите везу и покушајте поново.',
   contaDiferenteDaConfirmada: 'Ништа није избрисано: ово није налог који сте изабрали за брисање. Пријављени сте као:',
+  contaNaoFoiDeletada: 'Налог није могуће избрисати. Подаци на овом телефону су задржани. Проверите везу и покушајте поново.',
 };
 
 Object.freeze(AppLocalizationsSr);

@@ -346,6 +346,7 @@ export const AppLocalizationsSv: AppLocalizations = {
   baixandoDaNuvem: 'Hämtar från molnet:',
   downloadDaNuvemFalhou: 'Molndata kunde inte hämtas, så ingenting på den här enheten ändrades. Kontrollera anslutningen och försök igen.',
   contaDiferenteDaConfirmada: 'Ingenting raderades: det här är inte kontot du valde att radera. Du är inloggad som:',
+  contaNaoFoiDeletada: 'Kontot kunde inte raderas. Data på den här telefonen har behållits. Kontrollera anslutningen och försök igen.',
 };
 
 Object.freeze(AppLocalizationsSv);

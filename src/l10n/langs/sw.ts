@@ -346,6 +346,7 @@ export const AppLocalizationsSw: AppLocalizations = {
   baixandoDaNuvem: 'Inapakua kutoka kwenye wingu:',
   downloadDaNuvemFalhou: 'Data ya wingu haikuweza kupakuliwa, kwa hivyo hakuna kilichobadilishwa kwenye kifaa hiki. Angalia muunganisho wako kisha ujaribu tena.',
   contaDiferenteDaConfirmada: 'Hakuna kilichofutwa: hii si akaunti uliyochagua kufuta. Umeingia kama:',
+  contaNaoFoiDeletada: 'Akaunti haikuweza kufutwa. Data iliyo kwenye simu hii imehifadhiwa. Angalia muunganisho wako kisha ujaribu tena.',
 };
 
 Object.freeze(AppLocalizationsSw);

@@ -346,6 +346,7 @@ export const AppLocalizationsTe: AppLocalizations = {
   baixandoDaNuvem: 'క్లౌడ్ నుండి డౌన్‌లోడ్ చేస్తోంది:',
   downloadDaNuvemFalhou: 'క్లౌడ్ డేటాను డౌన్‌లోడ్ చేయడం సాధ్యం కాలేదు, కాబట్టి ఈ పరికరంలో ఏమీ మారలేదు. మీ కనెక్షన్‌ను తనిఖీ చేసి మళ్లీ ప్రయత్నించండి.',
   contaDiferenteDaConfirmada: 'ఏదీ తొలగించబడలేదు: మీరు తొలగించడానికి ఎంచుకున్న ఖాతా ఇది కాదు. మీరు సైన్ ఇన్ చేసిన ఖాతా:',
+  contaNaoFoiDeletada: 'ఖాతాను తొలగించడం సాధ్యం కాలేదు. ఈ ఫోన్‌లోని డేటా అలాగే ఉంచబడింది. మీ కనెక్షన్‌ను తనిఖీ చేసి మళ్లీ ప్రయత్నించండి.',
 };
 
 Object.freeze(AppLocalizationsTe);

@@ -346,6 +346,7 @@ export const AppLocalizationsTh: AppLocalizations = {
   baixandoDaNuvem: 'กำลังดาวน์โหลดจากคลาวด์:',
   downloadDaNuvemFalhou: 'ไม่สามารถดาวน์โหลดข้อมูลจากคลาวด์ได้ จึงไม่มีสิ่งใดในอุปกรณ์นี้เปลี่ยนแปลง ตรวจสอบการเชื่อมต่อแล้วลองอีกครั้ง',
   contaDiferenteDaConfirmada: 'ไม่มีสิ่งใดถูกลบ: นี่ไม่ใช่บัญชีที่คุณเลือกจะลบ คุณลงชื่อเข้าใช้เป็น:',
+  contaNaoFoiDeletada: 'ไม่สามารถลบบัญชีได้ ข้อมูลในโทรศัพท์เครื่องนี้ยังคงอยู่ ตรวจสอบการเชื่อมต่อแล้วลองอีกครั้ง',
 };
 
 Object.freeze(AppLocalizationsTh);

@@ -346,6 +346,7 @@ export const AppLocalizationsTl: AppLocalizations = {
   baixandoDaNuvem: 'Dina-download mula sa cloud:',
   downloadDaNuvemFalhou: 'Hindi ma-download ang data sa cloud, kaya walang nabago sa device na ito. Tingnan ang iyong koneksyon at subukang muli.',
   contaDiferenteDaConfirmada: 'Walang nabura: hindi ito ang account na pinili mong burahin. Naka-sign in ka bilang:',
+  contaNaoFoiDeletada: 'Hindi mabura ang account. Naitago ang data sa teleponong ito. Suriin ang iyong koneksyon at subukang muli.',
 };
 
 Object.freeze(AppLocalizationsTl);

@@ -346,6 +346,7 @@ export const AppLocalizationsTr: AppLocalizations = {
   baixandoDaNuvem: 'Buluttan indiriliyor:',
   downloadDaNuvemFalhou: 'Bulut verileri indirilemedi, bu yüzden bu cihazda hiçbir şey değişmedi. Bağlantınızı kontrol edip tekrar deneyin.',
   contaDiferenteDaConfirmada: 'Hiçbir şey silinmedi: bu, silmek için seçtiğiniz hesap değil. Giriş yaptığınız hesap:',
+  contaNaoFoiDeletada: 'Hesap silinemedi. Bu telefondaki veriler korundu. Bağlantınızı kontrol edip tekrar deneyin.',
 };
 
 Object.freeze(AppLocalizationsTr);

@@ -346,6 +346,7 @@ export const AppLocalizationsUk: AppLocalizations = {
   baixandoDaNuvem: 'Завантаження з хмари:',
   downloadDaNuvemFalhou: 'Не вдалося завантажити дані з хмари, тому на цьому пристрої нічого не змінилося. Перевірте з\'єднання та спробуйте ще раз.',
   contaDiferenteDaConfirmada: 'Нічого не видалено: це не той обліковий запис, який ви вибрали для видалення. Ви увійшли як:',
+  contaNaoFoiDeletada: 'Не вдалося видалити обліковий запис. Дані на цьому телефоні збережено. Перевірте з’єднання та спробуйте ще раз.',
 };
 
 Object.freeze(AppLocalizationsUk);

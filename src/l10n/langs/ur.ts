@@ -346,6 +346,7 @@ export const AppLocalizationsUr: AppLocalizations = {
   baixandoDaNuvem: 'کلاؤڈ سے ڈاؤن لوڈ ہو رہا ہے:',
   downloadDaNuvemFalhou: 'کلاؤڈ کا ڈیٹا ڈاؤن لوڈ نہیں ہو سکا، اس لیے اس ڈیوائس پر کچھ بھی تبدیل نہیں ہوا۔ اپنا کنکشن چیک کریں اور دوبارہ کوشش کریں۔',
   contaDiferenteDaConfirmada: 'کچھ بھی حذف نہیں ہوا: یہ وہ اکاؤنٹ نہیں جسے آپ نے حذف کرنے کے لیے چنا تھا۔ آپ اس کے طور پر سائن ان ہیں:',
+  contaNaoFoiDeletada: 'اکاؤنٹ حذف نہیں ہو سکا۔ اس فون کا ڈیٹا محفوظ رکھا گیا ہے۔ اپنا کنکشن چیک کریں اور دوبارہ کوشش کریں۔',
 };
 
 Object.freeze(AppLocalizationsUr);

@@ -346,6 +346,7 @@ export const AppLocalizationsUz: AppLocalizations = {
   baixandoDaNuvem: 'Bulutdan yuklab olinmoqda:',
   downloadDaNuvemFalhou: 'Bulutdagi maʼlumotlarni yuklab olib boʻlmadi, shuning uchun bu qurilmada hech narsa oʻzgarmadi. Ulanishni tekshiring va qayta urinib koʻring.',
   contaDiferenteDaConfirmada: 'Hech narsa oʻchirilmadi: bu siz oʻchirish uchun tanlagan hisob emas. Siz kirgan hisob:',
+  contaNaoFoiDeletada: 'Hisobni oʻchirib boʻlmadi. Bu telefondagi maʼlumotlar saqlab qolindi. Ulanishni tekshiring va qayta urinib koʻring.',
 };
 
 Object.freeze(AppLocalizationsUz);

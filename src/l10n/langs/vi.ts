@@ -346,6 +346,7 @@ export const AppLocalizationsVi: AppLocalizations = {
   baixandoDaNuvem: 'Đang tải xuống từ đám mây:',
   downloadDaNuvemFalhou: 'Không thể tải xuống dữ liệu đám mây, vì vậy không có gì trên thiết bị này bị thay đổi. Hãy kiểm tra kết nối và thử lại.',
   contaDiferenteDaConfirmada: 'Không có gì bị xóa: đây không phải tài khoản bạn đã chọn để xóa. Bạn đã đăng nhập bằng:',
+  contaNaoFoiDeletada: 'Không thể xóa tài khoản. Dữ liệu trên điện thoại này vẫn được giữ lại. Hãy kiểm tra kết nối và thử lại.',
 };
 
 Object.freeze(AppLocalizationsVi);

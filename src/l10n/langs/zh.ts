@@ -346,6 +346,7 @@ export const AppLocalizationsZh: AppLocalizations = {
   baixandoDaNuvem: '正在从云端下载：',
   downloadDaNuvemFalhou: '无法下载云端数据，因此此设备上的内容未作任何更改。请检查网络连接后重试。',
   contaDiferenteDaConfirmada: '未删除任何内容：这不是您选择要删除的账户。您当前登录的账户：',
+  contaNaoFoiDeletada: '无法删除账户。此手机上的数据已保留。请检查网络连接后重试。',
 };
 
 Object.freeze(AppLocalizationsZh);

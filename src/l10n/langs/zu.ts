@@ -346,6 +346,7 @@ export const AppLocalizationsZu: AppLocalizations = {
   baixandoDaNuvem: 'Kulandwa efwini:',
   downloadDaNuvemFalhou: 'Idatha yefu ayikwazanga ukulandwa, ngakho akukho okushintshile kule divayisi. Hlola uxhumano lwakho bese uzama futhi.',
   contaDiferenteDaConfirmada: 'Akukho okususiwe: lena akuyona i-akhawunti okhethe ukuyisusa. Ungene ngemvume njengo:',
+  contaNaoFoiDeletada: 'I-akhawunti ayikwazanga ukususwa. Idatha kule foni igciniwe. Hlola uxhumano lwakho bese uzama futhi.',
 };
 
 Object.freeze(AppLocalizationsZu);
