@@ -1,17 +1,32 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { CapturingLogger } from '../src/platform/logger/logger';
 import { apagarContaEDados } from '../src/cloud/sync-screen/apagar-conta';
+import { PostgresStorage } from './storage/postgres-storage';
 import { SqliteStorage } from './storage/sqlite-storage';
-import { device, startServer } from './test-support';
+import type { Storage } from './storage/storage';
+import { device, freshPostgresDatabase, postgresUrl, startServer } from './test-support';
 
 const cleanups: (() => Promise<void>)[] = [];
 afterEach(async () => {
   while (cleanups.length) await cleanups.pop()!();
 });
 
+const bancos: { nome: string; skip: boolean; abrir: () => Promise<{ storage: Storage; drop: () => Promise<void> }> }[] = [
+  { nome: 'SQLite', skip: false, abrir: async () => ({ storage: new SqliteStorage(':memory:'), drop: async () => undefined }) },
+  {
+    nome: 'PostgreSQL',
+    skip: !postgresUrl(),
+    abrir: async () => {
+      const db = await freshPostgresDatabase();
+      return { storage: new PostgresStorage(db.url), drop: db.drop };
+    },
+  },
+];
+
 /** Two accounts on one server, each with planners, notes and automatic backups. */
-async function duasContas() {
-  const storage = new SqliteStorage(':memory:');
+async function duasContas(abrir: (typeof bancos)[number]['abrir']) {
+  const { storage, drop } = await abrir();
+  cleanups.push(drop);
   const s = await startServer(storage);
   cleanups.push(s.close);
   const contas = [];
@@ -40,9 +55,14 @@ async function duasContas() {
 const tudo = { planners: 2, notas: 4, backups: 2, conta: true };
 const nada = { planners: 0, notas: 0, backups: 0, conta: false };
 
-describe('deleting an account on the server', () => {
+describe.each(bancos)('deleting an account on the server on $nome', ({ skip, abrir }) => {
+  if (skip) it.skip('needs MORVANE_TEST_DATABASE_URL', () => undefined);
+  else casos(abrir);
+});
+
+function casos(abrir: (typeof bancos)[number]['abrir']): void {
   it("the app's deletion removes the account's documents and backups, and nothing of another account", async () => {
-    const { contas, guardado } = await duasContas();
+    const { contas, guardado } = await duasContas(abrir);
     const [ana, bia] = contas;
     await apagarContaEDados(ana.d, ana.uid, new CapturingLogger());
     expect(await guardado(ana.uid)).toEqual(nada);
@@ -51,7 +71,7 @@ describe('deleting an account on the server', () => {
   });
 
   it('the account deletion alone also takes its documents and backups with it', async () => {
-    const { contas, guardado } = await duasContas();
+    const { contas, guardado } = await duasContas(abrir);
     const [ana, bia] = contas;
     await ana.d.account.deleteAccount();
     expect(await guardado(ana.uid)).toEqual(nada);
@@ -59,10 +79,10 @@ describe('deleting an account on the server', () => {
   });
 
   it('refuses to delete when another account than the confirmed one is signed in', async () => {
-    const { contas, guardado } = await duasContas();
+    const { contas, guardado } = await duasContas(abrir);
     const [ana, bia] = contas;
     await expect(apagarContaEDados(bia.d, ana.uid, new CapturingLogger())).rejects.toMatchObject({ code: 'unauthorized' });
     expect(await guardado(ana.uid)).toEqual(tudo);
     expect(await guardado(bia.uid)).toEqual(tudo);
   });
-});
+}
