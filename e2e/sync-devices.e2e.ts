@@ -126,10 +126,20 @@ describe('two phones on one cloud account', () => {
     await waitForSheets(b);
     await escrever(b, 6, 'kept on B');
     await escrever(a, 0, 'after B stopped');
-    // A's own edit round-trips through the cloud (it stays on A) while B's never arrives.
+    // Nothing of either edit crosses while B is off.
     await a.waitForTimeout(4000);
     expect(await folha(a, 6).innerText()).not.toContain('kept on B');
     expect(await folha(b, 0).innerText()).not.toContain('after B stopped');
+    // B downloads again: the cloud has A's edit and never got B's.
+    await abrirTelaDeSync(b);
+    await b.locator('[data-testid="switch-sync"] input').click();
+    await b.getByTestId('baixar-dados').click();
+    await b.getByTestId('checkbox-linha-0').click();
+    await b.getByTestId('checkbox-confirmar').click();
+    await b.getByTestId('confirmar-download').click();
+    await b.getByTestId('tela-sync-dispositivos').waitFor({ state: 'detached' });
+    await apareceEm(b, 0, 'after B stopped', 'downloaded again');
+    expect(await folha(b, 6).innerText()).not.toContain('kept on B');
 
     // The cloud planner list on A.
     await abrirTelaDeSync(a);
@@ -149,6 +159,19 @@ describe('two phones on one cloud account', () => {
     await foto(a, 'delete-account');
     await a.getByRole('button', { name: 'Cancel' }).click();
     await a.getByTestId('tela-sync-dispositivos').waitFor({ state: 'detached' });
+
+    // Confirmed: sync goes off with its alert, then the account is gone and A keeps its notes.
+    await abrirTelaDeSync(a);
+    await a.getByTestId('apagar-conta-sync').click();
+    await a.getByTestId('confirmar-apagar-conta').click();
+    await a.getByTestId('aviso-de-sync').waitFor();
+    await foto(a, 'sync-off-alert');
+    expect(await a.getByTestId('aviso-de-sync').innerText()).toContain('Auto sync was turned off');
+    await a.getByTestId('aviso-de-sync').getByRole('button', { name: 'Confirm' }).click();
+    await expect.poll(() => snackbar(a).innerText(), { timeout: 15_000 }).toBe('account deleted successfully');
+    await a.getByTestId('tela-sync-dispositivos').waitFor({ state: 'detached' });
+    expect(await readPref(a, 'sincronizacaoAtiva')).toEqual({ t: 'bool', v: false });
+    expect(await folha(a, 0).innerText()).toContain('after B stopped');
     await a.context().close();
     await b.context().close();
   });
