@@ -2,8 +2,8 @@ import type { AppRoot } from '../../app/start-up/app-root';
 import { Resultado } from '../../core/navigation/resultado';
 import { materialColors } from '../../core/stores/material-colors';
 import { isCloudError } from '../api/cloud-error';
-import { fireBaseLogout, getEmailFirebase, getFirebaseUid, ucDeslogar } from '../http-client-tarvo';
-import { ROTA_SIGN_IN } from '../tela-sign-in';
+import { fireBaseLogout, getEmailFirebase, ucDeslogar } from '../http-client-tarvo';
+import { passoDeLogin } from '../passo-de-login';
 import { restaurarBytes } from './backups-no-drive';
 
 /** The dialogs and flags of the backup screen, as its actions see them. */
@@ -16,19 +16,10 @@ export interface TelaDeBackup {
   mostrarListaDeBackups(): Promise<string | undefined>;
 }
 
-const { orange500, green500, red500, yellow500 } = materialColors;
+const { orange500, green500, red500 } = materialColors;
 
 function snack(root: AppRoot, texto: string, cor: string): void {
   root.core.layout.createAndShowSnackBar(texto, cor);
-}
-
-/** The cloud account's uid, after the sign-in screen when nobody is signed in; "" when still nobody. */
-async function passoDeLogin(root: AppRoot): Promise<string> {
-  const account = root.platform.cloud.account;
-  if (!getFirebaseUid(account)) await root.core.layout.navigatorKey.pushNamed(ROTA_SIGN_IN);
-  const uid = getFirebaseUid(account);
-  if (!uid) snack(root, root.core.textos.fazerLoginParaContinuar, yellow500);
-  return uid;
 }
 
 export async function alternarBackupAutomatico(root: AppRoot, tela: TelaDeBackup, ligar: boolean): Promise<void> {

@@ -7,7 +7,7 @@ import { voltarParaTelaPrincipal } from '../../sheets/editing-tools/fluxo-em-mas
 import { isCloudError } from '../api/cloud-error';
 import { UsuarioDeslogado } from '../change-records';
 import { fireBaseLogout, getEmailFirebase, getFirebaseUid, ucDeslogar } from '../http-client-tarvo';
-import { ROTA_SIGN_IN } from '../tela-sign-in';
+import { passoDeLogin } from '../passo-de-login';
 import { ChoosenTypeSync } from '../sync-firestore';
 import type { ServicosDoSync } from './servicos-do-sync';
 
@@ -42,7 +42,7 @@ export interface ContextoDoSync extends ServicosDoSync {
   tela: TelaDeSync;
 }
 
-const { orange500, green500, yellow500, red500 } = materialColors;
+const { orange500, green500, red500 } = materialColors;
 
 function snack(root: AppRoot, texto: string, cor: string): void {
   root.core.layout.createAndShowSnackBar(texto, cor);
@@ -55,15 +55,6 @@ function email(root: AppRoot): string {
 /** A planner as the user reads it: the main planner by its localized name. */
 export function nomeVisivel(root: AppRoot, planner: string): string {
   return planner === 'main' || planner === '' ? root.core.textos.principal : planner;
-}
-
-/** The cloud account's uid, after the sign-in screen when nobody is signed in; "" when still nobody. */
-async function passoDeLogin(root: AppRoot): Promise<string> {
-  const account = root.platform.cloud.account;
-  if (!getFirebaseUid(account)) await root.core.layout.navigatorKey.pushNamed(ROTA_SIGN_IN);
-  const uid = getFirebaseUid(account);
-  if (!uid) snack(root, root.core.textos.fazerLoginParaContinuar, yellow500);
-  return uid;
 }
 
 /** The planners the user ticks, from this device's list or the cloud's; "main" for the main planner. */
