@@ -63,6 +63,7 @@ describe('general settings', () => {
       'versaoWeb',
       'backup',
       'widgets',
+      'sync',
       'atalhos',
       'planejamentos',
       'notificacoes',
