@@ -158,6 +158,9 @@ function pointOfCharacter(page: Page, key: string, text: string, offset: number)
   );
 }
 
+const currentWeekPart = (page: Page, part: 'nota' | 'hora', key: string) =>
+  page.locator(`[data-testid="lista-de-folhas"][data-atual] [data-parte="${part}"][data-folha="${key}"]`);
+
 const editing = (page: Page, key: string) => sheet(page, key).evaluate((e) => e.hasAttribute('data-editando'));
 
 describe('sheets shown as static text', () => {
@@ -258,4 +261,27 @@ describe('sheets shown as static text', () => {
     expect(await page.evaluate(() => getSelection()!.toString())).toBe('world');
     await ctx.close();
   });
+
+  it('a sheet no taller than its lines need; with a long note its hour column scrolls as far, line by line', async () => {
+    const { ctx, page } = await openPlanner({ prefs: { mostrarHora: { t: 'bool', v: true } } });
+    const area = (part: 'nota' | 'hora') => currentWeekPart(page, part, TUESDAY).locator('.folha-rolagem');
+    const extent = (part: 'nota' | 'hora') => area(part).evaluate((e) => e.scrollHeight);
+    // An empty day: its ruled lines, far short of the long page an editor used to have.
+    const empty = await extent('nota');
+    expect(empty).toBeLessThan(2000);
+    expect(await extent('hora')).toBe(empty);
+
+    await writeStoredNote(page, `${TUESDAY}.txt`, JSON.stringify([{ insert: Array.from({ length: 120 }, (_, i) => `line ${i}`).join('\n') + '\n' }]));
+    await reloadPlanner(page);
+    const long = await extent('nota');
+    expect(long).toBeGreaterThan(empty + 1000);
+    await expect.poll(() => extent('hora')).toBe(long);
+    await area('nota').evaluate((e) => {
+      e.scrollTop = e.scrollHeight;
+    });
+    const bottom = await area('nota').evaluate((e) => e.scrollTop);
+    await expect.poll(() => area('hora').evaluate((e) => e.scrollTop)).toBe(bottom);
+    await ctx.close();
+  });
 });
+

@@ -145,6 +145,11 @@ export interface PaginaDeEscritaProps {
   construirTopoDaFolha: (m: MedidasDoTema) => ReactNode;
   /** The two- and one-sheet bodies get a scrollbar (the note, not the hour column). */
   comBarraDeRolagem: boolean;
+  /**
+   * Beside an hour column: the tallest writing area of the pair, which both take, so
+   * a note line and the hour beside it stay side by side however far they scroll.
+   */
+  alturaDoPar?: IObservableValue<number>;
 }
 
 /**
@@ -252,7 +257,22 @@ export const PaginaDeEscrita = observer(function PaginaDeEscrita(p: PaginaDeEscr
     // Text lines follow the ruled lines' spacing.
     lineHeight: `${m.corpo + folhaStore.acrescimoAlturaDaLinha}px`,
   };
-  const alturaDaArea = alturaDaAreaDeEscrita(core, (seteFolhas ? 1.3 : 1) * p.alturaDasLinhas, m.corpo);
+  const alturaDaArea = Math.max(
+    alturaDaAreaDeEscrita(core, (seteFolhas ? 1.3 : 1) * p.alturaDasLinhas, m.corpo),
+    p.alturaDoPar?.get() ?? 0,
+  );
+  const areaDoTexto = useRef<HTMLDivElement>(null);
+  const alturaDoPar = p.alturaDoPar;
+  useEffect(() => {
+    const el = areaDoTexto.current;
+    if (!alturaDoPar || !el || typeof ResizeObserver === 'undefined') return undefined;
+    const ro = new ResizeObserver(() => {
+      const h = el.offsetHeight;
+      if (h > alturaDoPar.get() + 0.5) runInAction(() => alturaDoPar.set(h));
+    });
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [alturaDoPar]);
 
   // The editor serialised the document once already; that JSON is what is stored.
   const aoMudar = (json: string, textoSimples: string) => {
@@ -412,7 +432,9 @@ export const PaginaDeEscrita = observer(function PaginaDeEscrita(p: PaginaDeEscr
         tamanhoFonte={m.corpo}
         mostrarLinhasExtras={estado.mostrarLinhasExtras}
       />
-      <div style={{ position: 'relative' }}>{construirEditorDeNota()}</div>
+      <div ref={areaDoTexto} style={{ position: 'relative' }}>
+        {construirEditorDeNota()}
+      </div>
     </div>
   );
 
