@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { writeFileSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
-import { baseUrl, closeBrowser, newContext } from './support/browser';
+import { baseUrl, browser, closeBrowser, newContext } from './support/browser';
 import { ioCall } from './support/hooks';
 import {
   WEDNESDAY,
@@ -198,6 +198,38 @@ describe('sheets shown as static text', () => {
     await page.mouse.click(p.x, p.y);
     await page.keyboard.type('X');
     expect(await storedNote(page, `${TUESDAY}.txt`)).toBe(JSON.stringify([{ insert: 'hello worXld\n' }]));
+    await ctx.close();
+  });
+
+  it('on a touch screen, a tap on a word places the caret there and a swipe opens no editor', async () => {
+    const ctx = await (await browser()).newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true, locale: 'en-US', timezoneId: 'UTC' });
+    await ctx.addInitScript(() => localStorage.setItem('morvane.pref.primeiroDiaDaSemana', JSON.stringify({ t: 'int', v: 0 })));
+    const page = await ctx.newPage();
+    await page.clock.setFixedTime(WEDNESDAY);
+    await page.goto(new URL('/', baseUrl()).href);
+    await waitForSheets(page);
+    await writeStoredNote(page, `${TUESDAY}.txt`, JSON.stringify([{ insert: 'hello world\n' }]));
+    await reloadPlanner(page);
+    // Let the editor code arrive, as it does right after the first frame.
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(500);
+    const p = await pointOfCharacter(page, TUESDAY, 'hello', 2);
+    await page.touchscreen.tap(p.x, p.y);
+    await expect.poll(() => editing(page, TUESDAY)).toBe(true);
+    await page.keyboard.type('Y');
+    expect(await storedNote(page, `${TUESDAY}.txt`)).toBe(JSON.stringify([{ insert: 'heYllo world\n' }]));
+
+    // A finger swipe across Thursday's text turns the week and leaves every sheet static.
+    const cdp = await ctx.newCDPSession(page);
+    const box = (await sheet(page, '2024-05-09').locator('.ql-editor').boundingBox())!;
+    const y = box.y + 60;
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] });
+    await touch('touchStart', 380);
+    for (let x = 360; x >= 40; x -= 40) await touch('touchMove', x);
+    await touch('touchEnd');
+    await expect.poll(() => sheets(page).first().locator('[data-testid="data-da-folha"]').innerText()).toBe('May 13');
+    expect(await page.locator('[contenteditable="true"]').count()).toBe(0);
     await ctx.close();
   });
 
