@@ -1,5 +1,5 @@
 import { useTheme } from '@mui/material/styles';
-import { observable, runInAction, type IObservableValue } from 'mobx';
+import { computed, observable, runInAction, type IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import {
   useContext,
@@ -226,7 +226,9 @@ export const PaginaDeEscrita = observer(function PaginaDeEscrita(p: PaginaDeEscr
   // The sheet gives the editor back when it leaves the screen.
   useEffect(() => () => edicao.liberar(estado.id), [edicao, estado]);
 
-  const editando = edicao.ativa === estado.id;
+  // Each sheet follows only whether it holds the editor: a tap redraws the two sheets it concerns, not the week.
+  const [temOEditor] = useState(() => computed(() => edicao.ativa === estado.id));
+  const editando = temOEditor.get();
   const [, moduloCarregado] = useReducer((x: number) => x + 1, 0);
   const modulo = editando ? loadedNoteEditor() : null;
   useEffect(() => {
