@@ -11,7 +11,7 @@ const { chromium } = await import('playwright-core');
 const { startStaticServer } = await import('./serve.mjs');
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-// BENCH_ONLY=export or BENCH_ONLY=search runs those figures alone.
+// BENCH_ONLY=export, BENCH_ONLY=search or BENCH_ONLY=load runs those figures alone.
 const ONLY = process.env.BENCH_ONLY;
 const FLAGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true };
@@ -46,19 +46,68 @@ const mark = (page, name) =>
 const measure = (page, name) =>
   page.evaluate((n) => performance.getEntriesByName(n)[0]?.duration ?? NaN, name);
 
+/** Gzip size in KB of a built file, by its URL path. */
+const gzCache = new Map();
+function gzOfPath(path) {
+  if (!gzCache.has(path)) {
+    let kb = 0;
+    try {
+      kb = gzipSync(readFileSync(join('dist', path))).length / 1024;
+    } catch {
+      /* not a built file */
+    }
+    gzCache.set(path, kb);
+  }
+  return gzCache.get(path);
+}
+
+/**
+ * When the first sheet shows its note: the app's own mark when it has one, else the first
+ * editable sheet (the editor shows the text then).
+ */
+const FIRST_TEXT = ['morvane:first-sheet-text', 'morvane:first-editable-sheet'];
+async function firstTextMark(page) {
+  return page.evaluate((names) => {
+    for (const n of names) {
+      const e = performance.getEntriesByName(n)[0];
+      if (e) return e.startTime;
+    }
+    return NaN;
+  }, FIRST_TEXT);
+}
+
+/** Gzip KB of the scripts whose response ended by `t` (page time). */
+async function scriptsBy(page, t) {
+  const list = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => new URL(e.name).pathname.endsWith('.js'))
+      .map((e) => [new URL(e.name).pathname, e.responseEnd]),
+  );
+  return list.filter(([, end]) => end <= t).reduce((a, [path]) => a + gzOfPath(path), 0);
+}
+
 async function startUp(throttle) {
   const root = [];
   const editable = [];
+  const text = [];
+  const jsBeforeText = [];
+  const jsByEditor = [];
   for (let i = 0; i < RUNS; i++) {
     const { ctx, page } = await freshPage(throttle);
     await page.goto(url);
     await page.waitForSelector('[data-morvane-root]');
     await page.waitForFunction(() => performance.getEntriesByName('morvane:first-editable-sheet').length > 0, null, { timeout: 30000 });
     root.push(await mark(page, 'morvane:root-rendered'));
-    editable.push(await mark(page, 'morvane:first-editable-sheet'));
+    const ed = await mark(page, 'morvane:first-editable-sheet');
+    editable.push(ed);
+    const tx = await firstTextMark(page);
+    text.push(tx);
+    jsBeforeText.push(await scriptsBy(page, tx));
+    jsByEditor.push(await scriptsBy(page, ed));
     await ctx.close();
   }
-  return { root, editable };
+  return { root, editable, text, jsBeforeText, jsByEditor };
 }
 
 const SEEDED = { primeiroDiaDaSemana: { t: 'int', v: 0 } };
@@ -70,7 +119,7 @@ async function pageWithNote(lines) {
     for (const [k, e] of Object.entries(p)) localStorage.setItem(`morvane.pref.${k}`, JSON.stringify(e));
   }, SEEDED);
   await page.goto(url);
-  await page.waitForSelector('[data-testid="lista-de-folhas"][data-atual] [data-parte="nota"] .ql-editor');
+  await page.waitForFunction(() => performance.getEntriesByName('morvane:first-editable-sheet').length > 0, null, { timeout: 30000 });
   const key = await page.evaluate(() => {
     const d = new Date();
     return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
@@ -79,16 +128,48 @@ async function pageWithNote(lines) {
   await page.evaluate(([k, t]) => window.__morvane.io.escreverNoArquivo(`${k}.txt`, t), [key, JSON.stringify(ops)]);
   await page.evaluate(() => window.__morvane.flush());
   await page.reload();
-  const editor = page.locator(`[data-testid="lista-de-folhas"][data-atual] [data-parte="nota"][data-folha="${key}"] .ql-editor`);
-  await editor.waitFor();
-  await editor.click();
+  await page.waitForFunction(() => performance.getEntriesByName('morvane:first-editable-sheet').length > 0, null, { timeout: 30000 });
+  await focusSheet(page, key);
   await page.keyboard.press('Control+End');
   return { ctx, page };
 }
 
+/** Clicks into a sheet's note (editor or static text) and waits until it can be typed in. */
+async function focusSheet(page, key) {
+  const sheet = page.locator(`[data-testid="lista-de-folhas"][data-atual] [data-parte="nota"][data-folha="${key}"]`);
+  await sheet.waitFor();
+  const editor = sheet.locator('.ql-editor');
+  if (await editor.count()) await editor.click();
+  else await sheet.click({ position: await notePoint(sheet) });
+  await page.waitForFunction((k) => {
+    const a = document.activeElement;
+    return a instanceof HTMLElement && a.isContentEditable && a.closest(`[data-folha="${k}"]`) !== null;
+  }, key, { timeout: 10000 });
+}
+
+/** A point inside a sheet's note text, below its header, inside the viewport. */
+async function notePoint(sheet) {
+  const box = await sheet.boundingBox();
+  const head = await sheet.locator('[data-testid="topo-da-folha"]').first().boundingBox();
+  const top = head ? head.y + head.height : box.y;
+  return { x: box.width / 2, y: Math.min(top - box.y + 24, box.height - 4) };
+}
+
+/** The page's JavaScript heap (MB) and DOM nodes after a collection. */
+async function memory(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('Performance.enable');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  await cdp.detach();
+  const m = (n) => metrics.find((x) => x.name === n)?.value ?? NaN;
+  return { heap: m('JSHeapUsedSize') / (1024 * 1024), nodes: m('Nodes') };
+}
+
 /** Per keystroke: to laid out (DOM updated, layout done), to the file store, to the IndexedDB commit. */
-async function keystrokes(lines, count = 60) {
+async function keystrokes(lines, count = 60, { withMemory = false } = {}) {
   const { ctx, page } = await pageWithNote(lines);
+  const memLoaded = withMemory ? await memory(page) : null;
   await page.evaluate(() => {
     const io = window.__morvane.io;
     const rec = (window.__bench = { down: 0, laid: [], stored: [], committed: [] });
@@ -117,8 +198,169 @@ async function keystrokes(lines, count = 60) {
   }
   await page.waitForTimeout(300);
   const rec = await page.evaluate(() => window.__bench);
+  if (withMemory) rec.memory = { loaded: memLoaded, typed: await memory(page) };
   await ctx.close();
   return rec;
+}
+
+/**
+ * Typing under a Chromium trace: the renderer main thread's busy time per key (from the task
+ * that dispatches the keydown to the next key's), and layerization per frame (Layerize and
+ * UpdateLayerTree between two UpdateLayerTree starts).
+ */
+async function tracedKeystrokes(lines, count) {
+  const { ctx, page } = await pageWithNote(lines);
+  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'] });
+  for (let i = 0; i < count; i++) {
+    await page.keyboard.type(String.fromCharCode(97 + (i % 26)));
+    await page.waitForTimeout(30);
+  }
+  await page.waitForTimeout(300);
+  const events = JSON.parse((await browser.stopTracing()).toString('utf8')).traceEvents;
+  await ctx.close();
+  const keys = events.filter((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'keydown').sort((a, b) => a.ts - b.ts);
+  if (!keys.length) return { perKey: [], layerize: [], frames: 0 };
+  const { pid, tid } = keys[0];
+  const main = events.filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X');
+  const tasks = main.filter((e) => e.name === 'RunTask').map((e) => [e.ts, e.ts + (e.dur ?? 0)]).sort((a, b) => a[0] - b[0]);
+  const starts = keys.map((k) => tasks.find(([a, b]) => a <= k.ts && k.ts <= b)?.[0] ?? k.ts);
+  const perKey = starts.map((from, i) => {
+    const to = starts[i + 1] ?? from + 300_000;
+    let busy = 0;
+    let reached = from;
+    for (const [a, b] of tasks) {
+      const s = Math.max(a, reached);
+      const e = Math.min(b, to);
+      if (e > s) {
+        busy += e - s;
+        reached = e;
+      }
+    }
+    return busy / 1000;
+  });
+  // Thread time of the tasks that start in each key's window: what the key cost the CPU,
+  // unlike wall time not stretched when other processes share the machine.
+  const cpuTasks = main.filter((e) => e.name === 'RunTask' && e.tdur !== undefined);
+  const perKeyCpu = cpuTasks.length
+    ? starts.map((from, i) => {
+        const to = starts[i + 1] ?? from + 300_000;
+        return cpuTasks.filter((e) => e.ts >= from && e.ts < to).reduce((a, e) => a + e.tdur, 0) / 1000;
+      })
+    : [];
+  const tree = main.filter((e) => e.name === 'UpdateLayerTree').sort((a, b) => a.ts - b.ts);
+  const layerize = main.filter((e) => e.name === 'Layerize');
+  const marks = tree.length ? tree : [...layerize].sort((a, b) => a.ts - b.ts);
+  const perFrame = marks.map((m, i) => {
+    const end = marks[i + 1]?.ts ?? Infinity;
+    return [...tree, ...layerize].filter((e) => e.ts >= m.ts && e.ts < end).reduce((a, e) => a + (e.dur ?? 0), 0) / 1000;
+  });
+  return { perKey, perKeyCpu, layerize: perFrame, frames: marks.length, layerizeEvents: layerize.length };
+}
+
+/** The first tap on each sheet of the week to a focused, editable note (or the app's editor-ready mark). */
+async function firstTaps() {
+  const { ctx, page } = await freshPage();
+  await ctx.addInitScript((p) => {
+    for (const [k, e] of Object.entries(p)) localStorage.setItem(`morvane.pref.${k}`, JSON.stringify(e));
+  }, SEEDED);
+  await page.goto(url);
+  await page.waitForFunction(() => performance.getEntriesByName('morvane:first-editable-sheet').length > 0, null, { timeout: 30000 });
+  await page.waitForTimeout(500);
+  await page.evaluate(() => {
+    const rec = (window.__tap = { t0: NaN, ready: NaN, key: '' });
+    const start = (e) => {
+      if (!Number.isNaN(rec.t0)) return;
+      const s = e.target instanceof Element ? e.target.closest('[data-parte="nota"][data-folha]') : null;
+      if (s) {
+        rec.t0 = e.timeStamp || performance.now();
+        rec.key = s.getAttribute('data-folha');
+      }
+    };
+    document.addEventListener('touchstart', start, { capture: true, passive: true });
+    document.addEventListener('pointerdown', start, true);
+    document.addEventListener('focusin', (e) => {
+      const t = e.target;
+      if (Number.isNaN(rec.t0) || !Number.isNaN(rec.ready)) return;
+      if (t instanceof HTMLElement && t.isContentEditable && t.closest(`[data-folha="${rec.key}"]`)) rec.ready = performance.now();
+    }, true);
+  });
+  const keys = await page.locator('[data-testid="lista-de-folhas"][data-atual] [data-parte="nota"][data-folha]').evaluateAll((els) => els.map((e) => e.getAttribute('data-folha')));
+  const out = [];
+  for (const key of keys) {
+    const sheet = page.locator(`[data-testid="lista-de-folhas"][data-atual] [data-parte="nota"][data-folha="${key}"]`);
+    await sheet.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(200);
+    await page.evaluate(() => Object.assign(window.__tap, { t0: NaN, ready: NaN, key: '' }));
+    const box = await sheet.boundingBox();
+    const p = await notePoint(sheet);
+    const vh = page.viewportSize().height;
+    await page.touchscreen.tap(box.x + p.x, Math.min(box.y + p.y, vh - 8));
+    const ok = await page
+      .waitForFunction(() => {
+        const r = window.__tap;
+        if (Number.isNaN(r.t0)) return false;
+        const m = performance.getEntriesByName('morvane:editor-ready').filter((e) => e.startTime >= r.t0);
+        return m.length > 0 || !Number.isNaN(r.ready);
+      }, null, { timeout: 5000 })
+      .then(() => true, () => false);
+    if (ok) {
+      out.push(await page.evaluate(() => {
+        const r = window.__tap;
+        const m = performance.getEntriesByName('morvane:editor-ready').find((e) => e.startTime >= r.t0);
+        return (m ? m.startTime : r.ready) - r.t0;
+      }));
+    }
+    await page.waitForTimeout(300);
+  }
+  await ctx.close();
+  return out;
+}
+
+/**
+ * A week never shown before, through the date shortcut: icon tap to the calendar shown, and
+ * the confirm tap to every sheet of that week loaded.
+ */
+async function dateJumps(runs = 5) {
+  const { ctx, page } = await freshPage();
+  await ctx.addInitScript((p) => {
+    for (const [k, e] of Object.entries(p)) localStorage.setItem(`morvane.pref.${k}`, JSON.stringify(e));
+  }, SEEDED);
+  await page.goto(url);
+  await page.waitForFunction(() => performance.getEntriesByName('morvane:first-editable-sheet').length > 0, null, { timeout: 30000 });
+  await page.waitForTimeout(500);
+  await page.evaluate(() => {
+    const rec = (window.__jump = { icon: NaN, shown: NaN, confirm: NaN });
+    document.addEventListener('click', (e) => {
+      const t = e.target instanceof Element ? e.target : null;
+      if (t?.closest('[data-acao="showDateIcon"]')) rec.icon = performance.now();
+      if (t?.closest('[data-testid="confirmar-data"]')) rec.confirm = performance.now();
+    }, true);
+    new MutationObserver(() => {
+      if (Number.isNaN(rec.shown) && document.querySelector('[data-testid="dialogo-calendario"]')) rec.shown = performance.now();
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  const shown = [];
+  const loaded = [];
+  const year = new Date().getFullYear();
+  for (let i = 0; i < runs; i++) {
+    await page.evaluate(() => {
+      performance.clearMarks('morvane:week-loaded');
+      Object.assign(window.__jump, { icon: NaN, shown: NaN, confirm: NaN });
+    });
+    await page.locator('[data-acao="showDateIcon"]').click();
+    const dialog = page.getByTestId('dialogo-calendario');
+    await dialog.waitFor();
+    shown.push(await page.evaluate(() => window.__jump.shown - window.__jump.icon));
+    // A different week each time, two years on or more: never shown, never a mounted neighbour.
+    await dialog.getByTestId('data-do-calendario').fill(`${year + 2 + i}-0${1 + i}-1${i}`);
+    await dialog.getByTestId('confirmar-data').click();
+    await page.waitForFunction(() => performance.getEntriesByName('morvane:week-loaded').some((e) => e.startTime >= window.__jump.confirm), null, { timeout: 10000 });
+    loaded.push(await page.evaluate(() => performance.getEntriesByName('morvane:week-loaded').find((e) => e.startTime >= window.__jump.confirm).startTime - window.__jump.confirm));
+    await dialog.waitFor({ state: 'detached' });
+    await page.waitForTimeout(400);
+  }
+  await ctx.close();
+  return { shown, loaded };
 }
 
 /** Writes note files straight into the browser file store's IndexedDB, as an earlier session left them. */
@@ -242,13 +484,39 @@ function bundleSizes() {
 }
 
 console.log(`\nMorvane bench — production build, headless Chromium, phone viewport, ${RUNS} fresh-profile runs each\n`);
-if (!ONLY) {
-  const fast = await startUp(1);
-  const slow = await startUp(4);
+const pct = (v) => `p50 ${stats(v).median.toFixed(1)} ms, p95 ${stats(v).p95.toFixed(1)} ms (n=${v.length})`;
+let fast = null;
+let slow = null;
+if (!ONLY || ONLY === 'load') {
+  fast = await startUp(1);
+  slow = await startUp(4);
   line('start-up to root view (unthrottled)', fast.root);
   line('start-up to root view (4x CPU throttle)', slow.root);
   line('cold start to first editable sheet (unthrottled)', fast.editable);
   line('cold start to first editable sheet (4x CPU throttle)', slow.editable);
+  // BENCH_ONLY=load: start-up to the first sheet's text, typing, taps, the date shortcut, memory and scripts.
+  line('cold start to first sheet showing its text (unthrottled)', fast.text);
+  line('cold start to first sheet showing its text (4x CPU)', slow.text);
+  const traced = await tracedKeystrokes(30, 200);
+  console.log(`${'main-thread time per keystroke, 30-line note'.padEnd(52)} ${pct(traced.perKey)}`);
+  if (traced.perKeyCpu.length) console.log(`${'main-thread CPU time per keystroke, 30-line note'.padEnd(52)} ${pct(traced.perKeyCpu)}`);
+  console.log(`${'layerization per frame while typing'.padEnd(52)} ${pct(traced.layerize)}, ${traced.frames} frames, ${traced.layerizeEvents} Layerize`);
+  const k = await keystrokes(30, 200, { withMemory: true });
+  console.log(`${'keystroke to laid out, 200 keys, 30-line note'.padEnd(52)} ${pct(k.laid)}`);
+  console.log(`${'keystroke to the file store, 200 keys, 30-line note'.padEnd(52)} ${pct(k.stored)}`);
+  const mem = (m) => `${m.heap.toFixed(1)} MB heap, ${m.nodes} DOM nodes`;
+  console.log(`${'memory after load (after a collection)'.padEnd(52)} ${mem(k.memory.loaded)}`);
+  console.log(`${'memory after typing 200 keys (after a collection)'.padEnd(52)} ${mem(k.memory.typed)}`);
+  console.log(`${'first tap on a sheet to an editable caret'.padEnd(52)} ${pct(await firstTaps())}`);
+  const j = await dateJumps();
+  line('date shortcut: icon tap to the calendar shown', j.shown);
+  line('date shortcut: confirm to a never-shown week loaded', j.loaded);
+  line('JavaScript fetched before the first sheet text (gzip)', fast.jsBeforeText, 'KB');
+  line('JavaScript fetched by the first editor ready (gzip)', fast.jsByEditor, 'KB');
+  const b = bundleSizes();
+  console.log(`${'JavaScript of the first screen, index.html (gzip)'.padEnd(52)} ${b.firstTotal.toFixed(1)} KB in ${b.first.length} files`);
+}
+if (!ONLY) {
   for (const lines of [30, 2000]) {
     const k = await keystrokes(lines);
     const p95 = (v) => `p95 ${stats(v).p95.toFixed(1)} ms, median ${stats(v).median.toFixed(1)} ms (n=${v.length})`;
@@ -267,7 +535,7 @@ async function searchLoad(runs = 3) {
   const NOTAS = 1834;
   const GRANDES = 75;
   const total = (NOTAS - GRANDES) * 3 + GRANDES * 2000;
-  const out = { longest: [], over50: [], firstRow: [], allCounted: [], heap: [] };
+  const out = { longest: [], over50: [], firstRow: [], firstRowFromPress: [], allCounted: [], heap: [] };
   for (let i = 0; i < runs; i++) {
     const { ctx, page } = await freshPage();
     await ctx.addInitScript((p) => {
@@ -302,6 +570,8 @@ async function searchLoad(runs = 3) {
         }
       }).observe(document.body, { childList: true, subtree: true });
       window.__start = performance.now();
+      // The key as the page gets it: the driver's round trip before it is not the app's time.
+      document.addEventListener('keydown', () => (window.__keydown ??= performance.now()), true);
     });
     await field.pressSequentially('m');
     await page.waitForFunction((t) => document.querySelector('[data-testid="resultados-pesquisa"]')?.getAttribute('data-total') === String(t), total, { timeout: 120000 });
@@ -310,8 +580,9 @@ async function searchLoad(runs = 3) {
       return {
         longest: Math.max(0, ...tasks.map(([, d]) => d)),
         over50: tasks.filter(([, d]) => d > 50).length,
-        firstRow: window.__firstRow - window.__start,
-        allCounted: performance.now() - window.__start,
+        firstRow: window.__firstRow - window.__keydown,
+        firstRowFromPress: window.__firstRow - window.__start,
+        allCounted: performance.now() - window.__keydown,
       };
     });
     const cdp = await ctx.newCDPSession(page);
@@ -319,7 +590,7 @@ async function searchLoad(runs = 3) {
     await cdp.send('Performance.enable');
     const { metrics } = await cdp.send('Performance.getMetrics');
     out.heap.push((metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0) / (1024 * 1024));
-    for (const k of ['longest', 'over50', 'firstRow', 'allCounted']) out[k].push(r[k]);
+    for (const k of ['longest', 'over50', 'firstRow', 'firstRowFromPress', 'allCounted']) out[k].push(r[k]);
     await ctx.close();
   }
   return out;
@@ -330,10 +601,11 @@ if (ONLY === 'search' || !ONLY) {
   line('search, 1,834 notes, query "m": longest task', s.longest);
   line('search, 1,834 notes, query "m": tasks over 50 ms', s.over50, '');
   line('search, 1,834 notes, query "m": keystroke to first hit row', s.firstRow);
+  line('search, 1,834 notes, query "m": key press sent to first hit row', s.firstRowFromPress);
   line('search, 1,834 notes, query "m": keystroke to all hits counted', s.allCounted);
   line('search, 1,834 notes, query "m": JS heap after collection', s.heap, 'MB');
 }
-if (ONLY === 'search') {
+if (ONLY === 'search' || ONLY === 'load') {
   await browser.close();
   await close();
   process.exit(0);

@@ -7,6 +7,8 @@ import { AppLocalizationsEn } from './l10n/langs/en';
 import { MyApp } from './app/my-app';
 import { getIt } from './core/service-locator';
 import { lerConfiguracaoDeSuporte } from './settings/configuracao-de-suporte';
+import { depoisDoPrimeiroQuadro } from './app/start-up/depois-do-primeiro-quadro';
+import { dialogosSobDemanda } from './app/start-up/dialogos-sob-demanda';
 
 performance.mark('morvane:start');
 // A change that cannot reach IndexedDB (a full quota) stays pending and retried; the file
@@ -41,6 +43,7 @@ main(async (savedThemeMode, root) => {
       background: root.platform.background,
     };
   createRoot(container).render(<MyApp root={root} savedThemeMode={savedThemeMode} texts={t} />);
+  depoisDoPrimeiroQuadro(() => void dialogosSobDemanda.carregar().catch((e) => platform.logger.log('dialogs not fetched ahead', e)));
 }).catch((e) => {
   platform.logger.log('start-up failed', e);
   container.textContent = `Morvane could not start: ${e instanceof Error ? e.message : String(e)}`;

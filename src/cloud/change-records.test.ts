@@ -87,9 +87,12 @@ describe('reading cloud documents', () => {
     expect(log.lines.length).toBeGreaterThan(0);
   });
 
-  it('throws Nulo without a planner above the notes, and a type error for a non-text note', () => {
+  it('throws Nulo without a planner above the notes, skips a non-text note, and a type error for a bad time', () => {
     expect(() => getChangeListFromDocumentSnapShot(doc('anotacoes/2024-05', { '1': 'x' }), new CapturingLogger())).toThrow(Nulo);
-    expect(() => getChangeListFromDocumentSnapShot(doc(`${base}/2024-05`, { '1': 5 }), new CapturingLogger())).toThrow(TypeError);
+    const log = new CapturingLogger();
+    const list = getChangeListFromDocumentSnapShot(doc(`${base}/2024-05`, { '1': 5, '2': 'kept' }), log);
+    expect(list.map((c) => [c.nomeArquivoChave, c.anotacoes])).toEqual([['2024-05-02', 'kept']]);
+    expect(log.text()).toContain('not text');
     expect(() => getChangeListFromDocumentSnapShot(doc(`${base}/2024-05`, { '1': 'x', dataModificacao: 'today' }), new CapturingLogger())).toThrow(TypeError);
   });
 });

@@ -163,7 +163,11 @@ function lerDocumento(docId: string, path: string, data: DocumentSnapshot['data'
       logger.log(`cloud field that names no note ignored: ${JSON.stringify(docId)} / ${JSON.stringify(field)}`);
       continue;
     }
-    if (typeof value !== 'string') throw new TypeError(`field ${field} is not a string`);
+    if (typeof value !== 'string') {
+      // One bad field does not cost the document's other notes.
+      logger.log(`cloud field that is not text ignored: ${JSON.stringify(docId)} / ${JSON.stringify(field)}`);
+      continue;
+    }
     out.push(new ChangeObject(planner, mapped.key, value, t, mapped.kind));
   }
   return out;

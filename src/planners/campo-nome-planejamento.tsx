@@ -4,7 +4,6 @@ import { useEffect } from 'react';
 import { useRoot } from '../app/root-context';
 import { useAppLocalizations } from '../l10n/l10n-context';
 import { isPlanejamentoPrincipal, type EditPlannerStore } from './edit-planner-store';
-import { avisoNecessarioDesativarSincronizacao } from './planner-dialogs';
 
 const SEM_FOCO_DEPOIS_MS = 200;
 
@@ -37,7 +36,7 @@ export const CampoNomePlanejamento = observer(function CampoNomePlanejamento({
 
   const aoTocar = async () => {
     if (!store.isPlanejamentoASerEditadoEstaComSincronizacao(controller.text)) return;
-    const desativou = await avisoNecessarioDesativarSincronizacao(root);
+    const desativou = await (await import('./planner-dialogs')).avisoNecessarioDesativarSincronizacao(root);
     if (desativou !== true) setTimeout(() => focusNode?.unfocus(), SEM_FOCO_DEPOIS_MS);
   };
 

@@ -13,7 +13,9 @@ import { voltarParaTelaPrincipal } from '../sheets/editing-tools/fluxo-em-massa'
 import { useAppLocalizations } from '../l10n/l10n-context';
 import { CampoNomePlanejamento } from './campo-nome-planejamento';
 import { apagarPlanejamentoConfirmado, isPlanejamentoPrincipal, type EditPlannerStore } from './edit-planner-store';
-import { confirmarApagarPlanejamento, dialogAdicionarPlanejamento } from './planner-dialogs';
+
+// The dialogs load when first opened: the menu ships with the main screen, they need not.
+const dialogos = () => import('./planner-dialogs');
 
 const ALTURA_DO_ITEM = 48;
 /** Room for a name of some twenty letters in a rename field. */
@@ -40,7 +42,7 @@ export const PlannerMenu = observer(function PlannerMenu({
 
   const apagar = async (indice: number) => {
     const names2 = root.core.io.getTodosNomePlanejamentos();
-    const confirmado = await confirmarApagarPlanejamento(root);
+    const confirmado = await (await dialogos()).confirmarApagarPlanejamento(root);
     if (confirmado === true) {
       const nome = names2[indice];
       if (nome !== undefined) apagarPlanejamentoConfirmado(root.core, nome, names2.filter((_, i) => i !== indice));
@@ -62,7 +64,7 @@ export const PlannerMenu = observer(function PlannerMenu({
               aria-label={t.adicionarNovoPlanejamento}
               onClick={() => {
                 aoFechar();
-                void dialogAdicionarPlanejamento(root, t.adicionarNovoPlanejamento);
+                void dialogos().then((d) => d.dialogAdicionarPlanejamento(root, t.adicionarNovoPlanejamento));
               }}
             >
               <AddIcon sx={{ fontSize: 20, color: 'grey.600' }} />

@@ -10,7 +10,7 @@ import { ServerCloudServices } from './cloud/server-cloud-services';
 import { WebFileSystem } from './files/web-file-system';
 import { WebFilePicker } from './file-picker/web-file-picker';
 import type { FileSystem } from './files/file-system';
-import { environmentLocale } from './locale/device-locale';
+import { CachedEnvironmentLocale } from './locale/device-locale';
 import { createWebLocalNotifications } from './notifications/web-local-notifications';
 import type { Platform } from './platform';
 import { openWebPreferences } from './preferences/web-preferences';
@@ -31,6 +31,14 @@ export function createWebPlatform(options: { onPersistError?: (e: FsError) => vo
   const cloudOptions = readCloudOptions(env);
   let cloud: ServerCloudServices | null = null;
   const periodico = periodicSyncDoNavegador();
+  const locale = new CachedEnvironmentLocale();
+  if (typeof window !== 'undefined') window.addEventListener('languagechange', () => locale.invalidate());
+  // A phone that travelled while the app was hidden comes back in another zone.
+  if (typeof document !== 'undefined') {
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'visible') locale.invalidate();
+    });
+  }
   const openFiles = () => {
     files ??= (async () => {
       const t0 = performance.now();
@@ -47,7 +55,7 @@ export function createWebPlatform(options: { onPersistError?: (e: FsError) => vo
     openFileSystem: openFiles,
     clock: systemClock,
     get locale() {
-      return environmentLocale();
+      return locale.get();
     },
     windowMetrics: () => environmentWindowMetrics(),
     keyboard: new WebSoftKeyboard(),

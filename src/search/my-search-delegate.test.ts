@@ -3,7 +3,8 @@ import { str } from '../core/stores/stores-test-env';
 import { materialColors } from '../core/stores/material-colors';
 import AppLocalizationsEn from '../l10n/langs/en';
 import { setUpPlannerTestEnv, tearDownPlannerTestEnv, type PlannerTestEnv } from '../planners/planner-test-env';
-import { MySearchDelegate, NOTAS_POR_FATIA, PESQUISA_DEBOUNCE_MS } from './my-search-delegate';
+import { agendaManual } from './agenda-manual';
+import { FATIA_MS, MySearchDelegate } from './my-search-delegate';
 import { construirListasDePesquisa, getAllParentAndKeysToSearch } from './pares-de-pesquisa';
 
 const t = AppLocalizationsEn;
@@ -26,9 +27,12 @@ function comNotas(opts: Parameters<typeof setUpPlannerTestEnv>[0] = {}): Planner
   return env;
 }
 
-function delegate(env: PlannerTestEnv): MySearchDelegate {
+/** The file of the i-th day of a year (i < 336). */
+const diaDe = (ano: number, i: number) => `${ano}-${String(1 + (i % 12)).padStart(2, '0')}-${String(1 + Math.floor(i / 12)).padStart(2, '0')}.txt`;
+
+function delegate(env: PlannerTestEnv, agenda = agendaManual()): MySearchDelegate {
   const l = construirListasDePesquisa(env.io, TODAY);
-  return new MySearchDelegate(l.parentAndKeysMensal, l.parentAndKeysSemanal, env.core);
+  return new MySearchDelegate(l.parentAndKeysMensal, l.parentAndKeysSemanal, env.core, agenda);
 }
 
 function buscar(env: PlannerTestEnv, query: string): MySearchDelegate {
@@ -117,23 +121,22 @@ describe('hits and tiles', () => {
   });
 
   it('searches in slices that a new keystroke stops; hits add up to all of them', () => {
-    vi.useFakeTimers();
     const env = comNotas();
-    for (let i = 0; i < 3 * NOTAS_POR_FATIA; i++) env.nota('', `2022-${String(1 + (i % 12)).padStart(2, '0')}-${String(1 + Math.floor(i / 12)).padStart(2, '0')}.txt`, delta(`gym ${i}`));
-    const d = delegate(env);
+    const notas = 3 * FATIA_MS;
+    for (let i = 0; i < notas; i++) env.nota('', diaDe(2022, i), delta(`gym ${i}`));
+    const agenda = agendaManual();
+    const d = delegate(env, agenda);
     d.setQuery('gym');
-    vi.advanceTimersByTime(PESQUISA_DEBOUNCE_MS);
+    agenda.passo();
     expect(d.pesquisando).toBe(true);
     expect(d.hitsMensal.length).toBeGreaterThan(0);
-    expect(d.hitsMensal.length).toBeLessThan(3 * NOTAS_POR_FATIA);
+    expect(d.hitsMensal.length).toBeLessThan(notas);
     d.setQuery('milk');
-    vi.advanceTimersByTime(PESQUISA_DEBOUNCE_MS);
-    vi.runAllTimers();
+    agenda.tudo();
     expect([d.pesquisado, d.pesquisando, d.tiles(t).length]).toEqual(['milk', false, 4]);
     d.setQuery('gym');
-    vi.advanceTimersByTime(PESQUISA_DEBOUNCE_MS);
-    vi.runAllTimers();
-    expect(d.tiles(t)).toHaveLength(3 * NOTAS_POR_FATIA);
+    agenda.tudo();
+    expect(d.tiles(t)).toHaveLength(notas);
     // The list's view of the tiles is the same list, in either order.
     for (let vez = 0; vez < 2; vez++) {
       const v = d.tilesNaOrdem(t);
@@ -143,21 +146,52 @@ describe('hits and tiles', () => {
     d.dispose();
   });
 
-  it('searches once typing pauses, with the last query', () => {
-    vi.useFakeTimers();
+  it('each keystroke searches at once with its own query; the hits shown always belong to one query', () => {
     const env = comNotas();
-    const d = delegate(env);
-    const ler = vi.spyOn(env.io, 'lerArquivo');
+    for (let i = 0; i < 4 * FATIA_MS; i++) env.nota('Work', diaDe(2021, i), delta(`milestone ${i}`, `meal ${i}`));
+    const agenda = agendaManual();
+    const d = delegate(env, agenda);
+    const vistos: string[] = [];
+    const olhar = () => {
+      // Every tile on screen holds the query its hits were searched for.
+      for (const x of d.tiles(t)) if (!x.titulo.toLowerCase().startsWith(d.pesquisado)) vistos.push(`${d.pesquisado}: ${x.titulo}`);
+    };
     for (const q of ['m', 'mi', 'mil', 'milk']) {
       d.setQuery(q);
-      vi.advanceTimersByTime(PESQUISA_DEBOUNCE_MS - 1);
+      agenda.passo();
+      olhar();
+      expect(d.pesquisado).toBe(q);
     }
-    expect([d.pesquisado, ler.mock.calls.length]).toEqual(['', 0]);
-    vi.advanceTimersByTime(1);
-    expect([d.pesquisado, d.tiles(t).length]).toEqual(['milk', 4]);
+    agenda.tudo();
+    olhar();
+    expect(vistos).toEqual([]);
+    expect([d.pesquisado, d.pesquisando, d.tiles(t).map((x) => x.titulo)]).toEqual(['milk', false, ['milk', 'milkshake meeting', 'Milk and bread', 'milk run']]);
     d.setQuery('');
-    expect([d.pesquisado, d.tiles(t)]).toEqual(['', []]);
+    expect([d.pesquisado, d.tiles(t), agenda.pendentes()]).toEqual(['', [], 0]);
     d.dispose();
+  });
+
+  it('a keystroke keeps the previous hits until the first slice of the new query replaces them', () => {
+    const env = comNotas();
+    const agenda = agendaManual();
+    const d = delegate(env, agenda);
+    d.setQuery('milk');
+    agenda.tudo();
+    d.setQuery('bread');
+    expect([d.pesquisado, d.pesquisando, d.tiles(t).length]).toEqual(['milk', true, 4]);
+    agenda.tudo();
+    expect([d.pesquisado, d.pesquisando, d.tiles(t).map((x) => x.titulo)]).toEqual(['bread', false, ['bread']]);
+  });
+
+  it('closing the page stops the search: no slice runs afterwards', () => {
+    const env = comNotas();
+    const agenda = agendaManual();
+    const d = delegate(env, agenda);
+    d.setQuery('milk');
+    expect(agenda.pendentes()).toBe(1);
+    d.dispose();
+    expect(agenda.pendentes()).toBe(0);
+    expect(d.pesquisado).toBe('');
   });
 
   it('a note written while the page is open is searched as it is now at the next keystroke', () => {
@@ -177,6 +211,53 @@ describe('hits and tiles', () => {
     const estranho = { ...primeiro, keyData: 'x.txt' } as typeof primeiro;
     const tiles = d.getListTilesMensal([primeiro, estranho, primeiro], t);
     expect(tiles.map((x) => x.titulo)).toEqual(['milk']);
+  });
+});
+
+describe('the search in slices finds what a plain full search finds', () => {
+  /** A few notes of two planners and both modes, with accents, other scripts and pattern characters. */
+  function fixture(): PlannerTestEnv {
+    const env = comNotas();
+    env.nota('', '2024-05-07.txt', delta('Café com Ana', 'CAFÉ da manhã', 'cafe sem acento'));
+    env.nota('Work', '2024-01-02.txt', delta('ΣΟΦΙΑ ΚΑΙ σοφία', 'τέλος', 'a.b and axb', '(1+1) = 2'));
+    // "Café" with a combining accent (decomposed), as some keyboards store it.
+    env.nota('Work', '2023-06-30.txt', delta('Cafe\u0301 decomposed', 'MANHÃ'));
+    env.nota('', '5.txt', delta('Friday café', 'Ünter den Linden', 'über alles'));
+    env.nota('Work', '7.txt', delta('sunday σοφία'));
+    env.nota('', '2024-02-29.txt', '');
+    env.nota('', '2022-02-02.txt', 'not delta JSON: café');
+    return env;
+  }
+  const plano = (hits: readonly { planejamento: string; keyData: string; matches: string[]; isMensal: boolean }[]) =>
+    hits.map((h) => ({ planejamento: h.planejamento, keyData: h.keyData, matches: h.matches, isMensal: h.isMensal }));
+
+  it.each([
+    // query, and the titles the dated-first list shows (the full search must give the same).
+    ['café', ['Café com Ana', 'CAFÉ da manhã', 'café', 'café']],
+    ['CAFÉ', ['Café com Ana', 'CAFÉ da manhã', 'café', 'café']],
+    ['cafe', ['cafe sem acento', 'Cafe\u0301 decomposed']],
+    ['MANHÃ', ['manhã', 'MANHÃ']],
+    ['σοφ', ['ΣΟΦΙΑ ΚΑΙ σοφία', 'σοφία']],
+    ['ΣΟΦΊΑ', ['σοφία', 'σοφία']],
+    ['ü', ['Ünter den Linden', 'über alles']],
+    ['a.b', ['a.b and axb']],
+    ['(1+1)', ['(1+1) = 2']],
+    ['milk', ['milk', 'milkshake meeting', 'Milk and bread', 'milk run']],
+    ['zzz', []],
+  ])('%s', (query, titulos) => {
+    const env = fixture();
+    const l = construirListasDePesquisa(env.io, TODAY);
+    const esperado = { mensal: plano(env.io.pesquisarPalavraMensal(l.parentAndKeysMensal, query)), semanal: plano(env.io.pesquisarPalavraSemanal(l.parentAndKeysSemanal, query)) };
+    for (const mensalPrimeiro of [true, false]) {
+      const agenda = agendaManual();
+      const d = delegate(env, agenda);
+      if (!mensalPrimeiro) d.inverterOrdem();
+      d.setQuery(query);
+      agenda.tudo();
+      expect({ mensal: plano(d.hitsMensal), semanal: plano(d.hitsSemanal) }).toEqual(esperado);
+      if (mensalPrimeiro) expect(d.tiles(t).map((x) => x.titulo)).toEqual(titulos);
+      d.dispose();
+    }
   });
 });
 

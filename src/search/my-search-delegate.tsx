@@ -8,15 +8,16 @@ import { MatchesEntity, transformarPesquisaToRegex, type ParDePesquisa } from '.
 import type { FolhaStore } from '../core/stores/folha-store';
 import { materialColors } from '../core/stores/material-colors';
 import type { AppLocalizations } from '../l10n/text-keys';
+import type { Logger } from '../platform/logger/logger';
 import type { ReactNode } from 'react';
 import type { FecharDialogo } from '../sheets/app-bar/abrir-dialogo';
+import { agendaDaPagina, type AgendaDeFatias } from './agenda-de-fatias';
 import { AcoesDaPesquisa, SugestoesDaPesquisa } from './vistas-da-pesquisa';
 
-/** Quiet time after a keystroke before the notes are searched. */
-export const PESQUISA_DEBOUNCE_MS = 200;
-/** At most this many notes, or this much note text, in one slice of a search; the page stays responsive between slices. */
-export const NOTAS_POR_FATIA = 20;
-export const CARACTERES_POR_FATIA = 30_000;
+/** Work of one slice of a search, ms: short enough that typing and scrolling never wait behind it. */
+export const FATIA_MS = 8;
+/** The first slice is shorter: its hits are drawn in the same task, and they are what the user waits for. */
+export const PRIMEIRA_FATIA_MS = 4;
 
 /** One row of the hit list: a matched text and where it is. */
 export interface TileDePesquisa {
@@ -64,9 +65,8 @@ export class MySearchDelegate {
   hitsSemanal: MatchesEntity[] = [];
   /** The query the hits belong to. */
   pesquisado = '';
-  private espera: ReturnType<typeof setTimeout> | null = null;
-  /** The search running in slices; a new query or page close stops it. */
-  private fatias: ReturnType<typeof setTimeout> | null = null;
+  /** Stops the slice of the running search that is waiting for its turn. */
+  private pararFatia: (() => void) | null = null;
   /** Grows while a search in slices adds hits; the list follows it. */
   versao = 0;
   /** A search in slices is still reading notes. */
@@ -78,6 +78,7 @@ export class MySearchDelegate {
     readonly parentAndKeysMensal: readonly ParDePesquisa[],
     readonly parentAndKeysSemanal: readonly ParDePesquisa[],
     private readonly core: CoreRoot,
+    private readonly agenda: AgendaDeFatias = agendaDaPagina(),
   ) {
     makeObservable(this, {
       query: observable,
@@ -93,67 +94,83 @@ export class MySearchDelegate {
     });
   }
 
-  /** The query changed: searched once typing has paused; an empty query shows nothing at once. */
+  /**
+   * The query changed: the notes are searched anew at once, in slices, and the search
+   * of the previous query stops. An empty query shows nothing.
+   */
   setQuery(query: string): void {
     this.query = query;
-    this.cancelarEspera();
     if (query === '') {
       this.pesquisarAgora();
       this.pesquisando = false;
       return;
     }
-    this.espera = setTimeout(() => {
-      this.espera = null;
-      this.pesquisarEmFatias();
-    }, PESQUISA_DEBOUNCE_MS);
+    this.pesquisarEmFatias();
   }
 
   /**
-   * Searches a slice of notes at a time, yielding to the page between slices so typing
-   * stays fluid over thousands of notes; hits show as they are found. A new query stops it.
+   * Searches the notes a slice at a time, each slice a task of its own that works for
+   * at most about `FATIA_MS`, so the page answers input and paints between them; hits
+   * show as they are found. The previous query's hits stay until the first slice of
+   * this one replaces them (no empty flash while typing). A new query stops it.
    */
   pesquisarEmFatias(): void {
-    this.cancelarEspera();
+    this.cancelarFatias();
     const q = this.query;
-    runInAction(() => {
-      this.pesquisado = q;
-      this.hitsMensal = [];
-      this.hitsSemanal = [];
-      this.pesquisando = q !== '';
-    });
-    if (q === '') return;
+    if (q === '') {
+      runInAction(() => {
+        this.pesquisado = '';
+        this.hitsMensal = [];
+        this.hitsSemanal = [];
+        this.pesquisando = false;
+      });
+      return;
+    }
+    runInAction(() => (this.pesquisando = true));
     const padrao = transformarPesquisaToRegex(q);
-    const trabalho: Array<[ParDePesquisa, boolean]> = [
-      ...this.parentAndKeysMensal.map((p): [ParDePesquisa, boolean] => [p, true]),
-      ...this.parentAndKeysSemanal.map((p): [ParDePesquisa, boolean] => [p, false]),
-    ];
+    const mensais = this.parentAndKeysMensal.map((p): [ParDePesquisa, boolean] => [p, true]);
+    const semanais = this.parentAndKeysSemanal.map((p): [ParDePesquisa, boolean] => [p, false]);
+    // The kind listed first is read first, so the top rows are the first to show.
+    const trabalho = this.mensalPrimeiro ? [...mensais, ...semanais] : [...semanais, ...mensais];
     let i = 0;
+    let primeira = true;
     const fatia = () => {
-      this.fatias = null;
+      this.pararFatia = null;
+      const limite = this.agenda.agora() + (primeira ? PRIMEIRA_FATIA_MS : FATIA_MS);
       const mensal: MatchesEntity[] = [];
       const semanal: MatchesEntity[] = [];
-      let lidos = 0;
-      for (const fim = Math.min(i + NOTAS_POR_FATIA, trabalho.length); i < fim && lidos < CARACTERES_POR_FATIA; i++) {
-        const [[planejamento, arquivo], isMensal] = trabalho[i];
+      while (i < trabalho.length) {
+        const [[planejamento, arquivo], isMensal] = trabalho[i++];
         const hit = this.hitDe(planejamento, arquivo, padrao, isMensal);
-        lidos += this.tamanhoLido;
         if (hit) (isMensal ? mensal : semanal).push(hit);
+        if (this.agenda.agora() >= limite) break;
       }
+      const substitui = primeira;
+      primeira = false;
       runInAction(() => {
-        if (mensal.length > 0) this.hitsMensal = [...this.hitsMensal, ...mensal];
-        if (semanal.length > 0) this.hitsSemanal = [...this.hitsSemanal, ...semanal];
-        if (mensal.length + semanal.length > 0) this.versao++;
+        if (substitui) {
+          this.pesquisado = q;
+          this.hitsMensal = mensal;
+          this.hitsSemanal = semanal;
+          this.versao++;
+        } else if (mensal.length + semanal.length > 0) {
+          if (mensal.length > 0) this.hitsMensal = [...this.hitsMensal, ...mensal];
+          if (semanal.length > 0) this.hitsSemanal = [...this.hitsSemanal, ...semanal];
+          this.versao++;
+        }
         this.pesquisando = i < trabalho.length;
       });
-      if (i < trabalho.length) this.fatias = setTimeout(fatia, 0);
+      if (i < trabalho.length) this.pararFatia = this.agenda.agendar(fatia);
     };
-    fatia();
+    this.pararFatia = this.agenda.agendar(fatia);
   }
 
+  /** The whole search at once, for callers that need every hit now. */
   pesquisarAgora(): void {
-    this.cancelarEspera();
+    this.cancelarFatias();
     const q = this.query;
     this.pesquisado = q;
+    this.pesquisando = false;
     if (q === '') {
       this.hitsMensal = [];
       this.hitsSemanal = [];
@@ -190,13 +207,9 @@ export class MySearchDelegate {
     return this.core.io;
   }
 
-  /** Size of the note the last `textoDaNota` looked at, the cost a slice counts. */
-  private tamanhoLido = 0;
-
   private textoDaNota(planejamento: string, arquivo: string): string {
     const caminho = this.io.getArquivo(arquivo, planejamento);
     const stat = caminho === null ? null : this.io.fs.stat(caminho);
-    this.tamanhoLido = stat?.size ?? 0;
     if (caminho === null || !stat || stat.isDirectory) return '';
     const lida = this.lidas.get(caminho);
     if (lida && lida.mtimeMs === stat.mtimeMs && lida.size === stat.size) return lida.texto;
@@ -206,11 +219,9 @@ export class MySearchDelegate {
     return texto;
   }
 
-  private cancelarEspera(): void {
-    if (this.espera !== null) clearTimeout(this.espera);
-    this.espera = null;
-    if (this.fatias !== null) clearTimeout(this.fatias);
-    this.fatias = null;
+  private cancelarFatias(): void {
+    this.pararFatia?.();
+    this.pararFatia = null;
   }
 
   /** The hit list below the field. */
@@ -224,81 +235,70 @@ export class MySearchDelegate {
   }
 
   dispose(): void {
-    this.cancelarEspera();
+    this.cancelarFatias();
   }
 
   inverterOrdem(): void {
     this.mensalPrimeiro = !this.mensalPrimeiro;
   }
 
-  /** Tiles of the hits so far, built once each: a slice that adds hits builds only theirs. */
-  private construidos: { textos: AppLocalizations; mensal: readonly MatchesEntity[]; semanal: readonly MatchesEntity[]; tm: TileDePesquisa[]; ts: TileDePesquisa[] } | null = null;
+  /** Tiles of the hits so far, per kind; a slice that adds hits labels only the new ones. */
+  private construidos: { textos: AppLocalizations; mensal: TilesDeUmTipo; semanal: TilesDeUmTipo } | null = null;
 
-  /** How many tiles there are, and the i-th in the order `mensalPrimeiro` gives, without copying the list. */
+  /**
+   * How many tiles there are, and the i-th in the order `mensalPrimeiro` gives. A tile
+   * object is made only when asked for, so 150,000 hits cost a count per note, not an
+   * object per line.
+   */
   tilesNaOrdem(textos: AppLocalizations): { total: number; em(i: number): TileDePesquisa } {
     let c = this.construidos;
-    const continua = (feitos: readonly MatchesEntity[], agora: readonly MatchesEntity[]) =>
-      feitos.length <= agora.length && (feitos.length === 0 || agora[feitos.length - 1] === feitos[feitos.length - 1]);
-    if (!c || c.textos !== textos || !continua(c.mensal, this.hitsMensal) || !continua(c.semanal, this.hitsSemanal)) {
-      c = { textos, mensal: [], semanal: [], tm: [], ts: [] };
+    if (!c || c.textos !== textos || !c.mensal.continua(this.hitsMensal) || !c.semanal.continua(this.hitsSemanal)) {
+      c = {
+        textos,
+        mensal: new TilesDeUmTipo('dated', this.core.logger, this.subtituloMensal(textos)),
+        semanal: new TilesDeUmTipo('weekday', this.core.logger, this.subtituloSemanal(textos)),
+      };
+      this.construidos = c;
     }
-    if (c.mensal.length < this.hitsMensal.length) {
-      for (const tile of this.getListTilesMensal(this.hitsMensal.slice(c.mensal.length), textos)) c.tm.push(tile);
-      c.mensal = this.hitsMensal;
-    }
-    if (c.semanal.length < this.hitsSemanal.length) {
-      for (const tile of this.getListTilesSemanal(this.hitsSemanal.slice(c.semanal.length), textos)) c.ts.push(tile);
-      c.semanal = this.hitsSemanal;
-    }
-    this.construidos = c;
-    const [a, b] = this.mensalPrimeiro ? [c.tm, c.ts] : [c.ts, c.tm];
-    return { total: a.length + b.length, em: (i) => (i < a.length ? a[i] : b[i - a.length]) };
+    c.mensal.acompanhar(this.hitsMensal);
+    c.semanal.acompanhar(this.hitsSemanal);
+    const [a, b] = this.mensalPrimeiro ? [c.mensal, c.semanal] : [c.semanal, c.mensal];
+    return { total: a.total + b.total, em: (i) => (i < a.total ? a.em(i) : b.em(i - a.total)) };
   }
-
-  /** Tiles built for each hit, kept while its hit list is: slices add hits without rebuilding the others. */
-  private readonly tilesDoHit = new WeakMap<MatchesEntity, { textos: AppLocalizations; tiles: TileDePesquisa[] }>();
 
   /** Both kinds of tiles, in the order `mensalPrimeiro` gives. */
   tiles(textos: AppLocalizations): TileDePesquisa[] {
-    const mensal = this.tilesEmCache(this.hitsMensal, textos, (h) => this.getListTilesMensal(h, textos));
-    const semanal = this.tilesEmCache(this.hitsSemanal, textos, (h) => this.getListTilesSemanal(h, textos));
-    return this.mensalPrimeiro ? [...mensal, ...semanal] : [...semanal, ...mensal];
-  }
-
-  private tilesEmCache(
-    hits: readonly MatchesEntity[],
-    textos: AppLocalizations,
-    construir: (hits: readonly MatchesEntity[]) => TileDePesquisa[],
-  ): TileDePesquisa[] {
-    const out: TileDePesquisa[] = [];
-    for (const hit of hits) {
-      let c = this.tilesDoHit.get(hit);
-      if (!c || c.textos !== textos) {
-        c = { textos, tiles: construir([hit]) };
-        this.tilesDoHit.set(hit, c);
-      }
-      for (const tile of c.tiles) out.push(tile);
-    }
-    return out;
+    const v = this.tilesNaOrdem(textos);
+    return Array.from({ length: v.total }, (_, i) => v.em(i));
   }
 
   getListTilesMensal(hits: readonly MatchesEntity[], textos: AppLocalizations): TileDePesquisa[] {
-    return construirTiles(this.core, hits, 'dated', (hit) => {
-      const p = partesDaData(hit.keyData);
-      if (!p) throw new Error(`not a dated note: ${hit.keyData}`);
-      return `${formatarDataLonga(this.core.platform.locale.languageTag, ...p)}  (${nomeDoPlanejamento(hit, textos)} - ${textos.semanal})`;
-    });
+    return new TilesDeUmTipo('dated', this.core.logger, this.subtituloMensal(textos)).acompanhar(hits).todos();
   }
 
   getListTilesSemanal(hits: readonly MatchesEntity[], textos: AppLocalizations): TileDePesquisa[] {
+    return new TilesDeUmTipo('weekday', this.core.logger, this.subtituloSemanal(textos)).acompanhar(hits).todos();
+  }
+
+  /** The label of a dated hit; the locale is read once, not per hit (reading it builds formatters). */
+  private subtituloMensal(textos: AppLocalizations): (hit: MatchesEntity) => string {
+    const tag = this.core.platform.locale.languageTag;
+    return (hit) => {
+      const p = partesDaData(hit.keyData);
+      if (!p) throw new Error(`not a dated note: ${hit.keyData}`);
+      return `${formatarDataLonga(tag, ...p)}  (${nomeDoPlanejamento(hit, textos)} - ${textos.semanal})`;
+    };
+  }
+
+  private subtituloSemanal(textos: AppLocalizations): (hit: MatchesEntity) => string {
     const segunda = getPrimeiroDiaDaSemanaSegunda(this.core.platform.clock.now());
     const semanas = this.core.semana;
-    return construirTiles(this.core, hits, 'weekday', (hit) => {
+    return (hit) => {
       const w = Number(hit.keyData.slice(0, 1));
       if (!(w >= 1 && w <= 7)) throw new Error(`not a weekday note: ${hit.keyData}`);
       const dia = semanas.getDiaDaSemanaDoDateTime(addDays(segunda, w - 1));
       return `${dia} (${nomeDoPlanejamento(hit, textos)} - ${textos.fixo})`;
-    });
+    };
   }
 
   /** Switches the planning mode to the hit's; true when it switched. */
@@ -342,22 +342,67 @@ function nomeDoPlanejamento(hit: MatchesEntity, textos: AppLocalizations): strin
   return hit.planejamento === '' ? textos.principal : hit.planejamento;
 }
 
-function construirTiles(
-  core: CoreRoot,
-  hits: readonly MatchesEntity[],
-  tipo: string,
-  subtitulo: (hit: MatchesEntity) => string,
-): TileDePesquisa[] {
-  const out: TileDePesquisa[] = [];
-  try {
-    for (const hit of hits) {
-      const s = subtitulo(hit);
-      for (const titulo of hit.matches) out.push({ titulo, subtitulo: s, hit });
-    }
-  } catch (e) {
-    core.logger.log(`search: ${tipo} tiles stopped`, e);
+/**
+ * The tiles of one kind of hit, one per matched text, in hit order and then match
+ * order: each hit's label and where its tiles end, so the i-th tile is found by a
+ * binary search. A hit that cannot be labelled ends the tiles of its kind (logged once);
+ * those before it stay.
+ */
+class TilesDeUmTipo {
+  private hits: readonly MatchesEntity[] = [];
+  private readonly subtitulos: string[] = [];
+  /** fins[k]: tiles of hits 0..k. */
+  private readonly fins: number[] = [];
+  private parado = false;
+
+  constructor(
+    private readonly tipo: string,
+    private readonly logger: Logger,
+    private readonly subtitulo: (hit: MatchesEntity) => string,
+  ) {}
+
+  get total(): number {
+    return this.fins.length === 0 ? 0 : this.fins[this.fins.length - 1];
   }
-  return out;
+
+  /** `agora` is the list seen before with hits added at its end. */
+  continua(agora: readonly MatchesEntity[]): boolean {
+    const feitos = this.hits;
+    return feitos.length <= agora.length && (feitos.length === 0 || agora[feitos.length - 1] === feitos[feitos.length - 1]);
+  }
+
+  /** Labels the hits added since the last call. */
+  acompanhar(agora: readonly MatchesEntity[]): this {
+    const de = this.hits.length;
+    this.hits = agora;
+    for (let k = de; k < agora.length && !this.parado; k++) {
+      try {
+        this.subtitulos.push(this.subtitulo(agora[k]));
+        this.fins.push(this.total + agora[k].matches.length);
+      } catch (e) {
+        this.parado = true;
+        this.logger.log(`search: ${this.tipo} tiles stopped`, e);
+      }
+    }
+    return this;
+  }
+
+  em(i: number): TileDePesquisa {
+    let baixo = 0;
+    let alto = this.fins.length - 1;
+    while (baixo < alto) {
+      const meio = (baixo + alto) >> 1;
+      if (this.fins[meio] > i) alto = meio;
+      else baixo = meio + 1;
+    }
+    const hit = this.hits[baixo];
+    const antes = baixo === 0 ? 0 : this.fins[baixo - 1];
+    return { titulo: hit.matches[i - antes], subtitulo: this.subtitulos[baixo], hit };
+  }
+
+  todos(): TileDePesquisa[] {
+    return Array.from({ length: this.total }, (_, i) => this.em(i));
+  }
 }
 
 const TENTATIVAS_DO_PAGER = 30;

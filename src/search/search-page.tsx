@@ -6,17 +6,38 @@ import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Toolbar from '@mui/material/Toolbar';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { AppRoot } from '../app/start-up/app-root';
 import { useAppLocalizations } from '../l10n/l10n-context';
 import { abrirDialogo, type FecharDialogo } from '../sheets/app-bar/abrir-dialogo';
 import { MySearchDelegate } from './my-search-delegate';
 import { construirListasDePesquisa } from './pares-de-pesquisa';
 
-const PaginaDePesquisa = observer(function PaginaDePesquisa({ delegate, fechar }: { delegate: MySearchDelegate; fechar: FecharDialogo<void> }) {
+/** The query field: the only part of the page a keystroke draws again. */
+const CampoDePesquisa = observer(function CampoDePesquisa({ delegate, aoMudar, aoEnviar }: { delegate: MySearchDelegate; aoMudar: () => void; aoEnviar: () => void }) {
+  return (
+    <InputBase
+      autoFocus
+      sx={{ flex: 1, color: 'inherit' }}
+      value={delegate.query}
+      onChange={(e) => {
+        aoMudar();
+        delegate.setQuery(e.target.value);
+      }}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') aoEnviar();
+      }}
+      inputProps={{ 'data-testid': 'campo-pesquisa', enterKeyHint: 'search' }}
+    />
+  );
+});
+
+function PaginaDePesquisa({ delegate, fechar }: { delegate: MySearchDelegate; fechar: FecharDialogo<void> }) {
   const t = useAppLocalizations();
   const [enviada, setEnviada] = useState(false);
   useEffect(() => () => delegate.dispose(), [delegate]);
+  const aoMudar = useCallback(() => setEnviada(false), []);
+  const aoEnviar = useCallback(() => setEnviada(true), []);
   return (
     <Dialog open fullScreen onClose={() => fechar()} data-testid="pagina-pesquisa">
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
@@ -25,19 +46,7 @@ const PaginaDePesquisa = observer(function PaginaDePesquisa({ delegate, fechar }
             <IconButton edge="start" color="inherit" aria-label={t.fecharPesquisa} onClick={() => fechar()}>
               <ArrowBackIcon />
             </IconButton>
-            <InputBase
-              autoFocus
-              sx={{ flex: 1, color: 'inherit' }}
-              value={delegate.query}
-              onChange={(e) => {
-                setEnviada(false);
-                delegate.setQuery(e.target.value);
-              }}
-              onKeyDown={(e) => {
-                if (e.key === 'Enter') setEnviada(true);
-              }}
-              inputProps={{ 'data-testid': 'campo-pesquisa', enterKeyHint: 'search' }}
-            />
+            <CampoDePesquisa delegate={delegate} aoMudar={aoMudar} aoEnviar={aoEnviar} />
             {delegate.buildActions(fechar)}
           </Toolbar>
         </AppBar>
@@ -46,7 +55,7 @@ const PaginaDePesquisa = observer(function PaginaDePesquisa({ delegate, fechar }
       </Box>
     </Dialog>
   );
-});
+}
 
 /**
  * The search action: collects the notes of every planner once, opens the search

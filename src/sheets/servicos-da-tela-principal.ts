@@ -8,13 +8,9 @@ export interface Ouvivel<T> {
   listen(data: (value: T) => void, error?: (e: unknown) => void): Subscription;
 }
 
-/** A cloud operation needs a signed-in cloud user and there is none. */
-export class UsuarioDeslogado extends Error {
-  constructor() {
-    super('UsuarioDeslogado');
-    this.name = 'UsuarioDeslogado';
-  }
-}
+/** A cloud operation needs a signed-in cloud user and there is none (the sync service's own). */
+export { UsuarioDeslogado } from '../cloud/change-records';
+import { UsuarioDeslogado } from '../cloud/change-records';
 
 /**
  * What the main screen starts in the other subsystems once the user is in: the
@@ -38,6 +34,12 @@ export interface ServicosDaTelaPrincipal {
   handleChangesFirestore(changes: ChangeObject[]): void;
   /** Sync off, listeners cancelled, the user told; completes when the alert closes. */
   desativarSyncEAlertarUsuario(): Promise<void>;
+  /** This device has a change of that note that the cloud has not confirmed. */
+  temEnvioPendente?(change: ChangeObject): boolean;
+  /** Sends again the local changes the cloud has not confirmed. */
+  reenviarPendentes?(): Promise<void>;
+  /** Back online: the running cloud listeners start again and unsent changes go out. */
+  aoVoltarOnline?(): Promise<void>;
 
   /** The store rating prompt (asked only when it is due). */
   carregarAvaliacao(): Promise<void>;

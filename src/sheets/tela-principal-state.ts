@@ -1,7 +1,8 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { AppRoot } from '../app/start-up/app-root';
 import { arquivoDaChave } from '../core/io/classificar-arquivo';
-import { tipoDeAnotacaoTexto, type ChangeObject } from '../core/io/change-object';
+import { TipoDeAnotacao, tipoDeAnotacaoTexto, type ChangeObject } from '../core/io/change-object';
+import { textoDeHoraComparavel } from '../cloud/sync/sync-upload';
 import { dateFromParts } from '../core/dates/calendar-date';
 import type { PrimeiroDiaDaSemana } from '../core/dates/primeiro-dia-da-semana';
 import type { LayoutStore } from '../core/stores/layout-store';
@@ -32,6 +33,8 @@ export class _TelaPrincipalState {
   readonly layoutStore: LayoutStore;
 
   private offsetDeHoje = 0;
+  /** The status last seen while sync was on, kept per app root (the process-wide flag mirrors it). */
+  private tinhaInternet = estadoDaInternet.tinhaInternet;
   private conexao: Subscription | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private iniciado = false;
@@ -84,6 +87,8 @@ export class _TelaPrincipalState {
           (e) => this.tratarErroRemoto(e),
         );
       }
+      // Changes the cloud had not confirmed before the app was closed go out again.
+      s.reenviarPendentes?.().catch(this.log('pending sync changes not sent'));
     }
     this.conexao = s.getStreamInternetConection().listen((online) => this.aoMudarInternet(online));
     s.hasInternet()
@@ -162,13 +167,20 @@ export class _TelaPrincipalState {
     estadoDaInternet.temInternet = online;
     if (!this.root.sync.isSyncActive()) return;
     this.layoutStore.rebuildTopoFolhas();
-    if (estadoDaInternet.tinhaInternet !== true && online) this.iniciarRecuperacao();
+    if (this.tinhaInternet !== true && online) this.iniciarRecuperacao();
+    this.tinhaInternet = online;
     estadoDaInternet.tinhaInternet = online;
   }
 
-  /** Back online: the cloud notes around the week on display, then the catch-up. */
+  /**
+   * Back online: the running listeners start again (a live query may have ended while
+   * offline), unsent changes go out, and the cloud notes around the week on display are
+   * caught up when the planner in use is synced.
+   */
   private iniciarRecuperacao(): void {
     const s = this.root.servicosDaTelaPrincipal;
+    const sincronizados = this.root.core.io.getplanejamentosParaSincronizar();
+    s.aoVoltarOnline?.().catch(this.log('sync not resumed'));
     const hoje = this.root.platform.clock.now();
     const d = dateFromParts(
       hoje.getFullYear(),
@@ -177,6 +189,7 @@ export class _TelaPrincipalState {
       hoje,
     );
     const planner = this.root.core.io.getPlanejamentoEmUso();
+    if (!sincronizados.includes(planner)) return;
     let uid: string;
     try {
       uid = s.getFirebaseUid();
@@ -190,22 +203,26 @@ export class _TelaPrincipalState {
   }
 
   /**
-   * Writes every cloud note that differs from the local file, unless the local
-   * file was changed after the cloud's copy (an edit made offline stays), and
-   * tells the sheets of each written day to reload.
+   * Writes every cloud note that differs from the local file when the cloud's copy is
+   * newer than the file (an edit made offline stays) and the note has no change waiting
+   * to be sent, and tells the sheets of each written day to reload.
    */
   recuperar(changes: readonly ChangeObject[]): void {
+    if (!this.root.sync.isSyncActive()) return;
     const io = this.root.core.io;
     const sync = this.root.sync;
+    const s = this.root.servicosDaTelaPrincipal;
     for (const c of changes) {
       const arquivo = arquivoDaChave(c.nomeArquivoChave);
       if (!arquivo) continue;
+      if (s.temEnvioPendente?.(c)) continue;
       const lido = io.lerNota(arquivo);
       // A local note that could not be read is left alone rather than written over.
       if (lido.estado === 'ilegivel') continue;
       const local = lido.estado === 'lida' ? lido.texto : '';
       if (local === c.anotacoes) continue;
-      if (local !== '' && io.getLastModified(arquivo, true).getTime() > c.lastModified.getTime()) continue;
+      if (c.tipoDeAnotacao === TipoDeAnotacao.mensalHora && textoDeHoraComparavel(local) === textoDeHoraComparavel(c.anotacoes)) continue;
+      if (lido.estado === 'lida' && io.getLastModified(arquivo, true).getTime() >= c.lastModified.getTime()) continue;
       io.escreverNoArquivoPastaEspecifica(arquivo, c.nomePastaPlanner, c.anotacoes);
       const data = dataDaChave(c.nomeArquivoChave);
       if (data) sync.appliedChangesController.add({ [tipoDeAnotacaoTexto(c.tipoDeAnotacao)]: data });

@@ -3,10 +3,11 @@ import { BackupAutomaticoNaNuvem } from '../../cloud/backup/backup-automatico-na
 import { BackupsNoDrive } from '../../cloud/backup/backups-no-drive';
 import { materialColors } from '../../core/stores/material-colors';
 import { enviarNotasArmazenadas, marcarBackupAoEditar } from '../../cloud/ouvir-notas-armazenadas';
-import { dialogosDoCalendario } from '../../cloud/calendar/dialogs-google-calendar';
 import { GoogleCalendarEntite } from '../../cloud/calendar/google-calendar-entite';
 import { ImportadorDeCalendario, isEmptyGoogleCalendar } from '../../cloud/calendar/uc-importar-calendar';
 import { SyncFirestore } from '../../cloud/sync-firestore';
+import { registrarSyncState, SyncState } from '../../cloud/set-up-tarvo-sync';
+import { TarvoSync } from '../../cloud/sync/tarvo-sync';
 import { CoreRoot, registerCoreServices } from '../../core/core-root';
 import type { ServiceLocator } from '../../core/service-locator';
 import { PreencherStore } from '../../core/stores/preencher-store';
@@ -22,8 +23,6 @@ import type { PreferencesStore } from '../../platform/preferences/preferences-st
 import type { AcoesExternasDaBarra, ServicosDaNuvemDaBarra } from '../../sheets/app-bar/acoes-externas';
 import { uclogar } from '../../cloud/http-client-tarvo';
 import { servicosPadraoDaTelaPrincipal, type ServicosDaTelaPrincipal } from '../../sheets/servicos-da-tela-principal';
-import { registrarTutorialComoConfigurar } from '../../sheets/dialogs/tutorial-como-configurar';
-import { registrarDialogosDeCores } from '../../sheets/sheet-options/escolhedor-de-cor';
 import { NotificationHandler } from '../../settings/reminders/notification-handler';
 import { NotificationStore } from '../../settings/reminders/notification-store';
 import { resolveAppLanguage } from '../../l10n/app-localizations';
@@ -31,9 +30,9 @@ import { ToolbarStore } from '../../sheets/toolbar-store';
 import { WebLinkOpener, type LinkOpener } from '../../platform/links/link-opener';
 import { ConfiguredStoreReview } from '../../platform/store-review/store-review';
 import { configuracaoDeSuportePadrao, type ConfiguracaoDeSuporte } from '../../settings/configuracao-de-suporte';
-import { perguntarSeGostou } from '../../settings/dialogo-avaliacao';
 import { LojaPlaystore } from '../../settings/loja-playstore';
 import { avisarQuandoNaoSalvo } from '../aviso-de-nao-salvo';
+import { dialogosSobDemanda } from './dialogos-sob-demanda';
 
 /**
  * The whole app's object graph: the core root, then the stores and services of the
@@ -45,6 +44,9 @@ export class AppRoot {
   readonly core: CoreRoot;
   readonly toolbar: ToolbarStore;
   readonly sync: SyncFirestore;
+  /** The sync service (listeners, downloads, upload) and its state. */
+  readonly syncService: TarvoSync;
+  readonly syncState: SyncState;
   readonly automaticBackup: AutomaticBackup;
   readonly lojaPlaystore: LojaPlaystore;
   /** Support addresses, web version and store page of this deployment. */
@@ -76,7 +78,25 @@ export class AppRoot {
     this.servicos = this.servicosPadrao();
     this.toolbar = new ToolbarStore(core);
     core.barra = this.toolbar;
-    this.sync = new SyncFirestore(core);
+    const cloud = platform.cloud;
+    this.syncState = new SyncState({
+      prefs,
+      documents: cloud.documents,
+      account: cloud.account,
+      reachability: cloud.reachability ?? { probe: async () => (globalThis as { navigator?: { onLine?: boolean } }).navigator?.onLine ?? true },
+      clock: platform.clock,
+      logger: platform.logger,
+    });
+    this.syncService = new TarvoSync({
+      state: this.syncState,
+      syncAtivo: () => prefs.getBool('sincronizacaoAtiva') ?? false,
+      planejamentosParaSincronizar: () => core.io.getplanejamentosParaSincronizar(),
+    });
+    this.sync = new SyncFirestore(core, {
+      servico: this.syncService,
+      fireBaseLogout: () => cloud.account.signOut(),
+      mostrarAviso: async (root, texto) => (await import('../../cloud/sync/aviso-de-sync')).mostrarAvisoDeSync(root, texto),
+    });
     core.sync = this.sync;
     this.automaticBackup = new AutomaticBackup(core);
     this.backupAutomaticoNaNuvem = new BackupAutomaticoNaNuvem({
@@ -95,11 +115,12 @@ export class AppRoot {
     setWidgetRenderer(() => this.widget.images.updateWidget());
     enviarNotasArmazenadas(core, this.sync);
     avisarQuandoNaoSalvo(core);
-    registrarDialogosDeCores(this);
+    // The dialogs behind these hooks load at their first use (or right after the first frame).
+    core.registrarHooks(dialogosSobDemanda.hooks(this));
     this.registrarServicosDaTelaPrincipal(servicosDoWidget(this.widget, core));
     registrarImpressao(this);
     this.ligarContaOnline();
-    registrarTutorialComoConfigurar(this);
+    this.ligarSync();
   }
 
   /** A deployment's support settings; the rating prompt asks only where they name a store page. */
@@ -121,6 +142,27 @@ export class AppRoot {
         isEmptyGoogleCalendar,
         mensagemDeSucesso: () => this.calendario.mensagemDeSucesso(),
       },
+    });
+  }
+
+  /** The main screen's sync: listeners, received changes, connectivity, catch-up, sign-out. */
+  private ligarSync(): void {
+    const servico = this.syncService;
+    const account = this.platform.cloud.account;
+    this.registrarServicosDaTelaPrincipal({
+      configFirestoreSubscription: (p) => servico.configFirestoreSubscription(p),
+      cancelFirestoreListener: (p) => servico.cancelFirestoreListener(p),
+      getStreamFirestoreInterface: () => servico.getStreamFirestoreInterface(),
+      getStreamInternetConection: () => servico.getStreamInternetConection(),
+      downloadDataAfterBeOffline: (p, uid, d) => servico.downloadDataAfterBeOffline(p, uid, d),
+      getFirebaseUid: () => servico.getFirebaseUid(),
+      fireBaseLogout: () => account.signOut(),
+      hasInternet: () => this.sync.hasInternet(),
+      handleChangesFirestore: (changes) => this.sync.handleChangesFirestore(changes),
+      desativarSyncEAlertarUsuario: () => this.sync.desativarSyncEAlertarUsuario(this),
+      temEnvioPendente: (c) => servico.temEnvioPendente(c),
+      reenviarPendentes: () => servico.reenviarPendentes(),
+      aoVoltarOnline: () => servico.aoVoltarOnline(),
     });
   }
 
@@ -152,7 +194,7 @@ export class AppRoot {
   }
 
   private servicosPadrao(): ServicosDaTelaPrincipal {
-    return { ...servicosPadraoDaTelaPrincipal(this.core), carregarAvaliacao: () => this.lojaPlaystore.carregarAvaliacao(perguntarSeGostou(this)) };
+    return { ...servicosPadraoDaTelaPrincipal(this.core), carregarAvaliacao: () => this.lojaPlaystore.carregarAvaliacao(dialogosSobDemanda.perguntarSeGostou(this)) };
   }
 
   /** What the app bar's buttons open elsewhere; a button without its handler is not shown. */
@@ -210,7 +252,7 @@ export class AppRoot {
   private criarImportadorDeCalendario(): ImportadorDeCalendario {
     const cloud = this.platform.cloud;
     const entite = new GoogleCalendarEntite(cloud.http, { baseUrl: cloud.calendarBaseUrl, clock: this.platform.clock, logger: this.platform.logger });
-    return new ImportadorDeCalendario(this.core, cloud.http, entite, dialogosDoCalendario(this));
+    return new ImportadorDeCalendario(this.core, cloud.http, entite, dialogosSobDemanda.doCalendario(this));
   }
 
   /** Registers what the system names in the locator, in the order start-up relies on. */
@@ -218,6 +260,7 @@ export class AppRoot {
     registerCoreServices(locator, this.core, () => locator.registerSingleton(LojaPlaystore, this.lojaPlaystore));
     locator.registerSingleton(ToolbarStore, this.toolbar);
     locator.registerSingleton(SyncFirestore, this.sync);
+    registrarSyncState(this.syncState);
     locator.registerLazySingleton(PreencherStore, () => this.preencher);
     locator.registerLazySingleton(NotificationStore, () => this.notificationStore);
     locator.registerLazySingleton(EditPlannerStore, () => this.editPlanner);

@@ -89,3 +89,16 @@ async function esperarPor<T>(f: () => T | null): Promise<T> {
   }
   throw new Error('not found in time');
 }
+
+describe('dataDoBackupNoIdioma', () => {
+  const quando = new Date(2024, 0, 2, 8, 5, 9);
+  const fresco = (lang: string) =>
+    `${new Intl.DateTimeFormat(lang, { year: 'numeric', month: 'short', day: 'numeric' }).format(quando)} ${new Intl.DateTimeFormat(lang, { hour: 'numeric', minute: '2-digit', second: '2-digit' }).format(quando)}`;
+
+  it('writes each language as fresh formatters would, also when the language goes back and forth', () => {
+    const tags = ['en-US', 'de-DE', 'ar-EG', 'en-GB', 'ja_JP', 'de-AT', 'en-US'];
+    expect(tags.map((t) => dataDoBackupNoIdioma(quando, t))).toEqual(tags.map((t) => fresco(t.split(/[-_]/)[0])));
+    expect(dataDoBackupNoIdioma(quando, 'de-DE')).toContain('Jan.');
+    expect(dataDoBackupNoIdioma(quando, 'en-US')).toContain('Jan 2');
+  });
+});

@@ -45,12 +45,21 @@ import { dataDoNome } from './nome-do-backup';
 
 export const ROTA_FUNCOES_BACKUP = '/funcoes_backup';
 
+// Built once per language: every row of the list formats its time at each render.
+const formatosDoBackup = new Map<string, { dia: Intl.DateTimeFormat; hora: Intl.DateTimeFormat }>();
+
 /** A backup's time as the device's language writes a medium date and a time with seconds. */
 export function dataDoBackupNoIdioma(data: Date, languageTag: string): string {
   const lang = languageTag.split(/[-_]/)[0] || 'en';
-  const dia = new Intl.DateTimeFormat(lang, { year: 'numeric', month: 'short', day: 'numeric' }).format(data);
-  const hora = new Intl.DateTimeFormat(lang, { hour: 'numeric', minute: '2-digit', second: '2-digit' }).format(data);
-  return `${dia} ${hora}`;
+  let f = formatosDoBackup.get(lang);
+  if (!f) {
+    f = {
+      dia: new Intl.DateTimeFormat(lang, { year: 'numeric', month: 'short', day: 'numeric' }),
+      hora: new Intl.DateTimeFormat(lang, { hour: 'numeric', minute: '2-digit', second: '2-digit' }),
+    };
+    formatosDoBackup.set(lang, f);
+  }
+  return `${f.dia.format(data)} ${f.hora.format(data)}`;
 }
 
 function ListaRolavel({ altura, children }: { altura: string | number; children: ReactNode }) {

@@ -3,6 +3,7 @@ import type { CloudDocuments } from '../../cloud/api/cloud-documents';
 import type { CloudFiles } from '../../cloud/api/cloud-files';
 import type { OnlineAccount } from '../../cloud/api/online-account';
 import type { HttpClientTarvo } from '../../cloud/http-client-tarvo';
+import type { Reachability } from '../../cloud/api/reachability';
 
 /** Where the cloud lives; deployment settings (MORVANE_CLOUD_*), never committed values. */
 export interface CloudOptions {
@@ -54,6 +55,8 @@ export interface CloudServices {
   /** Base addresses of the drive and calendar services, without a trailing slash. */
   readonly driveBaseUrl: string;
   readonly calendarBaseUrl: string;
+  /** Whether the cloud can be reached now (sync's connectivity probe). */
+  readonly reachability?: Reachability;
   /** Signs the cloud account in through the online account's own sign-in page; false when cancelled. */
   signInWithOnlineAccount(): Promise<boolean>;
 }

@@ -1,5 +1,6 @@
 import { MemoryCloud, MemoryCloudBackend } from '../../cloud/api/memory-cloud';
 import type { OnlineAccount } from '../../cloud/api/online-account';
+import type { Reachability } from '../../cloud/api/reachability';
 import { HttpClientTarvo } from '../../cloud/http-client-tarvo';
 import type { Clock } from '../clock/clock';
 import type { Logger } from '../logger/logger';
@@ -24,6 +25,8 @@ export class MemoryCloudServices implements CloudServices {
   readonly http: HttpClientTarvo;
   readonly driveBaseUrl = 'http://127.0.0.1';
   readonly calendarBaseUrl = 'http://127.0.0.1';
+  /** Follows the backend's on-line switch; a test may put its own. */
+  reachability: Reachability = { probe: async () => this.cloud.backend.online };
 
   constructor(
     o: { clock: Clock; logger: Logger; backend?: MemoryCloudBackend; fetch?: typeof fetch },

@@ -5,6 +5,7 @@ import { describe } from '../../cloud/api/server-cloud-account';
 import { ServerCloud } from '../../cloud/api/server-cloud';
 import type { WebSocketFactory } from '../../cloud/api/server-cloud-documents';
 import { HttpClientTarvo } from '../../cloud/http-client-tarvo';
+import { HttpReachability } from '../../cloud/api/reachability';
 import type { Clock } from '../clock/clock';
 import type { Logger } from '../logger/logger';
 import type { CloudOptions, CloudServices } from './cloud-options';
@@ -34,6 +35,7 @@ export class ServerCloudServices implements CloudServices {
   readonly http: HttpClientTarvo;
   readonly driveBaseUrl: string;
   readonly calendarBaseUrl: string;
+  readonly reachability: HttpReachability;
   private readonly identity: OAuthOnlineAccount;
 
   constructor(private readonly o: ServerCloudServicesOptions) {
@@ -60,6 +62,8 @@ export class ServerCloudServices implements CloudServices {
     this.http = new HttpClientTarvo({ account: this.online, logger: o.logger, fetch: o.fetch });
     this.driveBaseUrl = o.options.driveUrl ?? server;
     this.calendarBaseUrl = o.options.calendarUrl ?? server;
+    // Sync needs the project's server, so that is what the connectivity probe asks.
+    this.reachability = new HttpReachability(`${server}/v1/health`, o.logger, o.fetch);
   }
 
   get account() {

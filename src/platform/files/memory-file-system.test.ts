@@ -117,6 +117,21 @@ describe('MemoryFileSystem files and folders', () => {
     expect(fs.stat('/documents/full')).toMatchObject({ isDirectory: true, size: 0 });
   });
 
+  it.each([
+    ['/', true],
+    ['/documents/full/../a.txt', true],
+    ['/documents/full/b.txt/', true],
+    ['/documents/full/b.txt/..', true],
+    ['/nowhere/deeper/still/x.txt', false],
+    ['/documents/a.txt/b.txt', false],
+    ['/documents/missing', false],
+    ['', false],
+  ])('exists(%j) is %s, as a read of that path would find', (path, there) => {
+    const fs = fixture();
+    expect(fs.exists(path)).toBe(there);
+    expect(fs.stat(path) !== null).toBe(there);
+  });
+
   it('lists a folder sorted by name, with full paths and kinds', () => {
     const fs = fixture();
     fs.writeText('/documents/0.txt', '');

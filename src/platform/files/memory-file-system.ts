@@ -334,11 +334,17 @@ export class MemoryFileSystem implements FileSystem {
   }
 
   private peek(path: string): Node | undefined {
-    try {
-      return this.locate(path).node;
-    } catch {
-      return undefined;
+    // Walked without locate(): a missing folder is an ordinary answer here, and building an
+    // error for each one made every look-up of a never-written week throw and catch.
+    if (typeof path !== 'string' || !path.startsWith('/')) return undefined;
+    let node: Node = this.root;
+    for (const s of segments(path)) {
+      if (!node.dir) return undefined;
+      const next = node.children.get(s);
+      if (!next) return undefined;
+      node = next;
     }
+    return node;
   }
 }
 

@@ -23,3 +23,22 @@ export function environmentLocale(): DeviceLocale {
   const timeZone = Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
   return { languageTag: tag, localeName: toLocaleName(tag), timeZone };
 }
+
+/**
+ * The environment's locale, read once and reused: reading it builds Intl objects, and views
+ * ask for it on every render. `invalidate()` makes the next look-up read it again; the web
+ * platform calls it when the language changes and when the page comes back (a new zone).
+ */
+export class CachedEnvironmentLocale {
+  private lido: DeviceLocale | null = null;
+
+  constructor(private readonly ler: () => DeviceLocale = environmentLocale) {}
+
+  get(): DeviceLocale {
+    return (this.lido ??= this.ler());
+  }
+
+  invalidate(): void {
+    this.lido = null;
+  }
+}

@@ -40,14 +40,19 @@ export function textoDaDataLonga(ano: number, mes: number, dia: number, idioma: 
   return formatosDe(idioma).longa.format(new Date(Date.UTC(ano, mes - 1, dia)));
 }
 
+const digitosPorIdioma = new Map<string, Map<string, string>>();
+
 /** The language's own digits mapped to 0-9 (Arabic, Persian, Bengali... write their own). */
 function digitosNativos(idioma: string): Map<string, string> {
+  let m = digitosPorIdioma.get(idioma);
+  if (m) return m;
   const nf = new Intl.NumberFormat(idioma, { useGrouping: false });
-  const m = new Map<string, string>();
+  m = new Map<string, string>();
   for (let i = 0; i <= 9; i++) {
     const c = nf.format(i);
     if (c !== String(i)) m.set(c, String(i));
   }
+  digitosPorIdioma.set(idioma, m);
   return m;
 }
 
