@@ -179,8 +179,8 @@ describe('sheets shown as static text', () => {
     await expect.poll(() => editing(page, MONDAY)).toBe(true);
     const inEditor = await looks(page, MONDAY);
     const shotEditor = await sheet(page, MONDAY).screenshot();
-    writeFileSync('/tmp/static-shots/formatted-static.png', shotStatic);
-    writeFileSync('/tmp/static-shots/formatted-editor.png', shotEditor);
+    writeFileSync('.e2e-tmp/formatted-static.png', shotStatic);
+    writeFileSync('.e2e-tmp/formatted-editor.png', shotEditor);
 
     expect(inEditor).toEqual(asStatic);
     expect(await pixelDiff(page, shotStatic, shotEditor)).toEqual({ size: true, count: 0, box: null });
