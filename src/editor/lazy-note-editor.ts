@@ -10,7 +10,11 @@ let loading: Promise<NoteEditorModule> | null = null;
  */
 export function loadNoteEditor(): Promise<NoteEditorModule> {
   loading ??= import('./note-editor').then(
-    (m) => (loaded = m),
+    (m) => {
+      // The bench times start-up to this moment: from here a tap makes the editor at once.
+      if (!loaded && typeof performance !== 'undefined') performance.mark('morvane:editor-loaded');
+      return (loaded = m);
+    },
     (e: unknown) => {
       loading = null;
       throw e;
