@@ -605,7 +605,7 @@ async function searchLoad(runs = 3) {
 
 if (ONLY === 'search' || !ONLY) {
   const s = await searchLoad();
-  line('search, 1,834 notes, query "m": longest task', s.longest);
+  line('search, 1,834 notes, query "m": longest long task (0: none over 50 ms)', s.longest);
   line('search, 1,834 notes, query "m": tasks over 50 ms', s.over50, '');
   line('search, 1,834 notes, query "m": keystroke to first hit row', s.firstRow);
   line('search, 1,834 notes, query "m": key press sent to first hit row', s.firstRowFromPress);
