@@ -14,6 +14,9 @@ export default defineConfig({
         // English ships with the first screen; its own chunk lets the bench report its size.
         manualChunks(id: string) {
           if (id.includes('/src/l10n/langs/en.ts')) return 'l10n-en';
+          // The static notes need Quill's stylesheet, not its code: a style module in the
+          // editor's chunk would pull that chunk into the first screen.
+          if (id.endsWith('.css')) return undefined;
           // The editor library in a chunk of its own, so a screen that imports it on first use
           // leaves it out of the first screen; the delta model stays with the core that reads notes.
           if (/\/node_modules\/(quill-delta|fast-diff|lodash\.isequal|lodash\.clonedeep)\//.test(id)) return 'delta';

@@ -241,6 +241,10 @@ describe('a planner under real-time sync', () => {
 
     await field.click();
     await dialog.getByRole('button', { name: 'disable real time sync' }).click();
+    // Sync's own alert says it is off; this dialog closes once that alert is confirmed.
+    const alerta = page.getByTestId('aviso-de-sync');
+    await alerta.getByRole('button', { name: 'Confirm' }).click();
+    await alerta.waitFor({ state: 'detached' });
     await dialog.waitFor({ state: 'detached' });
     expect(await readPref(page, 'sincronizacaoAtiva')).toEqual({ t: 'bool', v: false });
     await page.waitForTimeout(400);

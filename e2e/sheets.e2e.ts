@@ -279,7 +279,10 @@ describe('dialogs of the sheets and the main screen', () => {
     await dialog.getByRole('button', { name: 'Disable' }).click();
     await page.getByText('Block text editing successfully disabled').waitFor();
     expect(await readPref(page, 'bloquearEdicaoTexto')).toEqual({ t: 'bool', v: false });
+    // Sheets show static text until tapped; a tap now makes an editable editor, not the dialog.
+    await editor.click({ position: { x: 12, y: 30 } });
     await expect.poll(() => editor.getAttribute('contenteditable')).toBe('true');
+    expect(await dialog.isVisible()).toBe(false);
     await typeInNote(sheet(page, '2024-05-07'), 'free');
     expect(await storedNote(page, '2024-05-07.txt')).toBe(typedOnEmptySheet('free'));
     await ctx.close();

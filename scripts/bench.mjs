@@ -66,14 +66,25 @@ function gzOfPath(path) {
  * editable sheet (the editor shows the text then).
  */
 const FIRST_TEXT = ['morvane:first-sheet-text', 'morvane:first-editable-sheet'];
-async function firstTextMark(page) {
+// The editor's code has loaded (a tap then makes the editor at once); builds that made editors at start mark the first one.
+const EDITOR_LOADED = ['morvane:editor-loaded', 'morvane:first-editable-sheet'];
+
+/** Waits for the first of these marks. */
+const waitForMark = (page, names) =>
+  page.waitForFunction((names) => names.some((n) => performance.getEntriesByName(n).length > 0), names, { timeout: 30000 });
+/** Waits until the first sheet shows its note. */
+const firstSheet = (page) => waitForMark(page, FIRST_TEXT);
+const firstTextMark = (page) => firstMark(page, FIRST_TEXT);
+
+/** The time of the first of these marks that the page has. */
+async function firstMark(page, names) {
   return page.evaluate((names) => {
     for (const n of names) {
       const e = performance.getEntriesByName(n)[0];
       if (e) return e.startTime;
     }
     return NaN;
-  }, FIRST_TEXT);
+  }, names);
 }
 
 /** Gzip KB of the scripts whose response ended by `t` (page time). */
@@ -97,9 +108,10 @@ async function startUp(throttle) {
     const { ctx, page } = await freshPage(throttle);
     await page.goto(url);
     await page.waitForSelector('[data-morvane-root]');
-    await page.waitForFunction(() => performance.getEntriesByName('morvane:first-editable-sheet').length > 0, null, { timeout: 30000 });
+    await firstSheet(page);
     root.push(await mark(page, 'morvane:root-rendered'));
-    const ed = await mark(page, 'morvane:first-editable-sheet');
+    await waitForMark(page, EDITOR_LOADED);
+    const ed = await firstMark(page, EDITOR_LOADED);
     editable.push(ed);
     const tx = await firstTextMark(page);
     text.push(tx);
@@ -112,14 +124,21 @@ async function startUp(throttle) {
 
 const SEEDED = { primeiroDiaDaSemana: { t: 'int', v: 0 } };
 
-/** A page of the app with today's note holding `lines` lines, its editor focused at the end. */
-async function pageWithNote(lines) {
+/** A fresh page of the app with the seeded preferences, once the first sheet shows its note (then `settle` ms more). */
+async function seededPage(settle = 0) {
   const { ctx, page } = await freshPage();
   await ctx.addInitScript((p) => {
     for (const [k, e] of Object.entries(p)) localStorage.setItem(`morvane.pref.${k}`, JSON.stringify(e));
   }, SEEDED);
   await page.goto(url);
-  await page.waitForFunction(() => performance.getEntriesByName('morvane:first-editable-sheet').length > 0, null, { timeout: 30000 });
+  await firstSheet(page);
+  if (settle) await page.waitForTimeout(settle);
+  return { ctx, page };
+}
+
+/** A page of the app with today's note holding `lines` lines, its editor focused at the end. */
+async function pageWithNote(lines) {
+  const { ctx, page } = await seededPage();
   const key = await page.evaluate(() => {
     const d = new Date();
     return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
@@ -128,7 +147,7 @@ async function pageWithNote(lines) {
   await page.evaluate(([k, t]) => window.__morvane.io.escreverNoArquivo(`${k}.txt`, t), [key, JSON.stringify(ops)]);
   await page.evaluate(() => window.__morvane.flush());
   await page.reload();
-  await page.waitForFunction(() => performance.getEntriesByName('morvane:first-editable-sheet').length > 0, null, { timeout: 30000 });
+  await firstSheet(page);
   await focusSheet(page, key);
   await page.keyboard.press('Control+End');
   return { ctx, page };
@@ -259,13 +278,7 @@ async function tracedKeystrokes(lines, count) {
 
 /** The first tap on each sheet of the week to a focused, editable note (or the app's editor-ready mark). */
 async function firstTaps() {
-  const { ctx, page } = await freshPage();
-  await ctx.addInitScript((p) => {
-    for (const [k, e] of Object.entries(p)) localStorage.setItem(`morvane.pref.${k}`, JSON.stringify(e));
-  }, SEEDED);
-  await page.goto(url);
-  await page.waitForFunction(() => performance.getEntriesByName('morvane:first-editable-sheet').length > 0, null, { timeout: 30000 });
-  await page.waitForTimeout(500);
+  const { ctx, page } = await seededPage(500);
   await page.evaluate(() => {
     const rec = (window.__tap = { t0: NaN, ready: NaN, key: '' });
     const start = (e) => {
@@ -321,13 +334,7 @@ async function firstTaps() {
  * the confirm tap to every sheet of that week loaded.
  */
 async function dateJumps(runs = 5) {
-  const { ctx, page } = await freshPage();
-  await ctx.addInitScript((p) => {
-    for (const [k, e] of Object.entries(p)) localStorage.setItem(`morvane.pref.${k}`, JSON.stringify(e));
-  }, SEEDED);
-  await page.goto(url);
-  await page.waitForFunction(() => performance.getEntriesByName('morvane:first-editable-sheet').length > 0, null, { timeout: 30000 });
-  await page.waitForTimeout(500);
+  const { ctx, page } = await seededPage(500);
   await page.evaluate(() => {
     const rec = (window.__jump = { icon: NaN, shown: NaN, confirm: NaN });
     document.addEventListener('click', (e) => {
@@ -445,7 +452,7 @@ async function exportTimes(runs = 5) {
       Object.defineProperty(navigator, 'share', { configurable: true, value: async () => void (window.__sharedAt = performance.now()) });
     }, { ...SEEDED, generatedWidgetFirtTimeUpdated: { t: 'bool', v: true }, exportAsPdf: { t: 'bool', v: i % 2 === 0 ? false : true } });
     await page.goto(url);
-    await page.waitForFunction(() => performance.getEntriesByName('morvane:first-editable-sheet').length > 0, null, { timeout: 30000 });
+    await firstSheet(page);
     await page.evaluate(() => {
       const layout = [...window.__morvane.locator.instances.values()].find((v) => v?.navigatorKey);
       layout.navigatorKey.pushNamed('/tela_importar_exportar');
@@ -492,8 +499,8 @@ if (!ONLY || ONLY === 'load') {
   slow = await startUp(4);
   line('start-up to root view (unthrottled)', fast.root);
   line('start-up to root view (4x CPU throttle)', slow.root);
-  line('cold start to first editable sheet (unthrottled)', fast.editable);
-  line('cold start to first editable sheet (4x CPU throttle)', slow.editable);
+  line('cold start to the editor code loaded (unthrottled)', fast.editable);
+  line('cold start to the editor code loaded (4x CPU)', slow.editable);
   // BENCH_ONLY=load: start-up to the first sheet's text, typing, taps, the date shortcut, memory and scripts.
   line('cold start to first sheet showing its text (unthrottled)', fast.text);
   line('cold start to first sheet showing its text (4x CPU)', slow.text);
@@ -512,7 +519,7 @@ if (!ONLY || ONLY === 'load') {
   line('date shortcut: icon tap to the calendar shown', j.shown);
   line('date shortcut: confirm to a never-shown week loaded', j.loaded);
   line('JavaScript fetched before the first sheet text (gzip)', fast.jsBeforeText, 'KB');
-  line('JavaScript fetched by the first editor ready (gzip)', fast.jsByEditor, 'KB');
+  line('JavaScript fetched by the editor code loaded (gzip)', fast.jsByEditor, 'KB');
   const b = bundleSizes();
   console.log(`${'JavaScript of the first screen, index.html (gzip)'.padEnd(52)} ${b.firstTotal.toFixed(1)} KB in ${b.first.length} files`);
 }
@@ -598,7 +605,7 @@ async function searchLoad(runs = 3) {
 
 if (ONLY === 'search' || !ONLY) {
   const s = await searchLoad();
-  line('search, 1,834 notes, query "m": longest task', s.longest);
+  line('search, 1,834 notes, query "m": longest long task (0: none over 50 ms)', s.longest);
   line('search, 1,834 notes, query "m": tasks over 50 ms', s.over50, '');
   line('search, 1,834 notes, query "m": keystroke to first hit row', s.firstRow);
   line('search, 1,834 notes, query "m": key press sent to first hit row', s.firstRowFromPress);

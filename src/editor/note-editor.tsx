@@ -1,5 +1,5 @@
 import Popper from '@mui/material/Popper';
-import { useEffect, useMemo, useRef, useState, type CSSProperties, type Ref } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type Ref } from 'react';
 import 'quill/dist/quill.core.css';
 import './note-editor.css';
 import type { PreferencesStore } from '../platform/preferences/preferences-store';
@@ -88,12 +88,15 @@ export function NoteEditor(props: NoteEditorProps) {
   const [menu, setMenu] = useState<EditorSelection | null>(null);
   const [, setMenuVersion] = useState(0);
 
-  useEffect(() => {
+  // Layout effects: a sheet swaps its static text for the editor in one frame, so the
+  // editor is made, loaded and sized before the browser paints.
+  useLayoutEffect(() => {
     const parent = hostParent.current!;
     const host = parent.ownerDocument.createElement('div');
     parent.appendChild(host);
     const quill = createNoteQuill(host, latest.current.readOnly ?? false);
     quill.root.setAttribute('autocapitalize', 'sentences');
+    applyBox(quill.root, latest.current.minHeight, latest.current.inset);
     const ctrl = new EditorController(quill, {
       selectionMenuBuilder: latest.current.selectionMenuBuilder,
       clipboard: latest.current.clipboard,
@@ -163,7 +166,7 @@ export function NoteEditor(props: NoteEditorProps) {
   }, []);
 
   // A new document from the owner: load it unless the editor already holds it.
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!controller || props.document === seen.current.document) return;
     const incoming = props.document;
     const echoed = typeof incoming === 'string' && incoming === seen.current.emittedJson;
@@ -178,18 +181,15 @@ export function NoteEditor(props: NoteEditorProps) {
   }, [controller, props.document]);
 
   const readOnly = props.readOnly ?? false;
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!controller) return;
     controller.quill.enable(!readOnly);
     if (readOnly) closeConnectionIfNeeded(controller, preferencesOf(latest.current));
   }, [controller, readOnly]);
 
   const { minHeight, inset } = props;
-  useEffect(() => {
-    if (!controller) return;
-    const style = controller.quill.root.style;
-    style.minHeight = minHeight !== undefined ? `${minHeight}px` : '';
-    style.padding = `${inset?.top ?? 0}px ${inset?.right ?? 0}px ${inset?.bottom ?? 0}px ${inset?.left ?? 0}px`;
+  useLayoutEffect(() => {
+    if (controller) applyBox(controller.quill.root, minHeight, inset);
   }, [controller, minHeight, inset?.top, inset?.right, inset?.bottom, inset?.left]);
 
   const builder = controller?.selectionMenuBuilder;
@@ -223,7 +223,11 @@ export function NoteEditor(props: NoteEditorProps) {
   );
 }
 
-/** A virtual element at the selection, for the menu's popper. */
+function applyBox(root: HTMLElement, minHeight: number | undefined, inset: NoteEditorInset | undefined): void {
+  root.style.minHeight = minHeight !== undefined ? `${minHeight}px` : '';
+  root.style.padding = `${inset?.top ?? 0}px ${inset?.right ?? 0}px ${inset?.bottom ?? 0}px ${inset?.left ?? 0}px`;
+}
+
 /**
  * The menu stays inside its area: above the selection, below it when there is
  * no room above (the top row), and never over the area's edges.

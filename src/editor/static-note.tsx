@@ -125,13 +125,16 @@ export interface StaticNoteProps {
   /** Paragraph and list text style (font, size, colour, line height). */
   textStyle?: CSSProperties;
   className?: string;
+  /** Stands in for an editor that is not read-only: the same classes, so the same look. */
+  editable?: boolean;
 }
 
 /**
  * A note drawn without an editor: the same markup and classes as the editor's
- * read-only view, so both look the same, built straight from the document.
+ * view (read-only unless `editable`), so both look the same, built straight from
+ * the document.
  */
-export const StaticNote = memo(function StaticNote({ document, minHeight, inset, textStyle, className }: StaticNoteProps) {
+export const StaticNote = memo(function StaticNote({ document, minHeight, inset, textStyle, className, editable }: StaticNoteProps) {
   const lines = useMemo(() => noteLines(typeof document === 'string' ? documentFromJson(document) : document), [document]);
   const editorStyle: CSSProperties = {
     minHeight,
@@ -140,7 +143,7 @@ export const StaticNote = memo(function StaticNote({ document, minHeight, inset,
   return (
     <div className={className ? `note-editor ${className}` : 'note-editor'} style={textStyle}>
       <div>
-        <div className="ql-container ql-disabled">
+        <div className={editable ? 'ql-container' : 'ql-container ql-disabled'}>
           <div className="ql-editor" contentEditable={false} style={editorStyle}>
             {blocks(lines)}
           </div>

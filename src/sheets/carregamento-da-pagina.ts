@@ -1,9 +1,9 @@
 import { createContext } from 'react';
 
 /**
- * Which editors of one week page hold their note. Sheets register before their
- * editors are made (layout effects run before passive ones), so a page counts as
- * loaded only when every sheet on it has its editor.
+ * Which sheets of one week page show their note. Sheets register in the layout
+ * phase and report in afterwards (layout effects run before passive ones), so a
+ * page counts as loaded only when every sheet on it shows its note.
  */
 export class CarregamentoDaPagina {
   private readonly pendentes = new Set<symbol>();
@@ -48,10 +48,23 @@ export class CarregamentoDaPagina {
 export const CarregamentoContext = createContext<CarregamentoDaPagina | null>(null);
 
 let primeiraEditavel = false;
+let primeiraComTexto = false;
 
-/** Marks, once per page load, the moment the first sheet can be written in. */
+/** Marks, once per page load, the moment the first editor of a sheet is made. */
 export function marcarPrimeiraFolhaEditavel(): void {
   if (primeiraEditavel) return;
   primeiraEditavel = true;
   performance.mark('morvane:first-editable-sheet');
+}
+
+/** Marks, once per page load, the moment the first sheet shows its note (the week on screen comes first). */
+export function marcarPrimeiraFolhaComTexto(): void {
+  if (primeiraComTexto) return;
+  primeiraComTexto = true;
+  performance.mark('morvane:first-sheet-text');
+}
+
+/** Marks each time a sheet's editor becomes editable after a tap or focus. */
+export function marcarEditorPronto(): void {
+  performance.mark('morvane:editor-ready');
 }

@@ -1,4 +1,5 @@
 import { useTheme } from '@mui/material/styles';
+import { observable, type IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { useRoot } from '../app/root-context';
@@ -18,6 +19,8 @@ export interface HoraProps {
   larguraDaFolha: number;
   scrollController: ScrollController;
   data: Date;
+  /** The writing-area height the column shares with its sheet. */
+  alturaDoPar?: IObservableValue<number>;
 }
 
 function TopoDaHora({ m, largura }: { m: MedidasDoTema; largura: number }) {
@@ -57,6 +60,7 @@ export const Hora = observer(function Hora(p: HoraProps) {
       alturaDasLinhas={p.alturaDaFolha}
       numberPosition={p.numberPosition}
       scrollController={p.scrollController}
+      alturaDoPar={p.alturaDoPar}
       cantos={{ topoEsquerdo: !rtl, baseEsquerdo: !rtl, topoDireito: rtl, baseDireito: rtl }}
       comBarraDeRolagem={false}
       construirTopoDaFolha={(m) => <TopoDaHora m={m} largura={p.larguraDaFolha} />}
@@ -86,6 +90,8 @@ export const FolhaComHora = observer(function FolhaComHora(p: FolhaComHoraProps)
     return { _linkedScrollGroup: g, _folhaScrollController: g.addAndGet(), _horaScrollController: g.addAndGet() };
   });
   useEffect(() => () => _linkedScrollGroup.dispose(), [_linkedScrollGroup]);
+  // Both halves take the taller writing area, so they can scroll equally far.
+  const [alturaDoPar] = useState(() => observable.box(0));
 
   const esquerdaParaDireita = core.prefs.getBool('esquerdaParaDireita') ?? true;
   const seteFolhas = core.layout.tipoLayout === 'SeteFolhas';
@@ -111,7 +117,7 @@ export const FolhaComHora = observer(function FolhaComHora(p: FolhaComHoraProps)
         overflow: 'hidden',
       }}
     >
-      <Hora alturaDaFolha={h} altura={altura} numberPosition={p.numberPosition} larguraDaFolha={hw} scrollController={_horaScrollController} data={p.data} />
+      <Hora alturaDaFolha={h} altura={altura} numberPosition={p.numberPosition} larguraDaFolha={hw} scrollController={_horaScrollController} data={p.data} alturaDoPar={alturaDoPar} />
       <div style={{ width: 0.8, height: altura, flexShrink: 0, display: 'flex', flexDirection: 'column' }}>
         <div style={{ marginTop: 1, flex: 1, width: 0.8, background: '#BDBDBD' }} />
       </div>
@@ -121,6 +127,7 @@ export const FolhaComHora = observer(function FolhaComHora(p: FolhaComHoraProps)
           larguraDaFolha={larguraDaFolha}
           preencher={restoDaLinha ? 'largura' : p.preencher === 'altura' ? 'altura' : undefined}
           scrollController={_folhaScrollController}
+          alturaDoPar={alturaDoPar}
           data={p.data}
           numberPosition={p.numberPosition}
         />

@@ -5,6 +5,7 @@ import { act, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RootContext } from '../app/root-context';
 import { ThemeManager, themeManagerDeps } from '../core/theme/theme-manager';
+import { loadNoteEditor } from '../editor/lazy-note-editor';
 import { useReactTestRoot } from '../editor/test-support/react-test-root';
 import { LocalizationProvider } from '../l10n/l10n-context';
 import AppLocalizationsEn from '../l10n/langs/en';
@@ -32,6 +33,10 @@ async function mostrar(no: ReactNode) {
 const folhaDeTerca = <Folha data={terca} alturaDaFolha={300} larguraDaFolha={190} numberPosition={1} />;
 const texto = (parte = 'nota') =>
   dom.container.querySelector(`[data-parte="${parte}"][data-folha="2024-05-07"] .ql-editor`)!.textContent;
+
+function pressionar(el: Element) {
+  el.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, isPrimary: true, pointerId: 1, button: 0, pointerType: 'mouse' }));
+}
 
 beforeEach(async () => {
   env = await montarAmbienteDasFolhas({ prefs: { sincronizacaoAtiva: bool(true) } });
@@ -96,13 +101,20 @@ describe('a sheet', () => {
   });
 
   it('is read-only under the text-edit lock and editable again after a redraw without it', async () => {
+    await loadNoteEditor();
     await env.prefs.setBool('bloquearEdicaoTexto', true);
     await mostrar(folhaDeTerca);
     const editor = () => dom.container.querySelector('.ql-editor')!;
     expect(editor().getAttribute('contenteditable')).toBe('false');
+    // A tap opens the lock dialog and makes no editor.
+    await act(async () => pressionar(editor()));
+    expect(document.querySelector('[data-testid="dialogo-bloqueio-de-edicao"]')).not.toBeNull();
+    expect(editor().getAttribute('contenteditable')).toBe('false');
     await env.prefs.setBool('bloquearEdicaoTexto', false);
     await mostrar(<Folha data={new Date(2024, 4, 7)} alturaDaFolha={300} larguraDaFolha={190} numberPosition={1} />);
+    await act(async () => pressionar(editor()));
     expect(editor().getAttribute('contenteditable')).toBe('true');
+    expect(env.p.files.exists(env.io.getArquivo('2024-05-07.txt')!)).toBe(false);
   });
 });
 

@@ -1,6 +1,7 @@
 import BookmarkIcon from '@mui/icons-material/Bookmark';
 import CloudDoneIcon from '@mui/icons-material/CloudDone';
 import CloudOffIcon from '@mui/icons-material/CloudOff';
+import type { IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useRoot } from '../app/root-context';
 import { ehDiaAtual, formatarDataDoTopo } from './datas-do-topo';
@@ -15,6 +16,8 @@ export interface FolhaProps {
   larguraDaFolha: number;
   /** Given only beside an hour column: the sheet's half of the linked pair. */
   scrollController?: ScrollController;
+  /** Given only beside an hour column: the writing-area height the pair shares. */
+  alturaDoPar?: IObservableValue<number>;
   data: Date;
   numberPosition: number;
   /** The arrangement gives the sheet a share of its row (width) or column (height) instead of its own size. */
@@ -99,6 +102,7 @@ export const Folha = observer(function Folha(p: FolhaProps) {
       alturaDasLinhas={p.alturaDaFolha}
       numberPosition={p.numberPosition}
       scrollController={p.scrollController}
+      alturaDoPar={p.alturaDoPar}
       cantos={cantos}
       comBarraDeRolagem
       construirTopoDaFolha={(m) => <TopoDaFolha data={p.data} m={m} comHora={comHora} />}

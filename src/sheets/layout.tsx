@@ -1,9 +1,11 @@
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useRoot } from '../app/root-context';
 import type { CoreRoot } from '../core/core-root';
+import { loadNoteEditorAfterFirstFrame } from '../editor/lazy-note-editor';
 import { ArranjoDeFolhasView } from './arranjo-de-folhas-view';
+import { EdicaoDasFolhas, EdicaoDasFolhasContext } from './edicao-das-folhas';
 import { PaginadorDeSemanas } from './paginador-de-semanas';
 import { ScrollController } from './scroll-controller';
 import { tecladoVisivel } from './teclado-visivel';
@@ -82,6 +84,13 @@ export const Layout = observer(function Layout({ medidas }: { medidas: string })
   const { core } = useRoot();
   const layoutStore = core.layout;
   const folhaStore = core.folha;
+  // One editor on the screen at a time; the other sheets show static text.
+  const [edicao] = useState(() => new EdicaoDasFolhas());
+  // The editor code comes right after the first frame, before the first tap in practice.
+  useEffect(
+    () => loadNoteEditorAfterFirstFrame((e) => core.platform.logger.log('the note editor could not be loaded', e)),
+    [core],
+  );
   const registrarSemanaExibida = useCallback(() => {
     core.semana.ucGetDatasSemanaEmExibicao(layoutStore.semanaOffset, { removerDias: true, mensal: layoutStore.mensalAtivo });
   }, [core, layoutStore]);
@@ -89,12 +98,14 @@ export const Layout = observer(function Layout({ medidas }: { medidas: string })
   const aoMudarPagina = useCallback(
     (p: number) => {
       void layoutStore.fecharTeclado();
+      // The week swiped away keeps static text only.
+      edicao.liberar();
       runInAction(() => {
         layoutStore.semanaOffset = p - folhaStore.paginaInicial;
       });
       registrarSemanaExibida();
     },
-    [layoutStore, folhaStore, registrarSemanaExibida],
+    [layoutStore, folhaStore, registrarSemanaExibida, edicao],
   );
   const construirPagina = useCallback(
     (p: number, atual: boolean) => (
@@ -103,18 +114,20 @@ export const Layout = observer(function Layout({ medidas }: { medidas: string })
     [folhaStore, medidas],
   );
   return (
-    <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-      {layoutStore.mensalAtivo ? (
-        <PaginadorDeSemanas
-          controller={folhaStore.pageController}
-          construirPagina={construirPagina}
-          aoMudarPagina={aoMudarPagina}
-          larguraInicial={layoutStore.larguraTela}
-        />
-      ) : (
-        <FolhasComToolbar pagina={0} atual medidas={medidas} />
-      )}
-      <CamadaDaBarra />
-    </div>
+    <EdicaoDasFolhasContext.Provider value={edicao}>
+      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        {layoutStore.mensalAtivo ? (
+          <PaginadorDeSemanas
+            controller={folhaStore.pageController}
+            construirPagina={construirPagina}
+            aoMudarPagina={aoMudarPagina}
+            larguraInicial={layoutStore.larguraTela}
+          />
+        ) : (
+          <FolhasComToolbar pagina={0} atual medidas={medidas} />
+        )}
+        <CamadaDaBarra />
+      </div>
+    </EdicaoDasFolhasContext.Provider>
   );
 });

@@ -1,7 +1,19 @@
 import { useTheme } from '@mui/material/styles';
-import { observable, runInAction, type IObservableValue } from 'mobx';
+import { computed, observable, runInAction, type IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useContext, useEffect, useLayoutEffect, useReducer, useRef, useState, type FocusEvent, type ReactNode } from 'react';
+import {
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type FocusEvent,
+  type KeyboardEvent,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
+import { flushSync } from 'react-dom';
 import { useRoot } from '../app/root-context';
 import type { CoreRoot } from '../core/core-root';
 import { converterDataParaChave } from '../core/dates/calendar-date';
@@ -13,10 +25,13 @@ import { salvarHoraDaFolha, salvarNotaDaFolha } from '../core/use-cases/folha/sa
 import { emptySheetDocument, type NoteDocument } from '../editor/document/note-document';
 import type { EditorController } from '../editor/editor-controller';
 import type { Subscription } from '../core/streams/stream-controller';
-import { NoteEditor } from '../editor/note-editor';
+import { caretIndexAt, caretPointAt, lineStartIndex } from '../editor/caret-index';
+import { loadedNoteEditor, loadNoteEditor } from '../editor/lazy-note-editor';
+import { StaticNote } from '../editor/static-note';
 import { useAppLocalizations } from '../l10n/l10n-context';
 import { BarraDeRolagem } from './barra-de-rolagem';
-import { CarregamentoContext, marcarPrimeiraFolhaEditavel } from './carregamento-da-pagina';
+import { CarregamentoContext, marcarEditorPronto, marcarPrimeiraFolhaComTexto, marcarPrimeiraFolhaEditavel } from './carregamento-da-pagina';
+import { EdicaoDasFolhas, EdicaoDasFolhasContext } from './edicao-das-folhas';
 import { deveRecarregar, type ParteDoDia } from './deve-recarregar';
 import { DialogoBloqueioDeEdicao } from './dialogo-bloqueio-de-edicao';
 import { LinhasPautadas } from './linhas-pautadas';
@@ -24,7 +39,6 @@ import { ToolbarStore } from './toolbar-store';
 import { medidasDoTema, type MedidasDoTema } from './medidas-do-tema';
 import { ScrollController } from './scroll-controller';
 
-/** Rounded corners of a sheet or hour column, radius 12. */
 /** The selection menu stays over the sheets of the week on screen, never over the app bar. */
 const areaDasFolhas = (editor: HTMLElement): Element | null => editor.closest('[data-testid="lista-de-folhas"]');
 
@@ -36,8 +50,9 @@ export interface Cantos {
 }
 
 const RAIO = 12;
-const ALTURA_MINIMA_DO_EDITOR = 7500;
 const MARGEM_DO_TEXTO = { left: 3, top: 20 } as const;
+/** A press that moves farther than this is a swipe or a scroll, not a tap. */
+const TOQUE_MAXIMO = 10;
 
 function raio(c: Cantos): string {
   const r = (b: boolean) => (b ? `${RAIO}px` : '0');
@@ -55,6 +70,10 @@ class EstadoDaPagina {
   appliedChangesSubscription: Subscription | null = null;
   /** Another tab stored this note while the user was typing in it: shown once focus leaves. */
   recarregarAoSair = false;
+  /** What the editor does once it exists: the tap or focus that asked for it. */
+  pedido: PedidoDeEdicao | null = null;
+  /** The press on the static text, to tell a tap from a swipe when it ends. */
+  pressao: { id: number; x: number; y: number; indice: number } | null = null;
   readonly focusNode: FocusNode;
 
   constructor() {
@@ -69,6 +88,31 @@ class EstadoDaPagina {
   acrescentarLinha(): void {
     if (!this.mostrarLinhasExtras.get()) runInAction(() => this.mostrarLinhasExtras.set(true));
   }
+}
+
+/** A tap or focus on a sheet's static text, carried out on the editor made for it. */
+interface PedidoDeEdicao {
+  /** The document index under the tap (0 for a focus from the keyboard). */
+  indice: number;
+  /** A tap (the formatting bar takes the editor and the grid scrolls to the row), not a focus. */
+  toque: boolean;
+  /** Put the caret there and take the focus (a tap that ended, or a focus). */
+  focar: boolean;
+  /** The line whose check box was tapped. */
+  marcar?: number;
+  /** Keys typed while the editor was loading. */
+  teclas: string;
+}
+
+/**
+ * The height of a writing area with its ruled lines: down to the last line of the
+ * sheet's own lines, counted whether or not they are drawn. Longer text makes the
+ * area grow with it.
+ */
+function alturaDaAreaDeEscrita(core: CoreRoot, alturaDasLinhas: number, tamanhoFonte: number): number {
+  const linhas = core.folha._construirLinhas(2.5 * alturaDasLinhas, tamanhoFonte, 0);
+  const ultima = linhas[linhas.length - 1];
+  return ultima ? ultima.top + ultima.altura : 0;
 }
 
 /**
@@ -101,6 +145,11 @@ export interface PaginaDeEscritaProps {
   construirTopoDaFolha: (m: MedidasDoTema) => ReactNode;
   /** The two- and one-sheet bodies get a scrollbar (the note, not the hour column). */
   comBarraDeRolagem: boolean;
+  /**
+   * Beside an hour column: the tallest writing area of the pair, which both take, so
+   * a note line and the hour beside it stay side by side however far they scroll.
+   */
+  alturaDoPar?: IObservableValue<number>;
 }
 
 /**
@@ -119,6 +168,9 @@ export const PaginaDeEscrita = observer(function PaginaDeEscrita(p: PaginaDeEscr
   const folhaStore = core.folha;
   const repo = core.repo;
   const carregamento = useContext(CarregamentoContext);
+  const edicaoDaTela = useContext(EdicaoDasFolhasContext);
+  const [edicaoPropria] = useState(() => new EdicaoDasFolhas());
+  const edicao = edicaoDaTela ?? edicaoPropria;
   const [estado] = useState(() => new EstadoDaPagina());
   const [, recarregar] = useReducer((x: number) => x + 1, 0);
   const [dialogoAberto, setDialogoAberto] = useState(false);
@@ -161,11 +213,40 @@ export const PaginaDeEscrita = observer(function PaginaDeEscrita(p: PaginaDeEscr
     return () => sub.cancel();
   }, [core, layoutStore, estado]);
 
+  // The page counts as loaded once every sheet on it shows its note; sheets register
+  // in the layout phase, before any of them reports in.
   useLayoutEffect(() => {
     if (!carregamento) return undefined;
     carregamento.registrar(estado.id);
     return () => carregamento.remover(estado.id);
   }, [carregamento, estado]);
+  useLayoutEffect(() => marcarPrimeiraFolhaComTexto(), []);
+  useEffect(() => carregamento?.marcarCarregada(estado.id), [carregamento, estado]);
+
+  // The sheet gives the editor back when it leaves the screen.
+  useEffect(() => () => edicao.liberar(estado.id), [edicao, estado]);
+
+  // Each sheet follows only whether it holds the editor: a tap redraws the two sheets it concerns, not the week.
+  const [temOEditor] = useState(() => computed(() => edicao.ativa === estado.id));
+  const editando = temOEditor.get();
+  const [, moduloCarregado] = useReducer((x: number) => x + 1, 0);
+  const modulo = editando ? loadedNoteEditor() : null;
+  useEffect(() => {
+    if (!editando || loadedNoteEditor()) return;
+    let vivo = true;
+    loadNoteEditor().then(
+      () => vivo && moduloCarregado(),
+      (e: unknown) => {
+        // Offline with the editor not yet cached: the sheet keeps its text; the next tap tries again.
+        core.platform.logger.log('the note editor could not be loaded', e);
+        estado.pedido = null;
+        edicao.liberar(estado.id);
+      },
+    );
+    return () => {
+      vivo = false;
+    };
+  }, [editando, core, edicao, estado]);
 
   const lido = lerDocumento(core, p.parte, p.data);
   const ilegivel = lido === null;
@@ -178,6 +259,22 @@ export const PaginaDeEscrita = observer(function PaginaDeEscrita(p: PaginaDeEscr
     // Text lines follow the ruled lines' spacing.
     lineHeight: `${m.corpo + folhaStore.acrescimoAlturaDaLinha}px`,
   };
+  const alturaDaArea = Math.max(
+    alturaDaAreaDeEscrita(core, (seteFolhas ? 1.3 : 1) * p.alturaDasLinhas, m.corpo),
+    p.alturaDoPar?.get() ?? 0,
+  );
+  const areaDoTexto = useRef<HTMLDivElement>(null);
+  const alturaDoPar = p.alturaDoPar;
+  useEffect(() => {
+    const el = areaDoTexto.current;
+    if (!alturaDoPar || !el || typeof ResizeObserver === 'undefined') return undefined;
+    const ro = new ResizeObserver(() => {
+      const h = el.offsetHeight;
+      if (h > alturaDoPar.get() + 0.5) runInAction(() => alturaDoPar.set(h));
+    });
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [alturaDoPar]);
 
   // The editor serialised the document once already; that JSON is what is stored.
   const aoMudar = (json: string, textoSimples: string) => {
@@ -200,38 +297,146 @@ export const PaginaDeEscrita = observer(function PaginaDeEscrita(p: PaginaDeEscr
     recarregar();
   };
 
+  /** Carries out on the new editor what the tap or focus on the static text asked for. */
+  const cumprirPedido = (c: EditorController, pedido: PedidoDeEdicao) => {
+    if (pedido.toque) aoTocar();
+    if (pedido.marcar !== undefined) {
+      const lista = c.quill.getFormat(pedido.marcar, 0).list;
+      if (lista === 'checked' || lista === 'unchecked') {
+        c.quill.formatLine(pedido.marcar, 1, 'list', lista === 'checked' ? 'unchecked' : 'checked', 'user');
+      }
+    }
+    if (!pedido.focar) return;
+    c.setSelection(pedido.indice);
+    if (pedido.teclas) {
+      const at = c.selection?.index ?? pedido.indice;
+      c.quill.insertText(at, pedido.teclas, 'user');
+      c.setSelection(at + pedido.teclas.length);
+    }
+  };
+
   const aoTrocarControlador = (c: EditorController | null) => {
     estado.controladorDoEditor = c;
     if (!c) return;
-    carregamento?.marcarCarregada(estado.id);
-    if (!repo.getBloquearEdicaoDeTexto()) marcarPrimeiraFolhaEditavel();
+    if (repo.getBloquearEdicaoDeTexto() || ilegivel) return;
+    marcarPrimeiraFolhaEditavel();
+    const pedido = estado.pedido;
+    estado.pedido = null;
+    if (pedido) cumprirPedido(c, pedido);
+    marcarEditorPronto();
   };
 
-  // The editor and its controller, made anew at every build of the sheet.
-  const construirEditorDeNota = () => (
-    <NoteEditor
-      document={documento}
-      preferences={core.prefs}
-      readOnly={bloqueado}
-      minHeight={ALTURA_MINIMA_DO_EDITOR}
-      inset={MARGEM_DO_TEXTO}
-      textStyle={estiloDoTexto}
-      onChange={aoMudar}
-      onTapDown={aoTocar}
-      onControllerChange={aoTrocarControlador}
-      selectionMenuBuilder={ToolbarStore.getTextSelectionToolbar}
-      selectionMenuBoundary={areaDasFolhas}
-    />
-  );
+  /**
+   * This sheet takes the editor. When the editor code is there, the editor is made
+   * within this event, in place of the static text, with the same geometry.
+   */
+  const tomarOEditor = (pedido: PedidoDeEdicao) => {
+    const anterior = estado.pedido;
+    estado.pedido = anterior ? { ...pedido, teclas: anterior.teclas + pedido.teclas } : pedido;
+    if (editando) return;
+    flushSync(() => edicao.tomar(estado.id));
+  };
+
+  const aoPressionarTexto = (e: PointerEvent<HTMLDivElement>) => {
+    if (!e.isPrimary || (e.pointerType === 'mouse' && e.button !== 0)) return;
+    if (bloqueado) {
+      aoTocar();
+      return;
+    }
+    const area = (e.currentTarget as HTMLElement).querySelector('.ql-editor');
+    if (!area) return;
+    const alvo = e.target as Element;
+    const caixa = alvo.closest?.('li[data-list="checked"] > .ql-ui, li[data-list="unchecked"] > .ql-ui');
+    if (caixa) {
+      // As on the editor: a tap on a check box ticks it without moving the caret.
+      e.preventDefault();
+      const linha = lineStartIndex(area, caixa);
+      tomarOEditor({ indice: linha ?? 0, toque: true, focar: false, marcar: linha ?? undefined, teclas: '' });
+      return;
+    }
+    const ponto = caretPointAt(area.ownerDocument, e.clientX, e.clientY);
+    const indice = (ponto && caretIndexAt(area, ponto)) ?? 0;
+    estado.pressao = { id: e.pointerId, x: e.clientX, y: e.clientY, indice };
+    tomarOEditor({ indice, toque: true, focar: false, teclas: '' });
+  };
+
+  // A tap (not a swipe or a long press) puts the caret where it landed.
+  const aoSoltar = (e: PointerEvent<HTMLDivElement>) => {
+    const pressao = estado.pressao;
+    if (!pressao || pressao.id !== e.pointerId) return;
+    estado.pressao = null;
+    if (Math.hypot(e.clientX - pressao.x, e.clientY - pressao.y) > TOQUE_MAXIMO) return;
+    const c = estado.controladorDoEditor;
+    if (c && !c.isDisposed) {
+      if (!c.quill.hasFocus()) c.setSelection(pressao.indice);
+      return;
+    }
+    if (estado.pedido) estado.pedido.focar = true;
+  };
+
+  // Tab into the sheet, or focus while the editor is still loading.
+  const aoFocarTexto = () => {
+    if (bloqueado) return;
+    if (estado.pedido) estado.pedido.focar = true;
+    else tomarOEditor({ indice: 0, toque: false, focar: true, teclas: '' });
+  };
+
+  // Keys typed before the editor is there go into it when it comes.
+  const aoTeclarNoTexto = (e: KeyboardEvent<HTMLDivElement>) => {
+    const pedido = estado.pedido;
+    if (!pedido || e.ctrlKey || e.metaKey || e.altKey) return;
+    if (e.key === 'Enter') pedido.teclas += '\n';
+    else if (e.key === 'Backspace') pedido.teclas = pedido.teclas.slice(0, -1);
+    else if (e.key.length === 1) pedido.teclas += e.key;
+    else return;
+    e.preventDefault();
+  };
+
+  // The editor while this sheet holds it, else the note as static text.
+  const construirEditorDeNota = () => {
+    if (modulo) {
+      const { NoteEditor } = modulo;
+      return (
+        <NoteEditor
+          document={documento}
+          preferences={core.prefs}
+          readOnly={bloqueado}
+          minHeight={alturaDaArea}
+          inset={MARGEM_DO_TEXTO}
+          textStyle={estiloDoTexto}
+          onChange={aoMudar}
+          onTapDown={aoTocar}
+          onControllerChange={aoTrocarControlador}
+          selectionMenuBuilder={ToolbarStore.getTextSelectionToolbar}
+          selectionMenuBoundary={areaDasFolhas}
+        />
+      );
+    }
+    return (
+      <div
+        data-testid="nota-estatica"
+        tabIndex={bloqueado ? undefined : 0}
+        onPointerDown={ilegivel ? undefined : aoPressionarTexto}
+        onFocus={aoFocarTexto}
+        onKeyDown={aoTeclarNoTexto}
+        style={{ outline: 'none' }}
+      >
+        <StaticNote document={documento} minHeight={alturaDaArea} inset={MARGEM_DO_TEXTO} textStyle={estiloDoTexto} editable={!bloqueado} />
+      </div>
+    );
+  };
 
   const conteudo = () => (
-    <div style={{ position: 'relative', minHeight: '100%', background: argbToCss(getCorFolha(theme, repo.prefs)) }}>
+    // The clip keeps the lines within the writing area, so the sheet scrolls no farther than its text and lines.
+    <div style={{ position: 'relative', minHeight: '100%', overflow: 'clip', background: argbToCss(getCorFolha(theme, repo.prefs)) }}>
       <LinhasPautadas
         altura={(seteFolhas ? 1.3 : 1) * p.alturaDasLinhas}
         tamanhoFonte={m.corpo}
         mostrarLinhasExtras={estado.mostrarLinhasExtras}
       />
-      <div style={{ position: 'relative' }}>{construirEditorDeNota()}</div>
+      <div ref={areaDoTexto} style={{ position: 'relative' }}>
+        {construirEditorDeNota()}
+      </div>
     </div>
   );
 
@@ -287,7 +492,10 @@ export const PaginaDeEscrita = observer(function PaginaDeEscrita(p: PaginaDeEscr
     <div
       data-folha={converterDataParaChave(p.data)}
       data-parte={p.parte}
+      data-editando={modulo ? '' : undefined}
       onBlur={aoSairDoFoco}
+      onPointerUp={aoSoltar}
+      onPointerCancel={() => (estado.pressao = null)}
       style={{
         position: 'relative',
         width: p.largura,
@@ -295,8 +503,6 @@ export const PaginaDeEscrita = observer(function PaginaDeEscrita(p: PaginaDeEscr
         borderRadius: raio(p.cantos),
         overflow: 'hidden',
         flexShrink: 0,
-        // A new stacking context, so the rounded clip also clips the scrolled text.
-        isolation: 'isolate',
       }}
     >
       {montarFolha()}

@@ -38,7 +38,6 @@ import type { AppLocalizations } from '../../l10n/text-keys';
 import { PlannerMenu } from '../../planners/planner-menu';
 import { acaoCopiar } from '../editing-tools/copiar-dialogs';
 import { acaoLimpar } from '../editing-tools/limpar-dialogs';
-import { acaoRepetirTexto } from '../editing-tools/repetir-dialogs';
 import {
   abrirRota,
   acaoAlternarSenha,
@@ -63,6 +62,12 @@ import {
   type EstadoDasAcoes,
 } from './acoes-da-barra';
 import type { AcoesExternasDaBarra } from './acoes-externas';
+
+/** The repeat-text dialog holds an editor: it loads with the editor code, not with the first screen. */
+async function repetirTexto(root: ContextoDaAcao['root']): Promise<void> {
+  const { acaoRepetirTexto } = await import('../editing-tools/repetir-dialogs');
+  await acaoRepetirTexto(root);
+}
 
 const COR_TRAVA_LIGADA = '#90CAF9';
 const log = (ctx: ContextoDaAcao, o: string) => (e: unknown) => ctx.root.platform.logger.log(o, e);
@@ -246,7 +251,7 @@ const ACOES: ReadonlyArray<readonly [string, Construtor]> = [
   ['showSyncIcon', (ctx, t) => (ctx.root.platform.locale.localeName === 'ru_RU' ? null : rota('showSyncIcon', '/tela_sync_dispositivos', (x) => x.syncPlanners, <SyncIcon />, { teclado: 'antes' })(ctx, t))],
   ['showClean', (ctx, t) => <Botao acao="showClean" rotulo={t.limpar} onClick={() => void acaoLimpar(ctx.root).catch(log(ctx, 'clearing failed'))}><CleaningServicesIcon /></Botao>],
   ['showCopy', (ctx, t) => <Botao acao="showCopy" rotulo={t.copiar} onClick={() => void acaoCopiar(ctx.root).catch(log(ctx, 'copying failed'))}><ContentCopyIcon /></Botao>],
-  ['showRepeatText', (ctx, t) => <Botao acao="showRepeatText" rotulo={t.repetirTexto} onClick={() => void acaoRepetirTexto(ctx.root).catch(log(ctx, 'repeating failed'))}><RepeatIcon /></Botao>],
+  ['showRepeatText', (ctx, t) => <Botao acao="showRepeatText" rotulo={t.repetirTexto} onClick={() => void repetirTexto(ctx.root).catch(log(ctx, 'repeating failed'))}><RepeatIcon /></Botao>],
   ['showPrint', externa('showPrint', (a) => a.dialogConfigurarImpressao, (t) => t.imprimirPaginaAtual, <PrintIcon />, true)],
   ['showShortcuts', rota('showShortcuts', '/tela_config_shortcuts', (t) => t.atalhos, <ShortcutIcon />, {}, true)],
   ['showInterfaceConfig', rota('showInterfaceConfig', '/tela_config_interface', (t) => t.alterarAparecencia, <SettingsIcon />)],
