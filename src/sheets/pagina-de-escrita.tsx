@@ -440,12 +440,14 @@ export const PaginaDeEscrita = observer(function PaginaDeEscrita(p: PaginaDeEscr
     </div>
   );
 
+  // The scroll box takes its size from the sheet, never from the text (strict containment):
+  // a keystroke lays out this box alone, not the week around it.
   // Seven sheets: the writing area scrolls by dragging.
   const construirSeteFolhas = () => (
     <div
       ref={scrollControllerDaFolha.ref}
       className="folha-rolagem"
-      style={{ height: '100%', overflowX: 'hidden', overflowY: 'auto', scrollbarWidth: 'none' }}
+      style={{ height: '100%', overflowX: 'hidden', overflowY: 'auto', scrollbarWidth: 'none', contain: 'strict' }}
     >
       {conteudo()}
     </div>
@@ -456,7 +458,7 @@ export const PaginaDeEscrita = observer(function PaginaDeEscrita(p: PaginaDeEscr
     <div
       ref={scrollControllerDaFolha.ref}
       className="folha-rolagem"
-      style={{ height: '100%', overflowX: 'hidden', overflowY: 'hidden', scrollbarWidth: 'none' }}
+      style={{ height: '100%', overflowX: 'hidden', overflowY: 'hidden', scrollbarWidth: 'none', contain: 'strict' }}
     >
       {conteudo()}
     </div>

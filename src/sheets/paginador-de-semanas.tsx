@@ -1,6 +1,6 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { PageController } from '../core/stores/page-controller';
 import { CarregamentoContext, CarregamentoDaPagina } from './carregamento-da-pagina';
 
@@ -108,6 +108,19 @@ export const PaginadorDeSemanas = observer(function PaginadorDeSemanas({
     };
   }, [pagina, janela]);
 
+  // Pages off screen are laid out but not painted, so typing does not repaint and layerize
+  // two more weeks each frame; they show while the track moves.
+  const fimDoMovimento = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const mostrarVizinhos = (sim: boolean) => {
+    const t = trilho.current;
+    if (fimDoMovimento.current) clearTimeout(fimDoMovimento.current);
+    fimDoMovimento.current = null;
+    if (!t) return;
+    if (sim) t.style.setProperty('--vizinhos', 'visible');
+    else t.style.removeProperty('--vizinhos');
+  };
+  useEffect(() => () => mostrarVizinhos(false), []);
+
   const posicionar = (dx: number, animar: boolean) => {
     const t = trilho.current;
     if (!t) return;
@@ -142,6 +155,7 @@ export const PaginadorDeSemanas = observer(function PaginadorDeSemanas({
     if (a.decidido === null) {
       if (Math.abs(dx) > LIMIAR_DE_DIRECAO && Math.abs(dx) > Math.abs(dy) * 1.2) {
         a.decidido = 'horizontal';
+        mostrarVizinhos(true);
         e.currentTarget.setPointerCapture(e.pointerId);
         redesenhar((x) => x + 1);
       } else if (Math.abs(dy) > LIMIAR_DE_DIRECAO) {
@@ -170,6 +184,8 @@ export const PaginadorDeSemanas = observer(function PaginadorDeSemanas({
       animando.current = true;
       t.style.transition = `transform ${ANIMACAO_MS}ms cubic-bezier(0.2, 0.8, 0.2, 1)`;
       t.style.transform = `translate3d(${-(destino - base) * w}px, 0, 0)`;
+      // No transitionend when the track is already in place.
+      fimDoMovimento.current = setTimeout(() => mostrarVizinhos(false), ANIMACAO_MS + 100);
     }
     if (destino !== pagina) controller.onPageChanged(destino);
     else redesenhar((x) => x + 1);
@@ -190,7 +206,9 @@ export const PaginadorDeSemanas = observer(function PaginadorDeSemanas({
       <div
         ref={trilho}
         onTransitionEnd={(e) => {
-          if (e.target === e.currentTarget) animando.current = false;
+          if (e.target !== e.currentTarget) return;
+          animando.current = false;
+          mostrarVizinhos(false);
         }}
         style={{ position: 'absolute', inset: 0, willChange: 'transform' }}
       >
@@ -203,7 +221,14 @@ export const PaginadorDeSemanas = observer(function PaginadorDeSemanas({
               data-atual={p === pagina ? '' : undefined}
               aria-hidden={p === pagina ? undefined : true}
               inert={p !== pagina}
-              style={{ position: 'absolute', top: 0, bottom: 0, left: (p - base) * largura, width: largura }}
+              style={{
+                position: 'absolute',
+                top: 0,
+                bottom: 0,
+                left: (p - base) * largura,
+                width: largura,
+                visibility: p === pagina ? undefined : ('var(--vizinhos, hidden)' as CSSProperties['visibility']),
+              }}
             >
               <CarregamentoContext.Provider value={carregamento(p)}>{construirPagina(p, p === pagina)}</CarregamentoContext.Provider>
             </div>
