@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
 import { baseUrl, browser, closeBrowser, newContext } from './support/browser';
 import { ioCall } from './support/hooks';
@@ -179,6 +179,7 @@ describe('sheets shown as static text', () => {
     await expect.poll(() => editing(page, MONDAY)).toBe(true);
     const inEditor = await looks(page, MONDAY);
     const shotEditor = await sheet(page, MONDAY).screenshot();
+    mkdirSync('.e2e-tmp', { recursive: true });
     writeFileSync('.e2e-tmp/formatted-static.png', shotStatic);
     writeFileSync('.e2e-tmp/formatted-editor.png', shotEditor);
 
