@@ -2,7 +2,7 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { runInAction } from 'mobx';
 import { act, type ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RootContext } from '../app/root-context';
 import { ThemeManager, themeManagerDeps } from '../core/theme/theme-manager';
 import { loadNoteEditor } from '../editor/lazy-note-editor';
@@ -108,7 +108,11 @@ describe('a sheet', () => {
     expect(editor().getAttribute('contenteditable')).toBe('false');
     // A tap opens the lock dialog and makes no editor.
     await act(async () => pressionar(editor()));
-    expect(document.querySelector('[data-testid="dialogo-bloqueio-de-edicao"]')).not.toBeNull();
+    // The dialog's code loads at its first use; the tap made before it came still opens it.
+    await vi.waitFor(async () => {
+      await act(async () => {});
+      expect(document.querySelector('[data-testid="dialogo-bloqueio-de-edicao"]')).not.toBeNull();
+    });
     expect(editor().getAttribute('contenteditable')).toBe('false');
     await env.prefs.setBool('bloquearEdicaoTexto', false);
     await mostrar(<Folha data={new Date(2024, 4, 7)} alturaDaFolha={300} larguraDaFolha={190} numberPosition={1} />);

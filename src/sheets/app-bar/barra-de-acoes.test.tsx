@@ -89,6 +89,10 @@ function botaoDoDialogo(texto: string): HTMLButtonElement {
   return b;
 }
 
+/** The bar's dialogs load at their first use: a press made before their code came still opens them. */
+const clicarNoDialogo = (texto: string) => act(async () => (await vi.waitFor(() => botaoDoDialogo(texto))).click());
+const dialogosAbertos = (n: number) => act(() => vi.waitFor(() => expect(quantidadeDeDialogosAbertos()).toBe(n)));
+
 function instalarTudo() {
   setAcoesExternasDaBarra({ dialogConfigurarImpressao: async () => undefined });
   atual.core.layout.navigatorKey.definirRotas(['/', '/tela_sync_dispositivos', '/tela_config_shortcuts']);
@@ -265,7 +269,7 @@ describe('planning-mode switch', () => {
   it('explains itself on the first press only and stores that it did', async () => {
     const { env, ctx } = preparar();
     await act(async () => acaoModoPlanejamento(ctx));
-    expect(quantidadeDeDialogosAbertos()).toBe(1);
+    await dialogosAbertos(1);
     expect(textoNoDialogo()).toContain(`${t.semanal} ${t.e} ${t.fixoTelaPrincipal}`);
     expect([env.repo.prefs.getBool('showMessageTypePlanner'), env.layout.mensalAtivo, env.repo.prefs.getString('ativarPlanejamentoMensal')]).toEqual([true, false, 'false']);
     await act(async () => fecharTodosOsDialogos());
@@ -280,6 +284,7 @@ describe('app lock', () => {
     const auth = new ScriptedDeviceAuth({ enrolment: true });
     const { env, ctx } = preparar({ auth });
     await act(async () => acaoAlternarSenha(ctx));
+    await dialogosAbertos(1);
     expect(textoNoDialogo()).toContain(t.deixandoAtivoSeraSolicitadoSenha);
     expect([env.repo.prefs.getBool('senhaAtiva'), env.layout.senhaAtivaNotifier, auth.calls]).toEqual([true, true, ['enrol']]);
     await act(async () => fecharTodosOsDialogos());
@@ -305,7 +310,7 @@ describe('date shortcut in fixed planning', () => {
     await act(async () => {
       pronto = acaoAtalhoDaData(ctx);
     });
-    await act(async () => botaoDoDialogo(t.cancelar).click());
+    await clicarNoDialogo(t.cancelar);
     await pronto;
     expect([env.layout.mensalAtivo, quantidadeDeDialogosAbertos()]).toEqual([false, 0]);
   });
@@ -317,9 +322,9 @@ describe('date shortcut in fixed planning', () => {
     await act(async () => {
       pronto = acaoAtalhoDaData(ctx);
     });
-    await act(async () => botaoDoDialogo(t.confirmar).click());
+    await clicarNoDialogo(t.confirmar);
     expect([env.layout.mensalAtivo, env.repo.prefs.getString('ativarPlanejamentoMensal')]).toEqual([true, 'true']);
-    await act(async () => botaoDoDialogo(t.cancelar).click());
+    await clicarNoDialogo(t.cancelar);
     await pronto;
     expect(ctx.reconstruir).toHaveBeenCalledTimes(1);
   });
