@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType, type FunctionComponent } from 'react';
 import type { SobDemanda } from '../core/sob-demanda';
 import { platform } from '../platform/platform';
 
@@ -12,7 +12,7 @@ export function componenteSobDemanda<M, P extends object>(
   modulo: SobDemanda<M>,
   escolher: (m: M) => ComponentType<P>,
   precisa: (props: P) => boolean = () => true,
-): ComponentType<P> {
+): FunctionComponent<P> {
   return function ComponenteSobDemanda(props: P) {
     const [m, setM] = useState<M | null>(modulo.pronto);
     const buscar = !m && precisa(props);

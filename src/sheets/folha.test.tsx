@@ -2,11 +2,11 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { runInAction } from 'mobx';
 import { act, type ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RootContext } from '../app/root-context';
 import { ThemeManager, themeManagerDeps } from '../core/theme/theme-manager';
 import { loadNoteEditor } from '../editor/lazy-note-editor';
-import { useReactTestRoot } from '../editor/test-support/react-test-root';
+import { quandoAparecer, useReactTestRoot } from '../editor/test-support/react-test-root';
 import { LocalizationProvider } from '../l10n/l10n-context';
 import AppLocalizationsEn from '../l10n/langs/en';
 import { Folha } from './folha';
@@ -109,10 +109,7 @@ describe('a sheet', () => {
     // A tap opens the lock dialog and makes no editor.
     await act(async () => pressionar(editor()));
     // The dialog's code loads at its first use; the tap made before it came still opens it.
-    await vi.waitFor(async () => {
-      await act(async () => {});
-      expect(document.querySelector('[data-testid="dialogo-bloqueio-de-edicao"]')).not.toBeNull();
-    });
+    await quandoAparecer(() => expect(document.querySelector('[data-testid="dialogo-bloqueio-de-edicao"]')).not.toBeNull());
     expect(editor().getAttribute('contenteditable')).toBe('false');
     await env.prefs.setBool('bloquearEdicaoTexto', false);
     await mostrar(<Folha data={new Date(2024, 4, 7)} alturaDaFolha={300} larguraDaFolha={190} numberPosition={1} />);

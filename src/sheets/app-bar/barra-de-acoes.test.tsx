@@ -9,7 +9,7 @@ import { Resultado } from '../../core/navigation/resultado';
 import type { LayoutStore } from '../../core/stores/layout-store';
 import { bool, JANELA } from '../../core/stores/stores-test-env';
 import { materialColors } from '../../core/stores/material-colors';
-import { useReactTestRoot } from '../../editor/test-support/react-test-root';
+import { quandoAparecer, useReactTestRoot } from '../../editor/test-support/react-test-root';
 import AppLocalizationsEn from '../../l10n/langs/en';
 import { LocalizationProvider } from '../../l10n/l10n-context';
 import { ScriptedDeviceAuth } from '../../platform/auth/device-auth';
@@ -90,8 +90,11 @@ function botaoDoDialogo(texto: string): HTMLButtonElement {
 }
 
 /** The bar's dialogs load at their first use: a press made before their code came still opens them. */
-const clicarNoDialogo = (texto: string) => act(async () => (await vi.waitFor(() => botaoDoDialogo(texto))).click());
-const dialogosAbertos = (n: number) => act(() => vi.waitFor(() => expect(quantidadeDeDialogosAbertos()).toBe(n)));
+async function clicarNoDialogo(texto: string): Promise<void> {
+  const botao = await quandoAparecer(() => botaoDoDialogo(texto));
+  await act(async () => botao.click());
+}
+const dialogosAbertos = (n: number) => quandoAparecer(() => expect(quantidadeDeDialogosAbertos()).toBe(n));
 
 function instalarTudo() {
   setAcoesExternasDaBarra({ dialogConfigurarImpressao: async () => undefined });
@@ -218,7 +221,8 @@ describe('the row', () => {
     setAcoesExternasDaBarra({ nuvem: nuvemFalsa({ useCaseFazerBackupGoogleDrive: () => backup.promessa }) });
     await mostrarBarra(estado);
     await act(async () => botaoDa('showMakeBackup').click());
-    expect([estado.fazendoBackup, botaoDa('showMakeBackup').disabled, botaoDa('showMakeBackup').querySelector('[role="progressbar"]') !== null]).toEqual([true, true, true]);
+    // The spinner's code comes on demand; the busy button shows it once it is in.
+    await quandoAparecer(() => expect([estado.fazendoBackup, botaoDa('showMakeBackup').disabled, botaoDa('showMakeBackup').querySelector('[role="progressbar"]') !== null]).toEqual([true, true, true]));
     await act(async () => backup.resolver(Resultado.backupConcluido));
     expect([estado.fazendoBackup, botaoDa('showMakeBackup').disabled]).toEqual([false, false]);
     // The layout store adds the signed-in e-mail of its own hooks (none here).
