@@ -14,7 +14,7 @@ function Dialogo({ aberto }: { aberto: boolean }) {
 describe('componenteSobDemanda', () => {
   it('fetches nothing while closed, draws once asked for, and stays drawn when closed again', async () => {
     const carregar = vi.fn(async () => ({ Dialogo }));
-    const Vista = componenteSobDemanda(sobDemanda(carregar), (m) => m.Dialogo, (p) => p.aberto);
+    const Vista = componenteSobDemanda(sobDemanda(carregar), (m) => m.Dialogo, { precisa: (p) => p.aberto });
     await act(async () => dom.root.render(<Vista aberto={false} />));
     expect([carregar.mock.calls.length, dom.container.innerHTML]).toEqual([0, '']);
     await act(async () => dom.root.render(<Vista aberto />));

@@ -23,7 +23,7 @@ const SnackbarHost = observer(
   componenteSobDemanda(
     sobDemanda(() => import('./snackbar-host')),
     (m) => m.SnackbarHost,
-    (p) => p.messenger.current !== null,
+    { precisa: (p) => p.messenger.current !== null },
   ),
 );
 

@@ -45,7 +45,7 @@ import { ScrollController } from './scroll-controller';
 const DialogoBloqueioDeEdicao = componenteSobDemanda(
   sobDemanda(() => import('./dialogo-bloqueio-de-edicao')),
   (m) => m.DialogoBloqueioDeEdicao,
-  (p) => p.aberto,
+  { precisa: (p) => p.aberto },
 );
 
 const areaDasFolhas = (editor: HTMLElement): Element | null => editor.closest('[data-testid="lista-de-folhas"]');

@@ -18,7 +18,7 @@ import { _TelaPrincipalState } from './tela-principal-state';
 const DialogoPrimeiroDia = componenteSobDemanda(
   sobDemanda(() => import('./dialogo-primeiro-dia')),
   (m) => m.DialogoPrimeiroDia,
-  (p) => p.aberto,
+  { precisa: (p) => p.aberto },
 );
 
 /** The size the screen lays its sheets out for; the soft keyboard opening is not a new size. */

@@ -10,8 +10,12 @@ import { ToolbarDaBarra } from './formatting-bar/toolbar-da-barra';
 import { FormattingBarSobDemanda } from './formatting-bar/formatting-bar-sob-demanda';
 
 // The selection menu shows only in an editor, whose code comes after the first frame too.
-const menuDeSelecao = sobDemanda(() => import('./editing-tools/selection-menu'));
-const MenuDeSelecao = componenteSobDemanda(menuDeSelecao, (m) => m.MenuPrincipal);
+// A menu opened before its code came is placed again once it has its size.
+const MenuDeSelecao = componenteSobDemanda(
+  sobDemanda(() => import('./editing-tools/selection-menu')),
+  (m) => m.MenuPrincipal,
+  { aoChegar: ({ state }) => state.refresh() },
+);
 
 export type SlotCorPredefinida = 1 | 2 | 3;
 

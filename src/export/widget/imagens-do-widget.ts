@@ -1,13 +1,13 @@
-import { sobDemanda } from '../../core/sob-demanda';
 import type { AppLocalizations } from '../../l10n/text-keys';
 import type { PrintingOptions } from '../printing-options';
 import { geometriaDoWidget } from './geometria-do-widget';
 import type { WidgetImages, WidgetImagesDeps } from './widget-images';
 
-// Drawing the pictures needs the sheet-capture views, which the first screen does without.
-const modulo = sobDemanda(() => import('./widget-images'));
-
-/** `WidgetImages` with its drawing code fetched at the first picture; one instance does every run, so runs still coalesce. */
+/**
+ * `WidgetImages` with its drawing code (the sheet-capture views, which the first screen does
+ * without) fetched at the first picture, and not ahead: with the widget off it is never needed.
+ * One instance does every run, so runs still coalesce.
+ */
 export class ImagensDoWidget implements Pick<WidgetImages, 'updateWidget' | 'updateFirstTimeWidget' | 'gerarUmaFolhaPequenaWidget' | 'pixelRatio'> {
   private real: Promise<WidgetImages> | null = null;
   private pronta: WidgetImages | null = null;
@@ -15,7 +15,7 @@ export class ImagensDoWidget implements Pick<WidgetImages, 'updateWidget' | 'upd
   constructor(private readonly deps: WidgetImagesDeps) {}
 
   private imagens(): Promise<WidgetImages> {
-    return (this.real ??= modulo().then(
+    return (this.real ??= import('./widget-images').then(
       (m) => (this.pronta = new m.WidgetImages(this.deps)),
       (e: unknown) => {
         this.real = null;
