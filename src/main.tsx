@@ -9,6 +9,7 @@ import { getIt } from './core/service-locator';
 import { lerConfiguracaoDeSuporte } from './settings/configuracao-de-suporte';
 import { depoisDoPrimeiroQuadro } from './app/start-up/depois-do-primeiro-quadro';
 import { dialogosSobDemanda } from './app/start-up/dialogos-sob-demanda';
+import { loadNoteEditor } from './editor/lazy-note-editor';
 
 performance.mark('morvane:start');
 // A change that cannot reach IndexedDB (a full quota) stays pending and retried; the file
@@ -43,7 +44,13 @@ main(async (savedThemeMode, root) => {
       background: root.platform.background,
     };
   createRoot(container).render(<MyApp root={root} savedThemeMode={savedThemeMode} texts={t} />);
-  depoisDoPrimeiroQuadro(() => void dialogosSobDemanda.carregar().catch((e) => platform.logger.log('dialogs not fetched ahead', e)));
+  // The editor first (a tap on a sheet is the likeliest first tap), then what taps open.
+  depoisDoPrimeiroQuadro(() =>
+    void loadNoteEditor()
+      .catch(() => undefined)
+      .then(() => dialogosSobDemanda.carregar())
+      .catch((e) => platform.logger.log('dialogs not fetched ahead', e)),
+  );
 }).catch((e) => {
   platform.logger.log('start-up failed', e);
   container.textContent = `Morvane could not start: ${e instanceof Error ? e.message : String(e)}`;

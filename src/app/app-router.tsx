@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import type { LayoutStore } from '../core/stores/layout-store';
 import type { AppNavigator } from '../core/navigation/app-navigator';
-import { LocalAuthTela } from './local-auth-tela';
+import { TelaDeBloqueio } from './tela-de-bloqueio';
 import { appRoutes, findRoute, type AppRoute } from './routes';
 
 interface Address {
@@ -59,7 +59,7 @@ export const AppRouter = observer(function AppRouter({
 }) {
   const navigator = layout.navigatorKey;
   useEffect(() => followHistory(navigator), [navigator]);
-  if (!layout.autenticado) return <LocalAuthTela />;
+  if (!layout.autenticado) return <TelaDeBloqueio />;
   const stack = navigator.stack;
   return (
     <>

@@ -18,6 +18,7 @@ import { ScheduledLocalNotifications } from '../platform/notifications/scheduled
 import type { PrefEntry } from '../platform/preferences/preferences-store';
 import { createTestPlatform, type TestPlatform } from '../platform/test-platform';
 import type { ThemeMode } from '../platform/theme-mode/theme-mode-manager';
+import { quandoAparecer } from '../editor/test-support/react-test-root';
 import { MyApp } from './my-app';
 import type { AppRoute } from './routes';
 import type { AppRoot } from './start-up/app-root';
@@ -152,7 +153,8 @@ describe('app lock', () => {
   it('a device with no authenticator opens unlocked and warns that the lock cannot work', async () => {
     await start({ prefs: lockOn, auth: new ScriptedDeviceAuth({}) });
     expect(visible()).toEqual(['home']);
-    expect(document.body.textContent).toContain(AppLocalizationsEn.travaSemAutenticador);
+    // The message bar's code comes on demand, a moment after the message.
+    await quandoAparecer(() => expect(document.body.textContent).toContain(AppLocalizationsEn.travaSemAutenticador));
   });
 
   it('lock off: no warning', async () => {

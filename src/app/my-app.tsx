@@ -11,10 +11,21 @@ import { AppRouter, startAtAddress } from './app-router';
 import { RootContext } from './root-context';
 import type { AppRoot } from './start-up/app-root';
 import { appRoutes, type AppRoute } from './routes';
-import { SnackbarHost } from './snackbar-host';
+import { componenteSobDemanda } from './componente-sob-demanda';
+import { sobDemanda } from '../core/sob-demanda';
+import { observer } from 'mobx-react-lite';
 import { ThemeModeView } from './theme-mode-view';
 
 const WARNING_COLOUR = '#FF9800';
+
+// Messages come after the first frame; so does the code of their bar.
+const SnackbarHost = observer(
+  componenteSobDemanda(
+    sobDemanda(() => import('./snackbar-host')),
+    (m) => m.SnackbarHost,
+    { precisa: (p) => p.messenger.current !== null },
+  ),
+);
 
 export interface MyAppProps {
   /** The app's root, built at start-up. */

@@ -1,7 +1,7 @@
 import { WebAuthnDeviceAuth } from './auth/web-authn-device-auth';
 import { periodicSyncDoNavegador, TimerBackgroundFetch } from './background/timer-background-fetch';
-import { CANAL_DO_WIDGET, FileStoreWidgetBridge, rendererIndisponivel } from './widget/widget-bridge';
-import { OffScreenRenderer } from '../export/render/off-screen-renderer';
+import { CANAL_DO_WIDGET, FileStoreWidgetBridge, rendererIndisponivel, type WidgetPngRenderer } from './widget/widget-bridge';
+import type { OffScreenRenderer } from '../export/render/off-screen-renderer';
 import { systemClock } from './clock/clock';
 import { readCloudOptions } from './cloud/cloud-options';
 import { LocalStorageCredentialStore } from './cloud/local-storage-credential-store';
@@ -18,9 +18,26 @@ import type { PreferencesStore } from './preferences/preferences-store';
 import { localStorageThemeModeManager } from './theme-mode/theme-mode-manager';
 import type { FsError } from './files/file-system';
 import { WebSoftKeyboard } from './keyboard/web-soft-keyboard';
-import { consoleLogger } from './logger/logger';
+import { consoleLogger, type Logger } from './logger/logger';
 import { WebAllowedOrientations } from './orientation/web-allowed-orientations';
 import { environmentWindowMetrics } from './window/window-metrics';
+
+/** The widget pictures are drawn long after the first frame: the renderer's code comes at its first picture. */
+function rendererSobDemanda(document: Document, logger: Logger): WidgetPngRenderer {
+  let renderer: Promise<OffScreenRenderer> | null = null;
+  return {
+    async renderizar(pedido) {
+      const r = await (renderer ??= import('../export/render/off-screen-renderer').then(
+        (m) => new m.OffScreenRenderer({ document, logger }),
+        (e: unknown) => {
+          renderer = null;
+          throw e;
+        },
+      ));
+      return r.renderizar(pedido);
+    },
+  };
+}
 
 export function createWebPlatform(options: { onPersistError?: (e: FsError) => void } = {}): Platform {
   const logger = consoleLogger;
@@ -78,7 +95,7 @@ export function createWebPlatform(options: { onPersistError?: (e: FsError) => vo
     }),
     widget: new FileStoreWidgetBridge({
       openFileSystem: openFiles,
-      renderer: typeof document !== 'undefined' ? new OffScreenRenderer({ document, logger }) : rendererIndisponivel,
+      renderer: typeof document !== 'undefined' ? rendererSobDemanda(document, logger) : rendererIndisponivel,
       logger,
       canal: typeof BroadcastChannel !== 'undefined' ? new BroadcastChannel(CANAL_DO_WIDGET) : null,
     }),

@@ -3,11 +3,9 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import Typography from '@mui/material/Typography';
-import { useEffect } from 'react';
 import type { AppRoot } from '../app/start-up/app-root';
 import { useAppLocalizations } from '../l10n/l10n-context';
 import { abrirDialogo, type FecharDialogo } from './app-bar/abrir-dialogo';
-import { observarNovaVersao, type ContainerDeServiceWorker } from './nova-versao';
 
 function DialogoNovaVersao({ fechar }: { fechar: FecharDialogo<boolean> }) {
   const t = useAppLocalizations();
@@ -27,23 +25,4 @@ function DialogoNovaVersao({ fechar }: { fechar: FecharDialogo<boolean> }) {
 /** Asks whether to update to the newer build; true on consent. */
 export async function perguntarNovaVersao(root: AppRoot): Promise<boolean> {
   return (await abrirDialogo<boolean>(root, (fechar) => <DialogoNovaVersao fechar={fechar} />)) === true;
-}
-
-function containerDoNavegador(): ContainerDeServiceWorker | null {
-  const n = (globalThis as { navigator?: { serviceWorker?: ContainerDeServiceWorker } }).navigator;
-  return n?.serviceWorker ?? null;
-}
-
-/** While the main screen is up, a newer build waiting behind this one is offered to the user. */
-export function useNovaVersao(root: AppRoot, container: ContainerDeServiceWorker | null = containerDoNavegador()): void {
-  useEffect(
-    () =>
-      observarNovaVersao({
-        container,
-        perguntar: () => perguntarNovaVersao(root),
-        recarregar: () => globalThis.location?.reload(),
-        logger: root.platform.logger,
-      }),
-    [root, container],
-  );
 }

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RootContext } from '../app/root-context';
 import { ThemeManager, themeManagerDeps } from '../core/theme/theme-manager';
 import { loadNoteEditor } from '../editor/lazy-note-editor';
-import { useReactTestRoot } from '../editor/test-support/react-test-root';
+import { quandoAparecer, useReactTestRoot } from '../editor/test-support/react-test-root';
 import { LocalizationProvider } from '../l10n/l10n-context';
 import AppLocalizationsEn from '../l10n/langs/en';
 import { Folha } from './folha';
@@ -108,7 +108,8 @@ describe('a sheet', () => {
     expect(editor().getAttribute('contenteditable')).toBe('false');
     // A tap opens the lock dialog and makes no editor.
     await act(async () => pressionar(editor()));
-    expect(document.querySelector('[data-testid="dialogo-bloqueio-de-edicao"]')).not.toBeNull();
+    // The dialog's code loads at its first use; the tap made before it came still opens it.
+    await quandoAparecer(() => expect(document.querySelector('[data-testid="dialogo-bloqueio-de-edicao"]')).not.toBeNull());
     expect(editor().getAttribute('contenteditable')).toBe('false');
     await env.prefs.setBool('bloquearEdicaoTexto', false);
     await mostrar(<Folha data={new Date(2024, 4, 7)} alturaDaFolha={300} larguraDaFolha={190} numberPosition={1} />);

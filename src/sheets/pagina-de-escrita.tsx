@@ -14,7 +14,9 @@ import {
   type ReactNode,
 } from 'react';
 import { flushSync } from 'react-dom';
+import { componenteSobDemanda } from '../app/componente-sob-demanda';
 import { useRoot } from '../app/root-context';
+import { sobDemanda } from '../core/sob-demanda';
 import type { CoreRoot } from '../core/core-root';
 import { converterDataParaChave } from '../core/dates/calendar-date';
 import { NoteJson } from '../core/io/note-delta';
@@ -33,13 +35,19 @@ import { BarraDeRolagem } from './barra-de-rolagem';
 import { CarregamentoContext, marcarEditorPronto, marcarPrimeiraFolhaComTexto, marcarPrimeiraFolhaEditavel } from './carregamento-da-pagina';
 import { EdicaoDasFolhas, EdicaoDasFolhasContext } from './edicao-das-folhas';
 import { deveRecarregar, type ParteDoDia } from './deve-recarregar';
-import { DialogoBloqueioDeEdicao } from './dialogo-bloqueio-de-edicao';
 import { LinhasPautadas } from './linhas-pautadas';
 import { ToolbarStore } from './toolbar-store';
 import { medidasDoTema, type MedidasDoTema } from './medidas-do-tema';
 import { ScrollController } from './scroll-controller';
 
 /** The selection menu stays over the sheets of the week on screen, never over the app bar. */
+// Opened by a tap while the text-edit lock is on; its code comes after the first frame.
+const DialogoBloqueioDeEdicao = componenteSobDemanda(
+  sobDemanda(() => import('./dialogo-bloqueio-de-edicao')),
+  (m) => m.DialogoBloqueioDeEdicao,
+  { precisa: (p) => p.aberto },
+);
+
 const areaDasFolhas = (editor: HTMLElement): Element | null => editor.closest('[data-testid="lista-de-folhas"]');
 
 export interface Cantos {

@@ -6,12 +6,20 @@ import { useAppLocalizations } from '../l10n/l10n-context';
 import type { Platform } from '../platform/platform';
 import { AcoesDaBarra, AtalhoDaData } from './app-bar/barra-de-acoes';
 import { BarraDaTelaPrincipal, BotaoDeConfiguracoes, ROTA_CONFIGURACOES } from './barra-da-tela-principal';
-import { DialogoPrimeiroDia } from './dialogo-primeiro-dia';
-import { useNovaVersao } from './dialogo-nova-versao';
+import { useNovaVersao } from './use-nova-versao';
+import { componenteSobDemanda } from '../app/componente-sob-demanda';
+import { sobDemanda } from '../core/sob-demanda';
 import { enviarPendentesAoSair } from './enviar-pendentes-ao-sair';
 import { Layout } from './layout';
 import { medidasDoTema } from './medidas-do-tema';
 import { _TelaPrincipalState } from './tela-principal-state';
+
+// Asked once, after the first frame: its code comes then too.
+const DialogoPrimeiroDia = componenteSobDemanda(
+  sobDemanda(() => import('./dialogo-primeiro-dia')),
+  (m) => m.DialogoPrimeiroDia,
+  { precisa: (p) => p.aberto },
+);
 
 /** The size the screen lays its sheets out for; the soft keyboard opening is not a new size. */
 function useJanela(platform: Platform) {

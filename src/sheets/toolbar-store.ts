@@ -2,11 +2,20 @@ import { action, makeObservable, observable, type IObservableValue } from 'mobx'
 import { createElement, type ReactElement, type ReactNode } from 'react';
 import type { CoreRoot } from '../core/core-root';
 import type { EditorController, EditorMenuState } from '../editor/editor-controller';
-import { getTextSelectionToolbar } from './editing-tools/selection-menu';
 import type { Subscription } from '../core/streams/stream-controller';
 import type { PreferencesStore } from '../platform/preferences/preferences-store';
-import { FormattingBar } from './formatting-bar/formatting-bar';
+import { componenteSobDemanda } from '../app/componente-sob-demanda';
+import { sobDemanda } from '../core/sob-demanda';
 import { ToolbarDaBarra } from './formatting-bar/toolbar-da-barra';
+import { FormattingBarSobDemanda } from './formatting-bar/formatting-bar-sob-demanda';
+
+// The selection menu shows only in an editor, whose code comes after the first frame too.
+// A menu opened before its code came is placed again once it has its size.
+const MenuDeSelecao = componenteSobDemanda(
+  sobDemanda(() => import('./editing-tools/selection-menu')),
+  (m) => m.MenuPrincipal,
+  { aoChegar: ({ state }) => state.refresh() },
+);
 
 export type SlotCorPredefinida = 1 | 2 | 3;
 
@@ -36,7 +45,7 @@ const COR_KEYS = { 1: 'corInt1', 2: 'corInt2', 3: 'corInt3' } as const;
 export class ToolbarStore {
   /** The text-selection menu every note, hour and repeat-text editor starts with. */
   static getTextSelectionToolbar(state: EditorMenuState): ReactNode {
-    return getTextSelectionToolbar(state);
+    return createElement(MenuDeSelecao, { state });
   }
 
   corPredefinidaEmEdicao: SlotCorPredefinida = 1;
@@ -140,7 +149,7 @@ export class ToolbarStore {
 
   /** The bar under the repeat-text editor: no undo and redo, no predefined colours. */
   getToolbarForRepeatText(controller: EditorController): ReactElement {
-    return createElement(FormattingBar, {
+    return createElement(FormattingBarSobDemanda, {
       ...this.barSettings(),
       controller,
       showHistory: false,

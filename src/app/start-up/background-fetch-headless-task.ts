@@ -8,7 +8,7 @@ import { StorageAdapter } from '../../core/adapter/storage-adapter';
 import { LayoutStore } from '../../core/stores/layout-store';
 import { FolhaStore } from '../../core/stores/folha-store';
 import { hasWidgetRenderer, setWidgetRenderer, updateWidget } from '../../export/update-widget';
-import { WidgetImages } from '../../export/widget/widget-images';
+import { ImagensDoWidget } from '../../export/widget/imagens-do-widget';
 
 /**
  * Runs without any view when the scheduler wakes the app: re-renders the widget images
@@ -39,7 +39,7 @@ export async function backgroundFetchHeadlessTask(task: HeadlessTask): Promise<v
       if (!locator.isRegistered(StorageAdapter)) locator.registerSingleton(StorageAdapter, core.adapter);
       if (!locator.isRegistered(FolhaStore)) locator.registerSingleton(FolhaStore, core.folha);
       if (!hasWidgetRenderer()) {
-        const images = new WidgetImages({ core, bridge: p.widget });
+        const images = new ImagensDoWidget({ core, bridge: p.widget });
         setWidgetRenderer(() => images.updateWidget());
       }
     }

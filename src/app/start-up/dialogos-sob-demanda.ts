@@ -2,16 +2,7 @@ import type { DialogosDoCalendario } from '../../cloud/calendar/uc-importar-cale
 import type { LayoutStoreHooks } from '../../core/stores/layout-store-hooks';
 import type { PerguntarSeGostou } from '../../settings/loja-playstore';
 import type { AppRoot } from './app-root';
-
-/** A module fetched once, at its first use; a failed fetch is tried again at the next. */
-function sobDemanda<M>(carregar: () => Promise<M>): () => Promise<M> {
-  let m: Promise<M> | null = null;
-  return () =>
-    (m ??= carregar().catch((e: unknown) => {
-      m = null;
-      throw e;
-    }));
-}
+import { carregarTudoSobDemanda, sobDemanda } from '../../core/sob-demanda';
 
 const cores = sobDemanda(() => import('../../sheets/sheet-options/escolhedor-de-cor'));
 const tutorial = sobDemanda(() => import('../../sheets/dialogs/tutorial-como-configurar'));
@@ -48,7 +39,8 @@ export const dialogosSobDemanda = {
     };
   },
 
-  async carregar(): Promise<void> {
-    await Promise.all([cores(), tutorial(), avaliacao(), calendario()]);
+  /** These and every other module wrapped with `sobDemanda` (menus, dialogs, the formatting bar). */
+  carregar(): Promise<void> {
+    return carregarTudoSobDemanda();
   },
 };

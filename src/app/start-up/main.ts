@@ -7,6 +7,7 @@ import type { AppRoot } from './app-root';
 import { setUpTarvoApp } from './set-up-tarvo-app';
 import { backgroundFetchHeadlessTask } from './background-fetch-headless-task';
 import { resolveLocalTimeZone } from './time-zone';
+import { telaDeBloqueio } from '../tela-de-bloqueio';
 
 export const AUTH_REASON = 'Please authenticate';
 
@@ -21,7 +22,12 @@ export async function main(startRoot: (savedThemeMode: ThemeMode | null, root: A
   const prefs = root.core.prefs;
   const layout = root.core.layout;
 
-  if (travaDoAppLigada(prefs)) await lockCheck(root);
+  if (travaDoAppLigada(prefs)) {
+    const tela = telaDeBloqueio();
+    await lockCheck(root);
+    // A locked app's first frame is the lock screen: its code is in before that frame.
+    if (!layout.autenticado) await tela.catch((e: unknown) => p.logger.log('lock screen not fetched', e));
+  }
 
   root.localTimeZone = resolveLocalTimeZone(p.locale.timeZone, root.localTimeZone, p.logger);
 

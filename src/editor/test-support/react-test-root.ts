@@ -18,3 +18,19 @@ export function useReactTestRoot(): { readonly root: Root; readonly container: H
   });
   return current;
 }
+
+/**
+ * Waits until `check` passes, letting React draw between tries: for views whose code is
+ * fetched on demand and so appear a moment after the event that asked for them. The wait
+ * runs inside `act`, so the late update is drawn as the browser would draw it.
+ */
+export async function quandoAparecer<T>(check: () => T, tentativas = 200): Promise<T> {
+  for (let i = 0; ; i++) {
+    try {
+      return check();
+    } catch (e) {
+      if (i >= tentativas) throw e;
+    }
+    await act(() => new Promise<void>((r) => setTimeout(r, 10)));
+  }
+}

@@ -5,7 +5,7 @@ import { useRoot } from '../../app/root-context';
 import { useAppLocalizations } from '../../l10n/l10n-context';
 import { BarraComVoltar } from '../../planners/tela-adicionar-planejamento';
 import { ImagemLogica } from './imagem-logica';
-import { CHAVES_DOS_DADOS } from './widget-images';
+import { CHAVES_DOS_DADOS } from './chaves-do-widget';
 
 export const ROTA_WIDGET = '/widget';
 

@@ -2,7 +2,7 @@ import type { BackgroundFetch, BackgroundFetchConfig } from '../../platform/back
 import type { Clock } from '../../platform/clock/clock';
 import type { Logger } from '../../platform/logger/logger';
 import type { PreferencesStore } from '../../platform/preferences/preferences-store';
-import { LAST_UPDATE_WIDGET_DAY } from './widget-images';
+import { LAST_UPDATE_WIDGET_DAY } from './chaves-do-widget';
 
 /** The periodic task: at most every 40 minutes, kept across restarts, no conditions. */
 export const CONFIGURACAO_DA_TAREFA: BackgroundFetchConfig = {

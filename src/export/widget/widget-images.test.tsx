@@ -5,7 +5,7 @@ import { criarAppRootDeTeste } from '../../app/start-up/app-root-test-env';
 import { setWidgetRenderer } from '../update-widget';
 import { PrintingOptions } from '../printing-options';
 import { WidgetConfig } from '../widget-config';
-import { CHAVES_DOS_DADOS, LAST_UPDATE_WIDGET_DAY, NOMES_DOS_WIDGETS } from './widget-images';
+import { CHAVES_DOS_DADOS, LAST_UPDATE_WIDGET_DAY, NOMES_DOS_WIDGETS, WidgetImages } from './widget-images';
 import { tamanhoDoCabecalhoPng } from '../render/off-screen-renderer';
 import { useReactTestRoot } from '../../editor/test-support/react-test-root';
 
@@ -76,7 +76,8 @@ describe('updateWidget', () => {
   });
 
   it('runs coalesced: one at a time, and calls during a run share one more run', async () => {
-    const { widget, platform } = montar();
+    const { root, bridge, platform } = montar();
+    const images = new WidgetImages({ core: root.core, bridge });
     const original = platform.widgetRenderer.renderizar.bind(platform.widgetRenderer);
     let abertos = 0;
     let maximo = 0;
@@ -89,9 +90,9 @@ describe('updateWidget', () => {
         abertos--;
         return original(p);
       };
-      const a = widget.images.updateWidget();
-      const b = widget.images.updateWidget();
-      const c = widget.images.updateWidget();
+      const a = images.updateWidget();
+      const b = images.updateWidget();
+      const c = images.updateWidget();
       expect(b).toBe(c);
       await vi.advanceTimersByTimeAsync(1000);
       await Promise.all([a, b, c]);

@@ -14,19 +14,12 @@ import { lerDiasCapturados, type DiaCapturado, type LeitoresDeNotas } from '../c
 import { construirFolhaScreenShoot, temaDaCaptura, type AmbienteDaCaptura } from '../captured-sheet/folha-screen-shoot';
 import { getFolhasProntasLayout7Folhas, lerEsquerdaParaDireita } from '../captured-sheet/folhas-prontas-layout';
 import { PrintingOptions } from '../printing-options';
-import { lerGeometriaDeRenderizacao, type GeometriaDeRenderizacao } from '../render/render-geometry';
+import type { GeometriaDeRenderizacao } from '../render/render-geometry';
 import { WidgetConfig } from '../widget-config';
+import { CHAVES_DE_RENDERIZACAO, CHAVES_DOS_DADOS, CHAVE_DO_PLACEHOLDER, LAST_UPDATE_WIDGET_DAY, NOMES_DOS_WIDGETS } from './chaves-do-widget';
+import { geometriaDoWidget } from './geometria-do-widget';
 
-/** Data keys of the four pictures, in start order. */
-export const CHAVES_DOS_DADOS = ['rawImage1', 'rawImage2', 'rawImage3', 'rawImage4'] as const;
-/** Render keys of the four pictures, in the same order. */
-export const CHAVES_DE_RENDERIZACAO = ['duasFolhasLayout', 'seteFolhasLayout', 'umafolhapequena', 'quatroporum'] as const;
-/** Native widget providers, asked to redraw in this order. */
-export const NOMES_DOS_WIDGETS = ['duasFolhasLayout', 'umafolhapequena', 'folhaquatroporum', 'NewsWidget'] as const;
-export const LAST_UPDATE_WIDGET_DAY = 'lastUpdateWidgetDay';
-export const CHAVE_DO_PLACEHOLDER = 'sheetsHomeWidget.png';
-/** The settings preview renders under a key of its own, so it never replaces picture 3. */
-export const CHAVE_DA_PREVIA_DO_WIDGET = 'previaWidget';
+export { CHAVES_DOS_DADOS, CHAVES_DE_RENDERIZACAO, NOMES_DOS_WIDGETS, LAST_UPDATE_WIDGET_DAY, CHAVE_DO_PLACEHOLDER, CHAVE_DA_PREVIA_DO_WIDGET } from './chaves-do-widget';
 
 /** What the widget pictures are made from. */
 export interface WidgetImagesDeps {
@@ -63,16 +56,7 @@ export class WidgetImages {
   }
 
   private geometria(): GeometriaDeRenderizacao {
-    const core = this.core;
-    return lerGeometriaDeRenderizacao(
-      core.prefs,
-      () => ({
-        larguraTela: core.layout.larguraTela,
-        alturaTela: core.layout.alturaTela,
-        devicePixelRatio: core.platform.windowMetrics().devicePixelRatio,
-      }),
-      core.logger,
-    );
+    return geometriaDoWidget(this.core);
   }
 
   private leitores(): LeitoresDeNotas {

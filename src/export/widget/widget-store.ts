@@ -3,7 +3,7 @@ import type { AppLocalizations } from '../../l10n/text-keys';
 import type { WidgetBridge } from '../../platform/widget/widget-bridge';
 import { WidgetConfig } from '../widget-config';
 import { WidgetBackgroundRefresh } from './widget-background-refresh';
-import { WidgetImages } from './widget-images';
+import { ImagensDoWidget } from './imagens-do-widget';
 
 /** A stored setting could not be written: the handler stops there. */
 export class ConfiguracaoNaoGravada extends Error {
@@ -19,7 +19,7 @@ export class ConfiguracaoNaoGravada extends Error {
  * they were asked for, so a quick off-on-off never leaves the task of the middle one.
  */
 export class WidgetStore {
-  readonly images: WidgetImages;
+  readonly images: ImagensDoWidget;
   readonly refresh: WidgetBackgroundRefresh;
   private fila: Promise<unknown> = Promise.resolve();
 
@@ -27,7 +27,7 @@ export class WidgetStore {
     private readonly core: CoreRoot,
     readonly bridge: WidgetBridge,
   ) {
-    this.images = new WidgetImages({ core, bridge });
+    this.images = new ImagensDoWidget({ core, bridge });
     const { platform } = core;
     this.refresh = new WidgetBackgroundRefresh({
       background: platform.background,

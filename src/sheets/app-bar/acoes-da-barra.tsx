@@ -1,20 +1,10 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import { runInAction } from 'mobx';
 import type { AppRoot } from '../../app/start-up/app-root';
 import { Resultado } from '../../core/navigation/resultado';
 import { materialColors } from '../../core/stores/material-colors';
 import { ThemeManager, themeManagerDeps } from '../../core/theme/theme-manager';
 import type { AppLocalizations } from '../../l10n/text-keys';
-import { getDateFromDatePicker } from '../dialogs/date-dialogs';
-import { SelecionarDiasExibicao } from '../sheet-options/selecionar-dias-exibicao';
-import { exibirDialogoFonte } from '../sheet-options/slider-fonte';
-import { abrirDialogo } from './abrir-dialogo';
+import { sobDemanda } from '../../core/sob-demanda';
 import type { ServicosDaNuvemDaBarra, ServicosDoCalendarioDaBarra } from './acoes-externas';
 
 /** The main screen's busy flags: while one is on, its button shows a progress indicator. */
@@ -33,6 +23,9 @@ export interface ContextoDaAcao {
   textos: AppLocalizations;
 }
 
+/** The bar's dialogs load at their first use (or right after the first frame). */
+const dialogos = sobDemanda(() => import('./dialogos-da-barra'));
+
 const log = (root: AppRoot, o: string) => (e: unknown) => root.platform.logger.log(o, e);
 
 function definir(estado: EstadoDasAcoes, campo: keyof EstadoDasAcoes, valor: boolean): void {
@@ -47,36 +40,15 @@ export function atualizarWidgetSeLigado(root: AppRoot): void {
   if (core.layout.updateWidgetController) core.hooks.updateWidget().catch(log(root, 'widget refresh failed'));
 }
 
+/** A notice shown beside the action, which goes on without waiting for it. */
+function avisar(root: AppRoot, titulo: string | null, texto: string, botao: string): Promise<unknown> {
+  return dialogos()
+    .then((d) => d.aviso(root, titulo, texto, botao))
+    .catch(log(root, 'notice failed'));
+}
+
 function fecharTeclado(root: AppRoot): Promise<void> {
   return root.core.layout.fecharTeclado();
-}
-
-/** A dialog of one text and one centred button that closes it. */
-function aviso(root: AppRoot, titulo: string | null, texto: string, botao: string): Promise<unknown> {
-  return abrirDialogo(root, (fechar) => (
-    <Dialog open onClose={() => fechar()}>
-      {titulo !== null && <DialogTitle>{titulo}</DialogTitle>}
-      <DialogContent>
-        <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{texto}</DialogContentText>
-      </DialogContent>
-      <DialogActions sx={{ justifyContent: 'center' }}>
-        <Button onClick={() => fechar()}>{botao}</Button>
-      </DialogActions>
-    </Dialog>
-  ));
-}
-
-/** A yes-or-no question; true for `confirmar`. */
-function confirmar(root: AppRoot, titulo: string, textos: AppLocalizations): Promise<boolean | undefined> {
-  return abrirDialogo<boolean>(root, (fechar) => (
-    <Dialog open onClose={() => fechar()} data-testid="dialogo-confirmar">
-      <DialogTitle>{titulo}</DialogTitle>
-      <DialogActions>
-        <Button onClick={() => fechar(true)}>{textos.confirmar}</Button>
-        <Button onClick={() => fechar(false)}>{textos.cancelar}</Button>
-      </DialogActions>
-    </Dialog>
-  ));
 }
 
 /** The week pager goes to the date's week; the one- and two-sheet lists scroll to its sheet. */
@@ -93,12 +65,12 @@ export async function acaoAtalhoDaData(ctx: ContextoDaAcao): Promise<void> {
   await fecharTeclado(root);
   const l = root.core.layout;
   if (!l.mensalAtivo) {
-    if ((await confirmar(root, ctx.textos.msgCalendarioMudarParaPlanejamentoSemanal, ctx.textos)) !== true) return;
+    if ((await (await dialogos()).confirmar(root, ctx.textos.msgCalendarioMudarParaPlanejamentoSemanal, ctx.textos)) !== true) return;
     await l.mudarAtivarMensal();
     ctx.reconstruir();
     atualizarWidgetSeLigado(root);
   }
-  const data = await getDateFromDatePicker(root);
+  const data = await (await dialogos()).getDateFromDatePicker(root);
   if (data) irParaData(root, data);
 }
 
@@ -110,7 +82,7 @@ export async function acaoAlternarSenha(ctx: ContextoDaAcao): Promise<void> {
   const root = ctx.root;
   const p = root.core.prefs;
   if (p.getBool('senhaAtiva') === null) {
-    void aviso(root, ctx.textos.solicitarSenha, ctx.textos.deixandoAtivoSeraSolicitadoSenha, ctx.textos.confirmar);
+    void avisar(root, ctx.textos.solicitarSenha, ctx.textos.deixandoAtivoSeraSolicitadoSenha, ctx.textos.confirmar);
   }
   const l = root.core.layout;
   const ligar = !(p.getBool('senhaAtiva') ?? false);
@@ -132,19 +104,7 @@ export async function acaoAlternarSenha(ctx: ContextoDaAcao): Promise<void> {
 
 /** The shown-days dialog. */
 export async function acaoMudarDiasExibidos(ctx: ContextoDaAcao): Promise<void> {
-  await abrirDialogo(ctx.root, (fechar) => (
-    <Dialog open onClose={() => fechar()} data-testid="dialogo-dias-exibidos">
-      <DialogTitle>{ctx.textos.alterarDiasExibidos}</DialogTitle>
-      <DialogContent>
-        <Box sx={{ overflowY: 'auto' }}>
-          <SelecionarDiasExibicao />
-        </Box>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => fechar()}>{ctx.textos.voltar}</Button>
-      </DialogActions>
-    </Dialog>
-  ));
+  await (await dialogos()).dialogoDiasExibidos(ctx.root, ctx.textos);
 }
 
 export async function acaoModoEscuro(root: AppRoot): Promise<void> {
@@ -171,7 +131,9 @@ export function acaoMostrarHora(root: AppRoot): void {
 
 export function acaoFonte(root: AppRoot): void {
   void fecharTeclado(root);
-  exibirDialogoFonte(root).catch(log(root, 'letter-size dialog failed'));
+  dialogos()
+    .then((d) => d.exibirDialogoFonte(root))
+    .catch(log(root, 'letter-size dialog failed'));
 }
 
 /** Search; the main screen is built again for the planner and mode the user went to. */
@@ -190,7 +152,7 @@ export async function acaoModoPlanejamento(ctx: ContextoDaAcao): Promise<void> {
   const p = root.core.prefs;
   if (p.getBool('showMessageTypePlanner') !== true) {
     const t = ctx.textos;
-    void aviso(root, `${t.semanal} ${t.e} ${t.fixoTelaPrincipal}`, `${t.semanal} ${t.msgMensal}\n\n${t.fixoTelaPrincipal} ${t.msgSemanal}`, t.confirmar);
+    void avisar(root, `${t.semanal} ${t.e} ${t.fixoTelaPrincipal}`, `${t.semanal} ${t.msgMensal}\n\n${t.fixoTelaPrincipal} ${t.msgSemanal}`, t.confirmar);
     void p.setBool('showMessageTypePlanner', true);
   }
   await root.core.layout.mudarAtivarMensal();

@@ -9,7 +9,7 @@ import { Resultado } from '../../core/navigation/resultado';
 import type { LayoutStore } from '../../core/stores/layout-store';
 import { bool, JANELA } from '../../core/stores/stores-test-env';
 import { materialColors } from '../../core/stores/material-colors';
-import { useReactTestRoot } from '../../editor/test-support/react-test-root';
+import { quandoAparecer, useReactTestRoot } from '../../editor/test-support/react-test-root';
 import AppLocalizationsEn from '../../l10n/langs/en';
 import { LocalizationProvider } from '../../l10n/l10n-context';
 import { ScriptedDeviceAuth } from '../../platform/auth/device-auth';
@@ -88,6 +88,13 @@ function botaoDoDialogo(texto: string): HTMLButtonElement {
   if (!b) throw new Error(`no dialog button ${texto}`);
   return b;
 }
+
+/** The bar's dialogs load at their first use: a press made before their code came still opens them. */
+async function clicarNoDialogo(texto: string): Promise<void> {
+  const botao = await quandoAparecer(() => botaoDoDialogo(texto));
+  await act(async () => botao.click());
+}
+const dialogosAbertos = (n: number) => quandoAparecer(() => expect(quantidadeDeDialogosAbertos()).toBe(n));
 
 function instalarTudo() {
   setAcoesExternasDaBarra({ dialogConfigurarImpressao: async () => undefined });
@@ -214,7 +221,8 @@ describe('the row', () => {
     setAcoesExternasDaBarra({ nuvem: nuvemFalsa({ useCaseFazerBackupGoogleDrive: () => backup.promessa }) });
     await mostrarBarra(estado);
     await act(async () => botaoDa('showMakeBackup').click());
-    expect([estado.fazendoBackup, botaoDa('showMakeBackup').disabled, botaoDa('showMakeBackup').querySelector('[role="progressbar"]') !== null]).toEqual([true, true, true]);
+    // The spinner's code comes on demand; the busy button shows it once it is in.
+    await quandoAparecer(() => expect([estado.fazendoBackup, botaoDa('showMakeBackup').disabled, botaoDa('showMakeBackup').querySelector('[role="progressbar"]') !== null]).toEqual([true, true, true]));
     await act(async () => backup.resolver(Resultado.backupConcluido));
     expect([estado.fazendoBackup, botaoDa('showMakeBackup').disabled]).toEqual([false, false]);
     // The layout store adds the signed-in e-mail of its own hooks (none here).
@@ -265,7 +273,7 @@ describe('planning-mode switch', () => {
   it('explains itself on the first press only and stores that it did', async () => {
     const { env, ctx } = preparar();
     await act(async () => acaoModoPlanejamento(ctx));
-    expect(quantidadeDeDialogosAbertos()).toBe(1);
+    await dialogosAbertos(1);
     expect(textoNoDialogo()).toContain(`${t.semanal} ${t.e} ${t.fixoTelaPrincipal}`);
     expect([env.repo.prefs.getBool('showMessageTypePlanner'), env.layout.mensalAtivo, env.repo.prefs.getString('ativarPlanejamentoMensal')]).toEqual([true, false, 'false']);
     await act(async () => fecharTodosOsDialogos());
@@ -280,6 +288,7 @@ describe('app lock', () => {
     const auth = new ScriptedDeviceAuth({ enrolment: true });
     const { env, ctx } = preparar({ auth });
     await act(async () => acaoAlternarSenha(ctx));
+    await dialogosAbertos(1);
     expect(textoNoDialogo()).toContain(t.deixandoAtivoSeraSolicitadoSenha);
     expect([env.repo.prefs.getBool('senhaAtiva'), env.layout.senhaAtivaNotifier, auth.calls]).toEqual([true, true, ['enrol']]);
     await act(async () => fecharTodosOsDialogos());
@@ -305,7 +314,7 @@ describe('date shortcut in fixed planning', () => {
     await act(async () => {
       pronto = acaoAtalhoDaData(ctx);
     });
-    await act(async () => botaoDoDialogo(t.cancelar).click());
+    await clicarNoDialogo(t.cancelar);
     await pronto;
     expect([env.layout.mensalAtivo, quantidadeDeDialogosAbertos()]).toEqual([false, 0]);
   });
@@ -317,9 +326,9 @@ describe('date shortcut in fixed planning', () => {
     await act(async () => {
       pronto = acaoAtalhoDaData(ctx);
     });
-    await act(async () => botaoDoDialogo(t.confirmar).click());
+    await clicarNoDialogo(t.confirmar);
     expect([env.layout.mensalAtivo, env.repo.prefs.getString('ativarPlanejamentoMensal')]).toEqual([true, 'true']);
-    await act(async () => botaoDoDialogo(t.cancelar).click());
+    await clicarNoDialogo(t.cancelar);
     await pronto;
     expect(ctx.reconstruir).toHaveBeenCalledTimes(1);
   });

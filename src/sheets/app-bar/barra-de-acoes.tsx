@@ -25,7 +25,6 @@ import ViewAgendaIcon from '@mui/icons-material/ViewAgenda';
 import ViewColumnIcon from '@mui/icons-material/ViewColumn';
 import ViewModuleIcon from '@mui/icons-material/ViewModule';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
@@ -35,9 +34,8 @@ import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useRoot } from '../../app/root-context';
 import { useAppLocalizations } from '../../l10n/l10n-context';
 import type { AppLocalizations } from '../../l10n/text-keys';
-import { PlannerMenu } from '../../planners/planner-menu';
-import { acaoCopiar } from '../editing-tools/copiar-dialogs';
-import { acaoLimpar } from '../editing-tools/limpar-dialogs';
+import { componenteSobDemanda } from '../../app/componente-sob-demanda';
+import { sobDemanda } from '../../core/sob-demanda';
 import {
   abrirRota,
   acaoAlternarSenha,
@@ -68,6 +66,16 @@ async function repetirTexto(root: ContextoDaAcao['root']): Promise<void> {
   const { acaoRepetirTexto } = await import('../editing-tools/repetir-dialogs');
   await acaoRepetirTexto(root);
 }
+
+// What the buttons open loads at the first tap, or right after the first frame.
+const copiar = sobDemanda(() => import('../editing-tools/copiar-dialogs'));
+const limpar = sobDemanda(() => import('../editing-tools/limpar-dialogs'));
+const menuDePlanejamentos = sobDemanda(() => import('../../planners/planner-menu'));
+// A button is busy only after a tap; the spinner comes with the rest.
+const CircularProgress = componenteSobDemanda(
+  sobDemanda(() => import('@mui/material/CircularProgress')),
+  (m) => m.default,
+);
 
 const COR_TRAVA_LIGADA = '#90CAF9';
 const log = (ctx: ContextoDaAcao, o: string) => (e: unknown) => ctx.root.platform.logger.log(o, e);
@@ -155,19 +163,21 @@ function BotaoPlanejamentos({ ctx }: { ctx: ContextoDaAcao }) {
   const [ancora, setAncora] = useState<HTMLElement | null>(null);
   const root = ctx.root;
   const abrir = async (el: HTMLElement) => {
-    await root.core.layout.fecharTeclado();
+    await Promise.all([root.core.layout.fecharTeclado(), menuDePlanejamentos()]);
     const store = root.editPlanner;
     store.setModoEdicao(false);
     store.configurarControllersParaEditarNomesPlanejamentos(root.core.io.getTodosNomePlanejamentos());
     setAncora(el);
   };
+  // Present once the tap above awaited it.
+  const Menu = menuDePlanejamentos.pronto?.PlannerMenu;
   return (
     <>
-      <Botao acao="showChangePlanner" rotulo={ctx.textos.mudarPlanejamento} onClick={(el) => void abrir(el)}>
+      <Botao acao="showChangePlanner" rotulo={ctx.textos.mudarPlanejamento} onClick={(el) => void abrir(el).catch(log(ctx, 'planner menu failed'))}>
         <MenuBookIcon />
       </Botao>
-      {ancora && (
-        <PlannerMenu
+      {ancora && Menu && (
+        <Menu
           anchorEl={ancora}
           store={root.editPlanner}
           aoFechar={(valor) => {
@@ -249,8 +259,8 @@ const ACOES: ReadonlyArray<readonly [string, Construtor]> = [
   ['showSearchIcon', (ctx, t) => <Botao acao="showSearchIcon" rotulo={t.barraDeBusca} onClick={() => void acaoPesquisa(ctx).catch(log(ctx, 'search failed'))}><SearchIcon /></Botao>],
   ['showLock', (ctx) => <BotaoSenha ctx={ctx} />],
   ['showSyncIcon', (ctx, t) => (ctx.root.platform.locale.localeName === 'ru_RU' ? null : rota('showSyncIcon', '/tela_sync_dispositivos', (x) => x.syncPlanners, <SyncIcon />, { teclado: 'antes' })(ctx, t))],
-  ['showClean', (ctx, t) => <Botao acao="showClean" rotulo={t.limpar} onClick={() => void acaoLimpar(ctx.root).catch(log(ctx, 'clearing failed'))}><CleaningServicesIcon /></Botao>],
-  ['showCopy', (ctx, t) => <Botao acao="showCopy" rotulo={t.copiar} onClick={() => void acaoCopiar(ctx.root).catch(log(ctx, 'copying failed'))}><ContentCopyIcon /></Botao>],
+  ['showClean', (ctx, t) => <Botao acao="showClean" rotulo={t.limpar} onClick={() => void limpar().then((m) => m.acaoLimpar(ctx.root)).catch(log(ctx, 'clearing failed'))}><CleaningServicesIcon /></Botao>],
+  ['showCopy', (ctx, t) => <Botao acao="showCopy" rotulo={t.copiar} onClick={() => void copiar().then((m) => m.acaoCopiar(ctx.root)).catch(log(ctx, 'copying failed'))}><ContentCopyIcon /></Botao>],
   ['showRepeatText', (ctx, t) => <Botao acao="showRepeatText" rotulo={t.repetirTexto} onClick={() => void repetirTexto(ctx.root).catch(log(ctx, 'repeating failed'))}><RepeatIcon /></Botao>],
   ['showPrint', externa('showPrint', (a) => a.dialogConfigurarImpressao, (t) => t.imprimirPaginaAtual, <PrintIcon />, true)],
   ['showShortcuts', rota('showShortcuts', '/tela_config_shortcuts', (t) => t.atalhos, <ShortcutIcon />, {}, true)],

@@ -115,7 +115,7 @@ function trocarMenu(state: EditorMenuState, builder: SelectionMenuBuilder): void
 }
 
 /** The notes' text-selection menu: copy, paste, highlight palette, text-colour palette, add reminder, cut, select all. */
-function MenuPrincipal({ state }: { state: EditorMenuState }) {
+export function MenuPrincipal({ state }: { state: EditorMenuState }) {
   const t = useAppLocalizations();
   const { core } = useRoot();
   const layout = core.layout;
