@@ -21,6 +21,8 @@ export default defineConfig({
           // leaves it out of the first screen; the delta model stays with the core that reads notes.
           if (/\/node_modules\/(quill-delta|fast-diff|lodash\.isequal|lodash\.clonedeep)\//.test(id)) return 'delta';
           if (/\/node_modules\/(quill|parchment|lodash-es|eventemitter3)\//.test(id)) return 'quill';
+          // What every screen runs on, in one file: fewer requests before the first frame.
+          if (/\/node_modules\/(react|react-dom|scheduler|mobx|mobx-react-lite|@emotion\/[^/]+|stylis|@mui\/system|@mui\/utils|@mui\/styled-engine|@mui\/private-theming|react-is|prop-types|clsx|@babel\/runtime|hoist-non-react-statics)\//.test(id)) return 'framework';
           return undefined;
         },
       },
