@@ -31,6 +31,14 @@ function muitasNotas(): PlannerTestEnv {
   return env;
 }
 
+/** A search page's delegate over those notes, with its slices run by hand. */
+function delegadoSobreMuitasNotas() {
+  const env = muitasNotas();
+  const l = construirListasDePesquisa(env.io, TODAY);
+  const agenda = agendaManual();
+  return { d: new MySearchDelegate(l.parentAndKeysMensal, l.parentAndKeysSemanal, env.core, agenda), agenda };
+}
+
 async function mostrar(d: MySearchDelegate, fechar = vi.fn()) {
   await act(async () =>
     dom.root.render(
@@ -55,10 +63,7 @@ function linhas(): Map<number, string> {
 
 describe('the hit list', () => {
   it('draws only rows near the view, and scrolling reaches every hit, in order, in either order of kinds', async () => {
-    const env = muitasNotas();
-    const l = construirListasDePesquisa(env.io, TODAY);
-    const agenda = agendaManual();
-    const d = new MySearchDelegate(l.parentAndKeysMensal, l.parentAndKeysSemanal, env.core, agenda);
+    const { d, agenda } = delegadoSobreMuitasNotas();
     await mostrar(d);
     d.setQuery('plan');
     await act(async () => void agenda.tudo());
@@ -86,10 +91,7 @@ describe('the hit list', () => {
   });
 
   it('follows a search in slices: the count grows with each slice and the first rows show before the last slice', async () => {
-    const env = muitasNotas();
-    const l = construirListasDePesquisa(env.io, TODAY);
-    const agenda = agendaManual();
-    const d = new MySearchDelegate(l.parentAndKeysMensal, l.parentAndKeysSemanal, env.core, agenda);
+    const { d, agenda } = delegadoSobreMuitasNotas();
     await mostrar(d);
     d.setQuery('plan');
     expect(lista()).toBeNull();
@@ -110,10 +112,7 @@ describe('the hit list', () => {
   });
 
   it('tapping a row goes to its hit and closes the page', async () => {
-    const env = muitasNotas();
-    const l = construirListasDePesquisa(env.io, TODAY);
-    const agenda = agendaManual();
-    const d = new MySearchDelegate(l.parentAndKeysMensal, l.parentAndKeysSemanal, env.core, agenda);
+    const { d, agenda } = delegadoSobreMuitasNotas();
     const fechar = await mostrar(d);
     d.setQuery('tuesday');
     await act(async () => void agenda.tudo());
