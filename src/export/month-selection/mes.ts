@@ -3,9 +3,11 @@ import { dateFromParts } from '../../core/dates/calendar-date';
 import { diasNoMes } from '../../core/use-cases/texto/datas-dos-meses';
 
 // Month names are English whatever the device language: the rows were always formatted that way.
-const nomes = new Intl.DateTimeFormat('en-US', { month: 'long', calendar: 'gregory', timeZone: 'UTC' });
+// Made at first use: building a formatter at load would delay the first screen.
+let nomes: Intl.DateTimeFormat | null = null;
 
 export function nomeDoMesEmIngles(numeroDoMes: number): string {
+  nomes ??= new Intl.DateTimeFormat('en-US', { month: 'long', calendar: 'gregory', timeZone: 'UTC' });
   return nomes.format(new Date(Date.UTC(2000, numeroDoMes - 1, 1)));
 }
 
