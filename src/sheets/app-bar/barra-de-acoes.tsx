@@ -25,6 +25,8 @@ import ViewAgendaIcon from '@mui/icons-material/ViewAgenda';
 import ViewColumnIcon from '@mui/icons-material/ViewColumn';
 import ViewModuleIcon from '@mui/icons-material/ViewModule';
 import Box from '@mui/material/Box';
+// The icon button brings the spinner with it, so it is no lighter loaded apart.
+import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
@@ -34,7 +36,6 @@ import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useRoot } from '../../app/root-context';
 import { useAppLocalizations } from '../../l10n/l10n-context';
 import type { AppLocalizations } from '../../l10n/text-keys';
-import { componenteSobDemanda } from '../../app/componente-sob-demanda';
 import { sobDemanda } from '../../core/sob-demanda';
 import {
   abrirRota,
@@ -71,11 +72,6 @@ async function repetirTexto(root: ContextoDaAcao['root']): Promise<void> {
 const copiar = sobDemanda(() => import('../editing-tools/copiar-dialogs'));
 const limpar = sobDemanda(() => import('../editing-tools/limpar-dialogs'));
 const menuDePlanejamentos = sobDemanda(() => import('../../planners/planner-menu'));
-// A button is busy only after a tap; the spinner comes with the rest.
-const CircularProgress = componenteSobDemanda(
-  sobDemanda(() => import('@mui/material/CircularProgress')),
-  (m) => m.default,
-);
 
 const COR_TRAVA_LIGADA = '#90CAF9';
 const log = (ctx: ContextoDaAcao, o: string) => (e: unknown) => ctx.root.platform.logger.log(o, e);
