@@ -24,20 +24,35 @@ export default defineConfig({
     chunkSizeWarningLimit: 1500,
     rollupOptions: {
       output: {
-        // English ships with the first screen; its own chunk lets the bench report its size.
-        manualChunks(id: string, { getModuleInfo }) {
-          if (id.includes('/src/l10n/langs/en.ts')) return 'l10n-en';
-          // The static notes need Quill's stylesheet, not its code: a style module in the
-          // editor's chunk would pull that chunk into the first screen.
-          if (id.endsWith('.css')) return undefined;
-          // The editor library in a chunk of its own, so a screen that imports it on first use
-          // leaves it out of the first screen; the delta model stays with the core that reads notes.
-          if (/\/node_modules\/(quill-delta|fast-diff|lodash\.isequal|lodash\.clonedeep)\//.test(id)) return 'delta';
-          if (/\/node_modules\/(quill|parchment|lodash-es|eventemitter3)\//.test(id)) return 'quill';
-          // What every screen runs on, in one file: fewer requests before the first frame.
-          if (naPrimeiraTela(id, getModuleInfo)) return /\/node_modules\//.test(id) ? 'framework' : 'app';
-          if (/\/node_modules\/(react|react-dom|scheduler|mobx|mobx-react-lite|@emotion\/[^/]+|stylis|@mui\/system|@mui\/utils|@mui\/styled-engine|@mui\/private-theming|react-is|prop-types|clsx|@babel\/runtime|hoist-non-react-statics)\//.test(id)) return 'framework';
-          return undefined;
+        // Groups take their modules in order of priority: the editor library and the delta model
+        // first, then the first screen in two files (libraries, app) that the browser parses in
+        // parallel, then the framework code only later screens use.
+        codeSplitting: {
+          groups: [
+            // English ships with the first screen; its own chunk lets the bench report its size.
+            { name: 'l10n-en', test: /[\\/]src[\\/]l10n[\\/]langs[\\/]en\.ts$/, priority: 50 },
+            // The editor library in a chunk of its own, so a screen that imports it on first use
+            // leaves it out of the first screen; the delta model stays with the core that reads notes.
+            // The static notes need Quill's stylesheet, not its code: style modules stay out of
+            // the groups, or they would pull the editor's chunk into the first screen.
+            { name: 'delta', test: (id) => !id.endsWith('.css') && /[\\/]node_modules[\\/](quill-delta|fast-diff|lodash\.isequal|lodash\.clonedeep)[\\/]/.test(id), priority: 40 },
+            { name: 'quill', test: (id) => !id.endsWith('.css') && /[\\/]node_modules[\\/](quill|parchment|lodash-es|eventemitter3)[\\/]/.test(id), priority: 40 },
+            {
+              name: (id, ctx) => (!id.endsWith('.css') && /[\\/]node_modules[\\/]/.test(id) && naPrimeiraTela(id, (m) => ctx.getModuleInfo(m)) ? 'framework' : null),
+              debugName: 'first-screen libraries',
+              priority: 30,
+            },
+            {
+              name: (id, ctx) => (!id.endsWith('.css') && !/[\\/]node_modules[\\/]/.test(id) && naPrimeiraTela(id, (m) => ctx.getModuleInfo(m)) ? 'app' : null),
+              debugName: 'first-screen app',
+              priority: 20,
+            },
+            {
+              name: 'framework-later',
+              test: /[\\/]node_modules[\\/](react|react-dom|scheduler|mobx|mobx-react-lite|@emotion[\\/][^\\/]+|stylis|@mui[\\/]system|@mui[\\/]utils|@mui[\\/]styled-engine|@mui[\\/]private-theming|react-is|prop-types|clsx|@babel[\\/]runtime|hoist-non-react-statics)[\\/]/,
+              priority: 10,
+            },
+          ],
         },
       },
     },
