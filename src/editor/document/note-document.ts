@@ -23,7 +23,8 @@ export function emptyDocument(): NoteDocument {
 
 /** What a day without a stored note opens as: 30 line ends inserted into the empty document. */
 export function emptySheetDocument(): NoteDocument {
-  return insertAt(emptyDocument(), 0, '\n'.repeat(EMPTY_SHEET_LINES));
+  // Built directly: every empty sheet of the first screen asks for one, and composing costs.
+  return new Delta([{ insert: '\n'.repeat(EMPTY_SHEET_LINES + 1) }]);
 }
 
 /**
