@@ -50,7 +50,7 @@ function initState({ root, savedThemeMode, texts, routes }: MyAppProps): MyAppSt
   const layout = core.layout;
   core.folha.setMostrarLinhas();
   const manager = new ThemeManager(themeManagerDeps(core));
-  core.themes.install(manager.getThemeColorLight(), manager.getThemeColorDark());
+  core.themes.install(manager.getThemeColorLight(), () => manager.getThemeColorDark());
   root.notificationStore.atualizarnotificacao().catch((e: unknown) => core.logger.log('pending reminders not read', e));
   const index = core.repo.getPrimeiroDiaDaSemana();
   if (index !== null) {

@@ -1,5 +1,5 @@
 import type { Theme } from '@mui/material/styles';
-import { action, makeObservable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 
 /**
  * The light and dark themes installed under the theme-mode manager: the app root
@@ -7,15 +7,36 @@ import { action, makeObservable, observableRef } from 'mobx';
  */
 export class AppThemes {
   light: Theme | null = null;
-  dark: Theme | null = null;
+  private escuro: Theme | null = null;
+  private fazerEscuro: (() => Theme) | null = null;
+  /** Bumped at each new dark theme, so views that read it follow. */
+  private versaoDoEscuro = 0;
 
   constructor() {
-    makeObservable(this, { light: observableRef, dark: observableRef, install: action });
+    makeObservable<AppThemes, 'versaoDoEscuro'>(this, { light: observableRef, versaoDoEscuro: observable, install: action });
+  }
+
+  /** The dark theme; one given as a function is built at its first read (most starts never show it). */
+  get dark(): Theme | null {
+    void this.versaoDoEscuro;
+    if (!this.escuro && this.fazerEscuro) {
+      this.escuro = this.fazerEscuro();
+      this.fazerEscuro = null;
+    }
+    return this.escuro;
   }
 
   /** Replaces the light theme, and the dark one when given. */
-  install(light: Theme, dark?: Theme): void {
+  install(light: Theme, dark?: Theme | (() => Theme)): void {
     this.light = light;
-    if (dark) this.dark = dark;
+    if (!dark) return;
+    if (typeof dark === 'function') {
+      this.escuro = null;
+      this.fazerEscuro = dark;
+    } else {
+      this.escuro = dark;
+      this.fazerEscuro = null;
+    }
+    this.versaoDoEscuro++;
   }
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryPreferences } from '../../platform/preferences/memory-preferences';
 import type { PrefEntry } from '../../platform/preferences/preferences-store';
 import { memoryThemeModeManager, type ThemeMode } from '../../platform/theme-mode/theme-mode-manager';
+import { autorun } from 'mobx';
 import { AppThemes } from './app-themes';
 import { argbToCss } from './argb-colour';
 import { getCorFolha, setCorFolha, ThemeManager, type MaterialSwatch } from './theme-manager';
@@ -184,6 +185,24 @@ describe('themes', () => {
     manager.updateColors();
     expect(themes.dark).toBe(dark);
     expect(themes.light?.secondaryHeaderColor).toBe(argbToCss(blueSwatch[200]!));
+  });
+
+  it('a dark theme given as a function is built at its first read, and views follow a new one', () => {
+    const themes = new AppThemes();
+    const { manager } = build();
+    const fazer = vi.fn(() => manager.getThemeColorDark());
+    themes.install(manager.getThemeColorLight(), fazer);
+    expect(fazer).not.toHaveBeenCalled();
+    const vistos: (string | undefined)[] = [];
+    const parar = autorun(() => vistos.push(themes.dark?.palette.mode));
+    expect(fazer).toHaveBeenCalledTimes(1);
+    expect(themes.dark).toBe(themes.dark);
+    expect(fazer).toHaveBeenCalledTimes(1);
+    const outro = manager.getThemeColorDark();
+    themes.install(manager.getThemeColorLight(), outro);
+    expect(themes.dark).toBe(outro);
+    expect(vistos).toEqual(['dark', 'dark']);
+    parar();
   });
 
   it('a manager of defaults reads no preference', () => {

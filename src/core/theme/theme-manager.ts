@@ -190,7 +190,7 @@ export class ThemeManager {
     void this.prefs.setString(FONTE, textoDeDouble(this.tamanhoFonte)).then((ok) => {
       if (!ok) this.logger.log('ThemeManager: the letter size was not stored');
     });
-    this.themes.install(this.getThemeColorLight(), this.getThemeColorDark());
+    this.themes.install(this.getThemeColorLight(), () => this.getThemeColorDark());
   }
 
   /** The stored letter size after the size rule (18 when absent or unreadable). */
