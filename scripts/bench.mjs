@@ -106,7 +106,23 @@ async function startUp(throttle) {
   const jsByEditor = [];
   for (let i = 0; i < RUNS; i++) {
     const { ctx, page } = await freshPage(throttle);
+    // Waiting through page scripts would compile the driver's own helper script (10+ ms) in the
+    // middle of the start being timed; the marks are reported through the console instead.
+    await ctx.addInitScript((names) => {
+      new PerformanceObserver((l) => {
+        for (const e of l.getEntries()) if (names.includes(e.name)) console.debug(`bench-mark ${e.name}`);
+      }).observe({ type: 'mark', buffered: true });
+    }, [...new Set([...FIRST_TEXT, ...EDITOR_LOADED])]);
+    const seen = new Set();
+    const marked = new Promise((ok) =>
+      page.on('console', (m) => {
+        if (!m.text().startsWith('bench-mark ')) return;
+        seen.add(m.text().slice(11));
+        if (FIRST_TEXT.some((n) => seen.has(n)) && EDITOR_LOADED.some((n) => seen.has(n))) ok();
+      }),
+    );
     await page.goto(url);
+    await marked;
     await page.waitForSelector('[data-morvane-root]');
     await firstSheet(page);
     root.push(await mark(page, 'morvane:root-rendered'));
