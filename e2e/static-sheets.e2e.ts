@@ -191,14 +191,21 @@ describe('sheets shown as static text', () => {
     await ctx.close();
   });
 
-  it('a tap into the middle of a word puts the caret there, and the first key lands there', async () => {
+  it.each([
+    ['', 'hello '],
+    // Characters that markup escapes, and a carriage return the parser would turn into a line feed.
+    [' after markup characters', '<b>&amp; "q"\r '],
+  ])('a tap into the middle of a word%s puts the caret there, and the first key lands there', async (_name, before) => {
     const { ctx, page } = await openPlanner();
-    await writeStoredNote(page, `${TUESDAY}.txt`, JSON.stringify([{ insert: 'hello world\n' }]));
+    await writeStoredNote(page, `${TUESDAY}.txt`, JSON.stringify([{ insert: `${before}world\n` }]));
     await reloadPlanner(page);
+    expect(await sheet(page, TUESDAY).locator('.ql-editor').textContent()).toBe(`${before}world`);
     const p = await pointOfCharacter(page, TUESDAY, 'world', 3);
     await page.mouse.click(p.x, p.y);
     await page.keyboard.type('X');
-    expect(await storedNote(page, `${TUESDAY}.txt`)).toBe(JSON.stringify([{ insert: 'hello worXld\n' }]));
+    // Where the key landed, counted in characters of the note (the editor writes a carriage return as a line end).
+    const [{ insert }] = JSON.parse((await storedNote(page, `${TUESDAY}.txt`))!) as { insert: string }[];
+    expect([insert.indexOf('worXld'), insert.length]).toEqual([before.length, before.length + 'worXld\n'.length]);
     await ctx.close();
   });
 

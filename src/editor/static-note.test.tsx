@@ -172,6 +172,14 @@ describe('static note', () => {
     expect(still.querySelector('strong, b')).toBeNull();
   });
 
+  test('keeps markup characters and carriage returns as text, one character each', async () => {
+    const text = 'a & "b" <i>x</i>\r\nc &amp;';
+    await act(async () => dom.root.render(<StaticNote document={JSON.stringify([{ insert: text, attributes: { bold: true } }, { insert: '\n' }])} />));
+    const lines = dom.container.querySelectorAll('.ql-editor > p');
+    expect([...lines].map((p) => p.textContent)).toEqual(['a & "b" <i>x</i>\r', 'c &amp;']);
+    expect(dom.container.querySelector('.ql-editor i')).toBeNull();
+  });
+
   test('takes its text style, padding and minimum height as the editor does', async () => {
     await act(async () =>
       dom.root.render(<StaticNote document="a" minHeight={7500} inset={{ left: 3, top: 25.2 }} textStyle={{ fontSize: 18 }} />),

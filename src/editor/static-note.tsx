@@ -1,4 +1,4 @@
-import { memo, useMemo, type CSSProperties, type ReactNode } from 'react';
+import { memo, useMemo, type CSSProperties } from 'react';
 import 'quill/dist/quill.core.css';
 import './note-editor.css';
 import { documentFromJson, type NoteDocument } from './document/note-document';
@@ -58,61 +58,62 @@ export function noteLines(doc: NoteDocument): NoteLine[] {
   return lines;
 }
 
+const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', '\r': '&#13;' };
+/**
+ * Text and attribute values as markup. A carriage return is written as a reference: the
+ * parser would turn a bare one into a line feed and shift every caret position after it.
+ */
+const escape = (s: string) => s.replace(/[&<>"\r]/g, (c) => ESCAPES[c]);
+
 /** The editor's markup of a run: strong > em > s, its colours on the outermost element. */
-function Run({ run }: { run: NoteRun }): ReactNode {
-  const style: CSSProperties = {};
-  const data: Record<string, string> = {};
-  if (run.color) {
-    style.color = run.color.css;
-    data['data-color'] = run.color.stored;
+function runHtml(run: NoteRun): string {
+  let attrs = '';
+  if (run.color || run.background) {
+    let style = '';
+    if (run.color) {
+      style += `color: ${run.color.css};`;
+      attrs += ` data-color="${escape(run.color.stored)}"`;
+    }
+    if (run.background) {
+      style += `${style ? ' ' : ''}background-color: ${run.background.css};`;
+      attrs += ` data-background="${escape(run.background.stored)}"`;
+    }
+    attrs = ` style="${escape(style)}"${attrs}`;
   }
-  if (run.background) {
-    style.backgroundColor = run.background.css;
-    data['data-background'] = run.background.stored;
-  }
-  const tags = [run.bold && 'strong', run.italic && 'em', run.strike && 's'].filter(Boolean) as ('strong' | 'em' | 's')[];
-  const coloured = run.color || run.background;
-  if (tags.length === 0) return coloured ? <span style={style} {...data}>{run.text}</span> : run.text;
-  let node: ReactNode = run.text;
-  for (let i = tags.length - 1; i >= 0; i--) {
-    const Tag = tags[i];
-    node = i === 0 && coloured ? <Tag style={style} {...data}>{node}</Tag> : <Tag>{node}</Tag>;
-  }
-  return node;
+  const tags = [run.bold && 'strong', run.italic && 'em', run.strike && 's'].filter(Boolean) as string[];
+  const text = escape(run.text);
+  if (tags.length === 0) return attrs ? `<span${attrs}>${text}</span>` : text;
+  let html = text;
+  for (let i = tags.length - 1; i >= 0; i--) html = `<${tags[i]}${i === 0 ? attrs : ''}>${html}</${tags[i]}>`;
+  return html;
 }
 
-function lineContent(line: NoteLine): ReactNode {
-  return line.runs.length === 0 ? <br /> : line.runs.map((run, i) => <Run key={i} run={run} />);
+function lineContent(line: NoteLine): string {
+  return line.runs.length === 0 ? '<br>' : line.runs.map(runHtml).join('');
 }
 
-function lineStyle(line: NoteLine): CSSProperties | undefined {
-  return line.align ? { textAlign: line.align } : undefined;
+function lineStyle(line: NoteLine): string {
+  return line.align ? ` style="text-align: ${line.align};"` : '';
 }
 
-/** Paragraphs, with each run of consecutive list lines in one list, as the editor groups them. */
-function blocks(lines: NoteLine[]): ReactNode[] {
-  const out: ReactNode[] = [];
+/**
+ * Paragraphs, with each run of consecutive list lines in one list, as the editor groups them.
+ * Built as one string of markup: a week of sheets holds hundreds of lines, and the browser
+ * parses them far faster than a component per line is rendered.
+ */
+export function noteHtml(lines: NoteLine[]): string {
+  let out = '';
   for (let i = 0; i < lines.length; ) {
     if (!lines[i].list) {
-      out.push(
-        <p key={i} style={lineStyle(lines[i])}>
-          {lineContent(lines[i])}
-        </p>,
-      );
+      out += `<p${lineStyle(lines[i])}>${lineContent(lines[i])}</p>`;
       i++;
       continue;
     }
-    const start = i;
-    const items: ReactNode[] = [];
+    out += '<ol>';
     for (; i < lines.length && lines[i].list; i++) {
-      items.push(
-        <li key={i} data-list={lines[i].list} style={lineStyle(lines[i])}>
-          <span className="ql-ui" contentEditable={false} />
-          {lineContent(lines[i])}
-        </li>,
-      );
+      out += `<li data-list="${lines[i].list}"${lineStyle(lines[i])}><span class="ql-ui" contenteditable="false"></span>${lineContent(lines[i])}</li>`;
     }
-    out.push(<ol key={start}>{items}</ol>);
+    out += '</ol>';
   }
   return out;
 }
@@ -135,7 +136,7 @@ export interface StaticNoteProps {
  * the document.
  */
 export const StaticNote = memo(function StaticNote({ document, minHeight, inset, textStyle, className, editable }: StaticNoteProps) {
-  const lines = useMemo(() => noteLines(typeof document === 'string' ? documentFromJson(document) : document), [document]);
+  const html = useMemo(() => ({ __html: noteHtml(noteLines(typeof document === 'string' ? documentFromJson(document) : document)) }), [document]);
   const editorStyle: CSSProperties = {
     minHeight,
     padding: `${inset?.top ?? 0}px ${inset?.right ?? 0}px ${inset?.bottom ?? 0}px ${inset?.left ?? 0}px`,
@@ -144,9 +145,7 @@ export const StaticNote = memo(function StaticNote({ document, minHeight, inset,
     <div className={className ? `note-editor ${className}` : 'note-editor'} style={textStyle}>
       <div>
         <div className={editable ? 'ql-container' : 'ql-container ql-disabled'}>
-          <div className="ql-editor" contentEditable={false} style={editorStyle}>
-            {blocks(lines)}
-          </div>
+          <div className="ql-editor" contentEditable={false} style={editorStyle} dangerouslySetInnerHTML={html} />
         </div>
       </div>
     </div>
