@@ -1,5 +1,7 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 type Info = { isEntry: boolean; importers: readonly string[] } | null;
 const primeiraTela = new Map<string, boolean>();
@@ -14,8 +16,30 @@ function naPrimeiraTela(id: string, info: (id: string) => Info): boolean {
   return sim;
 }
 
+const COMPILAR_AO_CARREGAR = new Set(['react-dom', 'framework']);
+
+/**
+ * The first screen calls nearly every function of its files: the hint at the top of each has
+ * the browser compile them while the files stream in, not one by one on the main thread. Added
+ * to the written files, so it stays the first line (the entry gets a preload table put above
+ * its code after every other step).
+ */
+function compilarAoCarregar(): Plugin {
+  return {
+    name: 'morvane-compile-hints',
+    enforce: 'post',
+    writeBundle(options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !(chunk.isEntry || COMPILAR_AO_CARREGAR.has(chunk.name))) continue;
+        const file = join(options.dir ?? 'dist', chunk.fileName);
+        writeFileSync(file, `//# allFunctionsCalledOnLoad\n${readFileSync(file, 'utf8')}`);
+      }
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), compilarAoCarregar()],
   // Deployment settings (cloud options) are read from MORVANE_* variables at build time.
   envPrefix: ['VITE_', 'MORVANE_'],
   build: {
@@ -37,6 +61,7 @@ export default defineConfig({
             // the groups, or they would pull the editor's chunk into the first screen.
             { name: 'delta', test: (id) => !id.endsWith('.css') && /[\\/]node_modules[\\/](quill-delta|fast-diff|lodash\.isequal|lodash\.clonedeep)[\\/]/.test(id), priority: 40 },
             { name: 'quill', test: (id) => !id.endsWith('.css') && /[\\/]node_modules[\\/](quill|parchment|lodash-es|eventemitter3)[\\/]/.test(id), priority: 40 },
+            { name: 'react-dom', test: /[\\/]node_modules[\\/](react-dom|scheduler)[\\/]/, priority: 35 },
             {
               name: (id, ctx) => (!id.endsWith('.css') && /[\\/]node_modules[\\/]/.test(id) && naPrimeiraTela(id, (m) => ctx.getModuleInfo(m)) ? 'framework' : null),
               debugName: 'first-screen libraries',
