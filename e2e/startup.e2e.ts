@@ -7,6 +7,11 @@ afterAll(closeBrowser);
 describe('start-up in the browser', () => {
   it('opens the root view, writes the layout type and the install time once', async () => {
     const ctx = await newContext();
+    // The page's own scripts all pass the server's content policy: a refused one is a console error.
+    const consoleErrors: string[] = [];
+    ctx.on('console', (m) => {
+      if (m.type() === 'error') consoleErrors.push(m.text());
+    });
     const page = await openApp(ctx);
     expect(await readPref(page, 'layoutType')).toEqual({ t: 'string', v: 'SeteFolhas' });
     const install = await readPref(page, 'installTime');
@@ -16,6 +21,7 @@ describe('start-up in the browser', () => {
     await page.reload();
     await page.waitForSelector('[data-morvane-root]');
     expect(await readPref(page, 'installTime')).toEqual(install);
+    expect(consoleErrors).toEqual([]);
     await ctx.close();
   });
 

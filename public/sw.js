@@ -2,7 +2,7 @@
 const CACHE = 'morvane-shell-v1';
 
 self.addEventListener('install', (event) => {
-  event.waitUntil(caches.open(CACHE).then((c) => c.addAll(['/', '/manifest.webmanifest', '/icon.svg'])));
+  event.waitUntil(caches.open(CACHE).then((c) => c.addAll(['/', '/manifest.webmanifest', '/icon.svg', '/intl-warm-up.js'])));
 });
 
 // A newer build waits until the user agrees to update; the page then reloads into it.
