@@ -19,10 +19,10 @@ function naPrimeiraTela(id: string, info: (id: string) => Info): boolean {
 const COMPILAR_AO_CARREGAR = new Set(['react-dom', 'framework']);
 
 /**
- * The first screen calls nearly every function of its files: the hint at the top of each has
- * the browser compile them while the files stream in, not one by one on the main thread. Added
- * to the written files, so it stays the first line (the entry gets a preload table put above
- * its code after every other step).
+ * The first screen calls most functions of the framework files: the hint at the top of each has
+ * the browser compile them while the files stream in, not one by one on the main thread. The
+ * app's own file is left to lazy compiling: its eager code would cost more memory than time.
+ * Added to the written files, so the hint stays their first line.
  */
 function compilarAoCarregar(): Plugin {
   return {
@@ -30,7 +30,7 @@ function compilarAoCarregar(): Plugin {
     enforce: 'post',
     writeBundle(options, bundle) {
       for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== 'chunk' || !(chunk.isEntry || COMPILAR_AO_CARREGAR.has(chunk.name))) continue;
+        if (chunk.type !== 'chunk' || !(COMPILAR_AO_CARREGAR.has(chunk.name))) continue;
         const file = join(options.dir ?? 'dist', chunk.fileName);
         writeFileSync(file, `//# allFunctionsCalledOnLoad\n${readFileSync(file, 'utf8')}`);
       }
