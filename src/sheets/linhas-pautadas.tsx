@@ -7,6 +7,19 @@ import { useRoot } from '../app/root-context';
 const POR_BLOCO = 64;
 
 /**
+ * A block's lines as markup: a week shows hundreds of them, which the browser parses far
+ * faster than it renders a component each. Every value is a number or a colour made here.
+ */
+function linhasHtml(bloco: LinhaPautada[], topo: number): string {
+  let html = '';
+  for (const l of bloco) {
+    const top = l.top - topo + (l.altura - l.espessura) / 2;
+    html += `<div style="position: absolute; top: ${top}px; left: 0px; width: ${l.largura}px; border-top: ${l.espessura}px solid ${argbToCss(l.cor)};"></div>`;
+  }
+  return html;
+}
+
+/**
  * The lines as thin borders (the browser keeps a border of less than a device
  * pixel visible), in blocks that the browser skips while they are off screen: a
  * scrolled sheet has more than a thousand lines.
@@ -33,20 +46,8 @@ function Pauta({ linhas }: { linhas: LinhaPautada[] }) {
               contentVisibility: 'auto',
               containIntrinsicSize: `${bloco[0].largura}px ${altura}px`,
             }}
-          >
-            {bloco.map((l) => (
-              <div
-                key={l.top}
-                style={{
-                  position: 'absolute',
-                  top: l.top - topo + (l.altura - l.espessura) / 2,
-                  left: 0,
-                  width: l.largura,
-                  borderTop: `${l.espessura}px solid ${argbToCss(l.cor)}`,
-                }}
-              />
-            ))}
-          </div>
+            dangerouslySetInnerHTML={{ __html: linhasHtml(bloco, topo) }}
+          />
         );
       })}
     </div>
