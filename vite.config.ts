@@ -28,6 +28,8 @@ function compilarAoCarregar(): Plugin {
   return {
     name: 'morvane-compile-hints',
     enforce: 'post',
+    // A new build sees a new module graph.
+    buildStart: () => primeiraTela.clear(),
     writeBundle(options, bundle) {
       for (const chunk of Object.values(bundle)) {
         if (chunk.type !== 'chunk' || !(COMPILAR_AO_CARREGAR.has(chunk.name))) continue;
@@ -49,8 +51,8 @@ export default defineConfig({
     rollupOptions: {
       output: {
         // Groups take their modules in order of priority: the editor library and the delta model
-        // first, then the first screen in two files (libraries, app) that the browser parses in
-        // parallel, then the framework code only later screens use.
+        // first, then the first screen in three files (React DOM, the other libraries, the app)
+        // that the browser compiles in parallel, then the framework code only later screens use.
         codeSplitting: {
           groups: [
             // English ships with the first screen; its own chunk lets the bench report its size.
