@@ -101,7 +101,7 @@ function lineStyle(line: NoteLine): string {
  * Built as one string of markup: a week of sheets holds hundreds of lines, and the browser
  * parses them far faster than a component per line is rendered.
  */
-export function noteHtml(lines: NoteLine[]): string {
+function noteHtml(lines: NoteLine[]): string {
   let out = '';
   for (let i = 0; i < lines.length; ) {
     if (!lines[i].list) {
