@@ -201,23 +201,37 @@ async function memory(page) {
   return { heap: m('JSHeapUsedSize') / (1024 * 1024), nodes: m('Nodes') };
 }
 
+/** Records, per key, the time from keydown to a task that runs after the key's handlers and forces layout. */
+function recordLaidOut() {
+  const rec = (window.__bench = { down: 0, laid: [], stored: [], committed: [] });
+  document.addEventListener('keydown', () => {
+    rec.down = performance.now();
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      void document.body.offsetHeight;
+      rec.laid.push(performance.now() - rec.down);
+    };
+    // Runs after the key's handlers and the editor's mutation work; paint follows at the next frame.
+    channel.port2.postMessage(0);
+  }, true);
+}
+
+async function typeKeys(page, count) {
+  for (let i = 0; i < count; i++) {
+    await page.keyboard.type(String.fromCharCode(97 + (i % 26)));
+    await page.waitForTimeout(30);
+  }
+  await page.waitForTimeout(300);
+}
+
 /** Per keystroke: to laid out (DOM updated, layout done), to the file store, to the IndexedDB commit. */
 async function keystrokes(lines, count = 60, { withMemory = false } = {}) {
   const { ctx, page } = await pageWithNote(lines);
   const memLoaded = withMemory ? await memory(page) : null;
+  await page.evaluate(recordLaidOut);
   await page.evaluate(() => {
     const io = window.__morvane.io;
-    const rec = (window.__bench = { down: 0, laid: [], stored: [], committed: [] });
-    document.addEventListener('keydown', (e) => {
-      rec.down = performance.now();
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        void document.body.offsetHeight;
-        rec.laid.push(performance.now() - rec.down);
-      };
-      // Runs after the key's handlers and the editor's mutation work; paint follows at the next frame.
-      channel.port2.postMessage(0);
-    }, true);
+    const rec = window.__bench;
     const write = io.escreverNoArquivo.bind(io);
     io.escreverNoArquivo = (k, t) => {
       const r = write(k, t);
@@ -227,11 +241,7 @@ async function keystrokes(lines, count = 60, { withMemory = false } = {}) {
       return r;
     };
   });
-  for (let i = 0; i < count; i++) {
-    await page.keyboard.type(String.fromCharCode(97 + (i % 26)));
-    await page.waitForTimeout(30);
-  }
-  await page.waitForTimeout(300);
+  await typeKeys(page, count);
   const rec = await page.evaluate(() => window.__bench);
   if (withMemory) rec.memory = { loaded: memLoaded, typed: await memory(page) };
   await ctx.close();
@@ -239,18 +249,38 @@ async function keystrokes(lines, count = 60, { withMemory = false } = {}) {
 }
 
 /**
+ * The floor under the keystroke figures: a page with nothing but a plain text field holding the
+ * same 30 lines, no script, typed into the same way. What the app's figures add to it is its own work.
+ */
+async function plainFieldPage(lines) {
+  const ctx = await browser.newContext({ ...PHONE, locale: 'en-US' });
+  const page = await ctx.newPage();
+  const text = Array.from({ length: lines }, (_, i) => `line ${i + 1} of today's note`).join('\n');
+  await page.setContent(`<!doctype html><meta name="viewport" content="width=device-width"><body style="margin:0"><textarea style="width:100%;height:90vh;font:16px sans-serif;border:0"></textarea>`);
+  await page.locator('textarea').fill(text);
+  await page.locator('textarea').click();
+  await page.keyboard.press('Control+End');
+  return { ctx, page };
+}
+
+async function plainFieldLaidOut(lines, count) {
+  const { ctx, page } = await plainFieldPage(lines);
+  await page.evaluate(recordLaidOut);
+  await typeKeys(page, count);
+  const rec = await page.evaluate(() => window.__bench);
+  await ctx.close();
+  return rec.laid;
+}
+
+/**
  * Typing under a Chromium trace: the renderer main thread's busy time per key (from the task
  * that dispatches the keydown to the next key's), and layerization per frame (Layerize and
  * UpdateLayerTree between two UpdateLayerTree starts).
  */
-async function tracedKeystrokes(lines, count) {
-  const { ctx, page } = await pageWithNote(lines);
+async function tracedKeystrokes(lines, count, open = pageWithNote) {
+  const { ctx, page } = await open(lines);
   await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'] });
-  for (let i = 0; i < count; i++) {
-    await page.keyboard.type(String.fromCharCode(97 + (i % 26)));
-    await page.waitForTimeout(30);
-  }
-  await page.waitForTimeout(300);
+  await typeKeys(page, count);
   const events = JSON.parse((await browser.stopTracing()).toString('utf8')).traceEvents;
   await ctx.close();
   const keys = events.filter((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'keydown').sort((a, b) => a.ts - b.ts);
@@ -524,8 +554,14 @@ if (!ONLY || ONLY === 'load') {
   console.log(`${'main-thread time per keystroke, 30-line note'.padEnd(52)} ${pct(traced.perKey)}`);
   if (traced.perKeyCpu.length) console.log(`${'main-thread CPU time per keystroke, 30-line note'.padEnd(52)} ${pct(traced.perKeyCpu)}`);
   console.log(`${'layerization per frame while typing'.padEnd(52)} ${pct(traced.layerize)}, ${traced.frames} frames, ${traced.layerizeEvents} Layerize`);
+  const plain = await tracedKeystrokes(30, 200, plainFieldPage);
+  console.log(`${'  a plain text field, same 30 lines: main thread'.padEnd(52)} ${pct(plain.perKey)}`);
+  if (plain.perKeyCpu.length) console.log(`${'  a plain text field: main-thread CPU'.padEnd(52)} ${pct(plain.perKeyCpu)}`);
+  const own = (a, b) => `p50 ${(stats(a).median - stats(b).median).toFixed(1)} ms, p95 ${(stats(a).p95 - stats(b).p95).toFixed(1)} ms`;
+  console.log(`${"  the app's own main-thread work per keystroke".padEnd(52)} ${own(traced.perKey, plain.perKey)}`);
   const k = await keystrokes(30, 200, { withMemory: true });
   console.log(`${'keystroke to laid out, 200 keys, 30-line note'.padEnd(52)} ${pct(k.laid)}`);
+  console.log(`${'  a plain text field, same 30 lines: to laid out'.padEnd(52)} ${pct(await plainFieldLaidOut(30, 200))}`);
   console.log(`${'keystroke to the file store, 200 keys, 30-line note'.padEnd(52)} ${pct(k.stored)}`);
   const mem = (m) => `${m.heap.toFixed(1)} MB heap, ${m.nodes} DOM nodes`;
   console.log(`${'memory after load (after a collection)'.padEnd(52)} ${mem(k.memory.loaded)}`);
