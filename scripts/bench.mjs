@@ -153,13 +153,16 @@ async function seededPage(settle = 0) {
 }
 
 /** A page of the app with today's note holding `lines` lines, its editor focused at the end. */
+/** The text typed into in the keystroke figures, the app's note and the plain field alike. */
+const noteText = (lines) => Array.from({ length: lines }, (_, i) => `line ${i + 1} of today's note`).join('\n');
+
 async function pageWithNote(lines) {
   const { ctx, page } = await seededPage();
   const key = await page.evaluate(() => {
     const d = new Date();
     return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
   });
-  const ops = [{ insert: Array.from({ length: lines }, (_, i) => `line ${i + 1} of today's note`).join('\n') + '\n' }];
+  const ops = [{ insert: noteText(lines) + '\n' }];
   await page.evaluate(([k, t]) => window.__morvane.io.escreverNoArquivo(`${k}.txt`, t), [key, JSON.stringify(ops)]);
   await page.evaluate(() => window.__morvane.flush());
   await page.reload();
@@ -255,9 +258,8 @@ async function keystrokes(lines, count = 60, { withMemory = false } = {}) {
 async function plainFieldPage(lines) {
   const ctx = await browser.newContext({ ...PHONE, locale: 'en-US' });
   const page = await ctx.newPage();
-  const text = Array.from({ length: lines }, (_, i) => `line ${i + 1} of today's note`).join('\n');
   await page.setContent(`<!doctype html><meta name="viewport" content="width=device-width"><body style="margin:0"><textarea style="width:100%;height:90vh;font:16px sans-serif;border:0"></textarea>`);
-  await page.locator('textarea').fill(text);
+  await page.locator('textarea').fill(noteText(lines));
   await page.locator('textarea').click();
   await page.keyboard.press('Control+End');
   return { ctx, page };
