@@ -14,9 +14,13 @@ const CHANGED = '[{"insert":"changed afterwards\\n"}]';
 function withCore<T, A>(page: Page, f: (core: any, arg: A) => T | Promise<T>, arg: A): Promise<T> {
   return page.evaluate(
     async ([src, a]) => {
+      // Made before the first wait: the page's content policy lets only the evaluation itself compile code.
+      const f = new Function('core', 'arg', `return (${src})(core, arg)`);
+      // The cloud client comes with the background services.
+      await (window as any).__morvane.servicosDeFundo();
       const locator = (window as any).__morvane.locator;
       const holder: any = [...locator.instances.values()].find((v: any) => v?.core?.platform);
-      return new Function('core', 'arg', `return (${src})(core, arg)`)(holder.core, a);
+      return f(holder.core, a);
     },
     [f.toString(), arg] as const,
   ) as Promise<T>;

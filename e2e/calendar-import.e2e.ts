@@ -51,9 +51,11 @@ async function texto(page: Page, arquivo: string, planner: string): Promise<stri
 }
 
 function headersDoCalendario(page: Page): Promise<unknown> {
-  return page.evaluate(() => {
-    const locator = (window as unknown as { __morvane: { locator: { instances: Map<unknown, { core?: { platform?: { cloud: { http: { authHeaders: unknown } } } } }> } } })
-      .__morvane.locator;
+  return page.evaluate(async () => {
+    const hooks = (window as unknown as { __morvane: { servicosDeFundo(): Promise<void>; locator: { instances: Map<unknown, { core?: { platform?: { cloud: { http: { authHeaders: unknown } } } } }> } } })
+      .__morvane;
+    await hooks.servicosDeFundo();
+    const locator = hooks.locator;
     const holder = [...locator.instances.values()].find((v) => v?.core?.platform);
     return holder!.core!.platform!.cloud.http.authHeaders !== null;
   });

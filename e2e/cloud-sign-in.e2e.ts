@@ -17,8 +17,10 @@ function session(page: Page): Promise<{ uid: string; email: string; refreshToken
 /** The user signs out of the cloud account (the screens that offer it call the same operation). */
 function signOut(page: Page): Promise<void> {
   return page.evaluate(async () => {
-    const locator = (window as unknown as { __morvane: { locator: { instances: Map<unknown, { core?: { platform?: { cloud: { account: { signOut(): Promise<void> } } } } }> } } })
-      .__morvane.locator;
+    const hooks = (window as unknown as { __morvane: { servicosDeFundo(): Promise<void>; locator: { instances: Map<unknown, { core?: { platform?: { cloud: { account: { signOut(): Promise<void> } } } } }> } } })
+      .__morvane;
+    await hooks.servicosDeFundo();
+    const locator = hooks.locator;
     const holder = [...locator.instances.values()].find((v) => v?.core?.platform);
     await holder!.core!.platform!.cloud.account.signOut();
   });

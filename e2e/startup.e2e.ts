@@ -13,6 +13,8 @@ describe('start-up in the browser', () => {
       if (m.type() === 'error') consoleErrors.push(m.text());
     });
     const page = await openApp(ctx);
+    // Sync, backups, widget and reminders are built after the first frame, unasked.
+    await page.waitForFunction(() => (window as unknown as { __morvane: { servicosDeFundoProntos(): boolean } }).__morvane.servicosDeFundoProntos());
     expect(await readPref(page, 'layoutType')).toEqual({ t: 'string', v: 'SeteFolhas' });
     const install = await readPref(page, 'installTime');
     expect(install?.t).toBe('int');

@@ -40,17 +40,26 @@ main(async (savedThemeMode, root) => {
         importar: async () => (await import('./export/backup-file/acoes-do-arquivo-de-backup')).importarArquivoBackupFilePicker(root.core),
       },
       configurarSuporte: (c: Parameters<typeof root.configurarSuporte>[0]) => root.configurarSuporte(c),
-      widget: root.widget,
+      /** The cloud client and the background services, built now if the first frame has not built them yet. */
+      servicosDeFundo: async () => {
+        await root.carregarServicosDeFundo();
+      },
+      servicosDeFundoProntos: () => root.servicosDeFundoProntos,
+      get widget() {
+        return root.widget;
+      },
       background: root.platform.background,
     };
   createRoot(container).render(<MyApp root={root} savedThemeMode={savedThemeMode} texts={t} />);
-  // The editor first (a tap on a sheet is the likeliest first tap), then what taps open.
-  depoisDoPrimeiroQuadro(() =>
-    void loadNoteEditor()
-      .catch(() => undefined)
+  // The editor first (a tap on a sheet is the likeliest first tap), then the background
+  // services (sync, backups, widget, reminders), then what taps open.
+  depoisDoPrimeiroQuadro(() => {
+    const editor = loadNoteEditor().catch(() => undefined);
+    const fundo = root.carregarServicosDeFundo().catch((e: unknown) => platform.logger.log('background services not started', e));
+    void Promise.all([editor, fundo])
       .then(() => dialogosSobDemanda.carregar())
-      .catch((e) => platform.logger.log('dialogs not fetched ahead', e)),
-  );
+      .catch((e) => platform.logger.log('dialogs not fetched ahead', e));
+  });
 }).catch((e) => {
   platform.logger.log('start-up failed', e);
   container.textContent = `Morvane could not start: ${e instanceof Error ? e.message : String(e)}`;

@@ -63,6 +63,9 @@ export function hourColumn(page: Page, dateKey: string): Locator {
 
 export async function waitForSheets(page: Page): Promise<void> {
   await page.waitForSelector('[data-testid="lista-de-folhas"][data-atual] [data-parte] .ql-editor');
+  // The app builds its background services right after the first frame; a page whose clock
+  // the test holds still draws no frame callback, so the test asks for them here.
+  await page.evaluate(() => (window as unknown as { __morvane: { servicosDeFundo(): Promise<void> } }).__morvane.servicosDeFundo());
 }
 
 /** Puts the caret on the first line of a note and types there. */

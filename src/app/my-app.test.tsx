@@ -22,6 +22,7 @@ import { quandoAparecer } from '../editor/test-support/react-test-root';
 import { MyApp } from './my-app';
 import type { AppRoute } from './routes';
 import type { AppRoot } from './start-up/app-root';
+import { montarServicosDeFundo } from './start-up/servicos-de-fundo';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -58,7 +59,7 @@ async function start(opts: { prefs?: Record<string, PrefEntry>; auth?: ScriptedD
   await main((mode, r) => {
     saved = mode;
     app = r;
-  });
+  }, montarServicosDeFundo);
   container = document.createElement('div');
   document.body.append(container);
   await act(async () => {

@@ -51,7 +51,7 @@ function initState({ root, savedThemeMode, texts, routes }: MyAppProps): MyAppSt
   core.folha.setMostrarLinhas();
   const manager = new ThemeManager(themeManagerDeps(core));
   core.themes.install(manager.getThemeColorLight(), () => manager.getThemeColorDark());
-  root.notificationStore.atualizarnotificacao().catch((e: unknown) => core.logger.log('pending reminders not read', e));
+  root.comServicosDeFundo((f) => f.notificationStore.atualizarnotificacao().catch((e: unknown) => core.logger.log('pending reminders not read', e)));
   const index = core.repo.getPrimeiroDiaDaSemana();
   if (index !== null) {
     runInAction(() => {

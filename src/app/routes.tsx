@@ -1,10 +1,10 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { Suspense, type ComponentType, type ReactNode } from 'react';
 import { rotaNotificacao } from '../settings/reminders/rota-notificacao';
 import { TelaPrincipal } from '../sheets/tela-principal';
+import { onFirstUse } from './tela-sob-demanda';
 
-/** A screen fetched when its route is first opened, so it stays out of the first bundle. */
-function onFirstUse(load: () => Promise<ComponentType>): () => ReactNode {
-  const Screen = lazy(async () => ({ default: await load() }));
+function rota(load: () => Promise<ComponentType>): () => ReactNode {
+  const Screen = onFirstUse(load);
   return () => (
     <Suspense fallback={null}>
       <Screen />
@@ -23,32 +23,32 @@ export const appRoutes: AppRoute[] = [
   { name: '/', build: () => <TelaPrincipal /> },
   {
     name: '/tela_adicionar_planejamento',
-    build: onFirstUse(async () => (await import('../planners/tela-adicionar-planejamento')).TelaAdicionarPlanejamento),
+    build: rota(async () => (await import('../planners/tela-adicionar-planejamento')).TelaAdicionarPlanejamento),
   },
   {
     name: '/tela_remover_planejamento',
-    build: onFirstUse(async () => (await import('../planners/tela-editar-remover-planejamento')).TelaEditarRemoverPlanejamento),
+    build: rota(async () => (await import('../planners/tela-editar-remover-planejamento')).TelaEditarRemoverPlanejamento),
   },
-  { name: '/signin', build: onFirstUse(async () => (await import('../cloud/tela-sign-in')).TelaSignIn) },
-  { name: '/funcoes_backup', build: onFirstUse(async () => (await import('../cloud/backup/tela-funcoes-backup')).TelaFuncoesBackup) },
+  { name: '/signin', build: rota(async () => (await import('../cloud/tela-sign-in')).TelaSignIn) },
+  { name: '/funcoes_backup', build: rota(async () => (await import('../cloud/backup/tela-funcoes-backup')).TelaFuncoesBackup) },
   rotaNotificacao,
-  { name: '/tela_importar_exportar', build: onFirstUse(async () => (await import('../export/screen/tela-exportar-importar')).TelaExportarImportar) },
-  { name: '/tela_config_geral', build: onFirstUse(async () => (await import('../settings/tela-config-geral')).TelaConfigGeral) },
-  { name: '/tela_config_interface', build: onFirstUse(async () => (await import('../settings/tela-config-interface')).TelaConfigInterface) },
-  { name: '/tela_config_shortcuts', build: onFirstUse(async () => (await import('../settings/tela-config-shortcuts')).TelaConfigShortcuts) },
-  { name: '/tela_config_hora', build: onFirstUse(async () => (await import('../settings/tela-configurar-hora')).TelaConfigurarHora) },
-  { name: '/config_toolbar', build: onFirstUse(async () => (await import('../settings/tela-config-toolbar')).TelaConfigToolbar) },
-  { name: '/tela_text_color_config', build: onFirstUse(async () => (await import('../settings/config-color-text-selection')).ConfigColorTextSelection) },
-  { name: '/tela_contato', build: onFirstUse(async () => (await import('../settings/tela-contato')).TelaContato) },
-  { name: '/tela_config_widgets', build: onFirstUse(async () => (await import('../export/widget/tela-config-widget')).TelaConfigWidget) },
-  { name: '/widget', build: onFirstUse(async () => (await import('../export/widget/tela-widget')).TelaWidget) },
+  { name: '/tela_importar_exportar', build: rota(async () => (await import('../export/screen/tela-exportar-importar')).TelaExportarImportar) },
+  { name: '/tela_config_geral', build: rota(async () => (await import('../settings/tela-config-geral')).TelaConfigGeral) },
+  { name: '/tela_config_interface', build: rota(async () => (await import('../settings/tela-config-interface')).TelaConfigInterface) },
+  { name: '/tela_config_shortcuts', build: rota(async () => (await import('../settings/tela-config-shortcuts')).TelaConfigShortcuts) },
+  { name: '/tela_config_hora', build: rota(async () => (await import('../settings/tela-configurar-hora')).TelaConfigurarHora) },
+  { name: '/config_toolbar', build: rota(async () => (await import('../settings/tela-config-toolbar')).TelaConfigToolbar) },
+  { name: '/tela_text_color_config', build: rota(async () => (await import('../settings/config-color-text-selection')).ConfigColorTextSelection) },
+  { name: '/tela_contato', build: rota(async () => (await import('../settings/tela-contato')).TelaContato) },
+  { name: '/tela_config_widgets', build: rota(async () => (await import('../export/widget/tela-config-widget')).TelaConfigWidget) },
+  { name: '/widget', build: rota(async () => (await import('../export/widget/tela-widget')).TelaWidget) },
   {
     name: '/tela_sync_dispositivos',
-    build: onFirstUse(async () => (await import('../cloud/sync-screen/tela-sync-dispositivos')).TelaSyncDispositivos),
+    build: rota(async () => (await import('../cloud/sync-screen/tela-sync-dispositivos')).TelaSyncDispositivos),
   },
   {
     name: '/tela_google_calendario',
-    build: onFirstUse(async () => (await import('../cloud/calendar/tela-google-calendar')).TelaGoogleCalendar),
+    build: rota(async () => (await import('../cloud/calendar/tela-google-calendar')).TelaGoogleCalendar),
   },
 ];
 

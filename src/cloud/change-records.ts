@@ -17,16 +17,7 @@ export function dataPadrao(): Date {
   return new Date(1995, 0, 1, 0, 0, 0, 0);
 }
 
-/** A cloud operation that needs a signed-in cloud account found nobody signed in. */
-export class UsuarioDeslogado extends Error {
-  constructor() {
-    super('Usuario deslogado');
-    this.name = 'UsuarioDeslogado';
-  }
-  override toString(): string {
-    return 'Usuario deslogado';
-  }
-}
+export { UsuarioDeslogado } from './usuario-deslogado';
 
 /** A cloud document without a planner document above it. */
 export class Nulo extends Error {

@@ -35,7 +35,10 @@ export interface Platform {
   background: BackgroundFetch;
   /** The home-screen widgets' images, data keys and redraw requests. */
   widget: WidgetBridge;
+  /** Where `loadCloud` exists, there once it has resolved. */
   cloud: CloudServices;
+  /** Fetches the cloud client's code, where the platform leaves it out of the first screen. */
+  loadCloud?(): Promise<void>;
   cloudOptions: CloudOptions | null;
   /** Picks one file for an import. */
   filePicker: FilePicker;

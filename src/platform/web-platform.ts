@@ -4,9 +4,7 @@ import { CANAL_DO_WIDGET, FileStoreWidgetBridge, rendererIndisponivel, type Widg
 import type { OffScreenRenderer } from '../export/render/off-screen-renderer';
 import { systemClock } from './clock/clock';
 import { readCloudOptions } from './cloud/cloud-options';
-import { LocalStorageCredentialStore } from './cloud/local-storage-credential-store';
-import { PopupAuthorizationAgent } from './cloud/popup-authorization-agent';
-import { ServerCloudServices } from './cloud/server-cloud-services';
+import type { CloudServices } from './cloud/cloud-options';
 import { WebFileSystem } from './files/web-file-system';
 import { WebFilePicker } from './file-picker/web-file-picker';
 import type { FileSystem } from './files/file-system';
@@ -46,7 +44,9 @@ export function createWebPlatform(options: { onPersistError?: (e: FsError) => vo
   let files: Promise<FileSystem> | null = null;
   const env = import.meta.env as Record<string, string | undefined>;
   const cloudOptions = readCloudOptions(env);
-  let cloud: ServerCloudServices | null = null;
+  let cloud: CloudServices | null = null;
+  let cloudCode: Promise<void> | null = null;
+  let criarNuvem: (() => CloudServices) | null = null;
   const periodico = periodicSyncDoNavegador();
   const locale = new CachedEnvironmentLocale();
   if (typeof window !== 'undefined') window.addEventListener('languagechange', () => locale.invalidate());
@@ -99,16 +99,34 @@ export function createWebPlatform(options: { onPersistError?: (e: FsError) => vo
       logger,
       canal: typeof BroadcastChannel !== 'undefined' ? new BroadcastChannel(CANAL_DO_WIDGET) : null,
     }),
-    // Built on first use, so a page that never touches the cloud opens no connection.
+    // The client's code comes after the first frame; it is built at its first use after that,
+    // so a page that never touches the cloud opens no connection.
+    loadCloud() {
+      return (cloudCode ??= Promise.all([
+        import('./cloud/server-cloud-services'),
+        import('./cloud/local-storage-credential-store'),
+        import('./cloud/popup-authorization-agent'),
+      ]).then(
+        ([{ ServerCloudServices }, { LocalStorageCredentialStore }, { PopupAuthorizationAgent }]) => {
+          criarNuvem = () =>
+            new ServerCloudServices({
+              options: cloudOptions,
+              origin: location.origin,
+              clock: systemClock,
+              logger,
+              credentials: new LocalStorageCredentialStore(),
+              agent: new PopupAuthorizationAgent(),
+            });
+        },
+        (e: unknown) => {
+          cloudCode = null;
+          throw e;
+        },
+      ));
+    },
     get cloud() {
-      return (cloud ??= new ServerCloudServices({
-        options: cloudOptions,
-        origin: location.origin,
-        clock: systemClock,
-        logger,
-        credentials: new LocalStorageCredentialStore(),
-        agent: new PopupAuthorizationAgent(),
-      }));
+      if (!criarNuvem) throw new Error('the cloud client is not loaded yet');
+      return (cloud ??= criarNuvem());
     },
     cloudOptions,
     filePicker: new WebFilePicker(),

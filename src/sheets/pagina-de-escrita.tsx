@@ -192,15 +192,24 @@ export const PaginaDeEscrita = observer(function PaginaDeEscrita(p: PaginaDeEscr
   );
 
   useEffect(() => {
-    const appliedChangesSubscription = root.sync.appliedChangesController.listen((evento) => {
-      const opcoes = {
-        mensalAtivo: layoutStore.mensalAtivo,
-        sincronizacaoAtiva: repo.prefs.getBool('sincronizacaoAtiva') ?? false,
-      };
-      if (deveRecarregar(evento, atual.current.data, atual.current.parte, opcoes)) recarregar();
+    let vivo = true;
+    let appliedChangesSubscription: Subscription | null = null;
+    // Received notes come through the sync store, built right after the first frame.
+    root.comServicosDeFundo((f) => {
+      if (!vivo) return;
+      appliedChangesSubscription = f.sync.appliedChangesController.listen((evento) => {
+        const opcoes = {
+          mensalAtivo: layoutStore.mensalAtivo,
+          sincronizacaoAtiva: repo.prefs.getBool('sincronizacaoAtiva') ?? false,
+        };
+        if (deveRecarregar(evento, atual.current.data, atual.current.parte, opcoes)) recarregar();
+      });
+      estado.appliedChangesSubscription = appliedChangesSubscription;
     });
-    estado.appliedChangesSubscription = appliedChangesSubscription;
-    return () => appliedChangesSubscription.cancel();
+    return () => {
+      vivo = false;
+      appliedChangesSubscription?.cancel();
+    };
   }, [root, layoutStore, repo, estado]);
 
   useEffect(() => {

@@ -9,8 +9,8 @@ export interface Ouvivel<T> {
 }
 
 /** A cloud operation needs a signed-in cloud user and there is none (the sync service's own). */
-export { UsuarioDeslogado } from '../cloud/change-records';
-import { UsuarioDeslogado } from '../cloud/change-records';
+export { UsuarioDeslogado } from '../cloud/usuario-deslogado';
+import { UsuarioDeslogado } from '../cloud/usuario-deslogado';
 
 /**
  * What the main screen starts in the other subsystems once the user is in: the

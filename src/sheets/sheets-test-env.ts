@@ -9,6 +9,7 @@ import { setPlatform } from '../platform/platform';
 import type { PrefEntry } from '../platform/preferences/preferences-store';
 import { createTestPlatform } from '../platform/test-platform';
 import { estadoDaInternet } from './estado-da-internet';
+import { montarServicosDeFundo } from '../app/start-up/servicos-de-fundo';
 
 export const JANELA = { width: 412, height: 915, devicePixelRatio: 2, topInset: 0, bottomInset: 0 };
 export const bool = (v: boolean): PrefEntry => ({ t: 'bool', v });
@@ -31,7 +32,7 @@ export async function montarAmbienteDasFolhas(
     window: JANELA,
   });
   setPlatform(p);
-  const root = await setUpTarvoApp();
+  const root = await setUpTarvoApp(montarServicosDeFundo);
   const core = root.core;
   return {
     p,

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { AppRoot } from '../app/start-up/app-root';
 import { arquivoDaChave } from '../core/io/classificar-arquivo';
 import { TipoDeAnotacao, tipoDeAnotacaoTexto, type ChangeObject } from '../core/io/change-object';
-import { textoDeHoraComparavel } from '../cloud/sync/sync-upload';
+import { textoDeHoraComparavel } from '../core/io/note-delta';
 import { dateFromParts } from '../core/dates/calendar-date';
 import type { PrimeiroDiaDaSemana } from '../core/dates/primeiro-dia-da-semana';
 import type { LayoutStore } from '../core/stores/layout-store';
@@ -118,6 +118,16 @@ export class _TelaPrincipalState {
       this.depois(1000, () => view.abrirDialogoPrimeiroDia());
     }
 
+    // The widget's work is served by the background services, built right after the first frame.
+    this.root.comServicosDeFundo(() => {
+      if (!this.encerrado) this.iniciarWidget();
+    });
+  }
+
+  private iniciarWidget(): void {
+    const s = this.root.servicosDaTelaPrincipal;
+    const prefs = this.prefs;
+    const repo = this.root.core.repo;
     if (prefs.getBool('generatedWidgetFirtTimeUpdated') !== true) {
       repo
         .definirAlturaLarguraParaRenderizarWidget()

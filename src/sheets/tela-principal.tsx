@@ -58,10 +58,18 @@ export const TelaPrincipal = observer(function TelaPrincipal() {
   estado.aoConstruir(t, janela);
 
   useEffect(() => {
-    enviarPendentesAoSair(root.sync);
-    estado.iniciar();
+    let vivo = true;
+    // Sync starts with the background services, right after the first frame.
+    root.comServicosDeFundo((f) => {
+      if (!vivo) return;
+      enviarPendentesAoSair(f.sync);
+      estado.iniciar();
+    });
     estado.depoisDoPrimeiroFrame({ abrirDialogoPrimeiroDia: () => setDialogoPrimeiroDia(true) });
-    return () => estado.dispose();
+    return () => {
+      vivo = false;
+      estado.dispose();
+    };
   }, [estado]);
 
   const acoes: ReactNode[] = [<AcoesDaBarra key="acoes" estado={estado} reconstruir={reconstruir} />];

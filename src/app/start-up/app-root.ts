@@ -1,31 +1,27 @@
-import { AutomaticBackup, AutomaticBackupState } from '../../cloud/automatic-backup-store';
-import { BackupAutomaticoNaNuvem } from '../../cloud/backup/backup-automatico-na-nuvem';
-import { BackupsNoDrive } from '../../cloud/backup/backups-no-drive';
-import { materialColors } from '../../core/stores/material-colors';
-import { enviarNotasArmazenadas, marcarBackupAoEditar } from '../../cloud/ouvir-notas-armazenadas';
-import { GoogleCalendarEntite } from '../../cloud/calendar/google-calendar-entite';
-import { ImportadorDeCalendario, isEmptyGoogleCalendar } from '../../cloud/calendar/uc-importar-calendar';
-import { SyncFirestore } from '../../cloud/sync-firestore';
-import { registrarSyncState, SyncState } from '../../cloud/set-up-tarvo-sync';
-import { TarvoSync } from '../../cloud/sync/tarvo-sync';
+import type { AutomaticBackup, AutomaticBackupState } from '../../cloud/automatic-backup-store';
+import type { BackupAutomaticoNaNuvem } from '../../cloud/backup/backup-automatico-na-nuvem';
+import type { BackupsNoDrive } from '../../cloud/backup/backups-no-drive';
+import type { ImportadorDeCalendario } from '../../cloud/calendar/uc-importar-calendar';
+import type { SyncFirestore } from '../../cloud/sync-firestore';
+import type { SyncState } from '../../cloud/set-up-tarvo-sync';
+import type { TarvoSync } from '../../cloud/sync/tarvo-sync';
 import { CoreRoot, registerCoreServices } from '../../core/core-root';
+import type { NotaArmazenada } from '../../core/use-cases/folha/salvar-folha';
+import type { ChangeObject } from '../../core/io/change-object';
 import type { ServiceLocator } from '../../core/service-locator';
+import type { Subscription } from '../../core/streams/stream-controller';
+import type { SincronizacaoDeNotas } from '../../core/use-cases/texto/fila-de-sync';
 import { PreencherStore } from '../../core/stores/preencher-store';
+import type { WidgetStore } from '../../export/widget/widget-store';
 import { StateEscolherMeses } from '../../export/month-selection/state-escolher-meses';
 import { registrarImpressao } from '../../export/print/registrar-impressao';
-import { registerWidgetUpdate, setWidgetRenderer } from '../../export/update-widget';
-import { servicosDoWidget } from '../../export/widget/servicos-do-widget';
-import { WidgetStore } from '../../export/widget/widget-store';
 import { EditPlannerStore } from '../../planners/edit-planner-store';
 import type { FileSystem } from '../../platform/files/file-system';
 import type { Platform } from '../../platform/platform';
 import type { PreferencesStore } from '../../platform/preferences/preferences-store';
 import type { AcoesExternasDaBarra, ServicosDaNuvemDaBarra } from '../../sheets/app-bar/acoes-externas';
-import { uclogar } from '../../cloud/http-client-tarvo';
 import { servicosPadraoDaTelaPrincipal, type ServicosDaTelaPrincipal } from '../../sheets/servicos-da-tela-principal';
-import { NotificationHandler } from '../../settings/reminders/notification-handler';
-import { NotificationStore } from '../../settings/reminders/notification-store';
-import { resolveAppLanguage } from '../../l10n/app-localizations';
+import type { NotificationStore } from '../../settings/reminders/notification-store';
 import { ToolbarStore } from '../../sheets/toolbar-store';
 import { WebLinkOpener, type LinkOpener } from '../../platform/links/link-opener';
 import { ConfiguredStoreReview } from '../../platform/store-review/store-review';
@@ -33,28 +29,58 @@ import { configuracaoDeSuportePadrao, type ConfiguracaoDeSuporte } from '../../s
 import { LojaPlaystore } from '../../settings/loja-playstore';
 import { avisarQuandoNaoSalvo } from '../aviso-de-nao-salvo';
 import { dialogosSobDemanda } from './dialogos-sob-demanda';
+import type { ServicosDeFundo } from './servicos-de-fundo';
+
+/** Builds the background services over a root (the module of `./servicos-de-fundo`). */
+export type MontarServicosDeFundo = (root: AppRoot) => ServicosDeFundo;
 
 /**
- * The whole app's object graph: the core root, then the stores and services of the
- * outer subsystems, each built once and handed what it needs. Start-up builds one and
- * registers it in the locator; tests build a fresh one each. Views get it from
- * `RootContext` (`useRoot()`).
+ * What the bulk operations (copy, repeat) see of the sync store until it is built: the
+ * stored switch, and records that wait for it, so none is lost.
+ */
+class SyncAteCarregar implements SincronizacaoDeNotas {
+  private real: SincronizacaoDeNotas | null = null;
+  private readonly esperando: ChangeObject[] = [];
+  readonly uploadController = {
+    add: (c: ChangeObject) => {
+      if (this.real) this.real.uploadController.add(c);
+      else this.esperando.push(c);
+    },
+  };
+
+  constructor(private readonly prefs: PreferencesStore) {}
+
+  isSyncActive(): boolean {
+    return this.real ? this.real.isSyncActive() : (this.prefs.getBool('sincronizacaoAtiva') ?? false);
+  }
+
+  instalar(real: SincronizacaoDeNotas): void {
+    this.real = real;
+    for (const c of this.esperando.splice(0)) real.uploadController.add(c);
+  }
+}
+
+let ultimaRaiz: AppRoot | null = null;
+
+/** Resolves once the newest root's background services are built (screens other than the main one wait for them). */
+export async function esperarServicosDeFundo(): Promise<void> {
+  await ultimaRaiz?.carregarServicosDeFundo();
+}
+
+/**
+ * The whole app's object graph: the core root and the stores the first screen draws
+ * with, then the background services (`ServicosDeFundo`: sync, backups, calendar, widget,
+ * reminders), built right after the first frame in the app and at once in tests. Start-up
+ * builds one root and registers it in the locator; tests build a fresh one each. Views get
+ * it from `RootContext` (`useRoot()`).
  */
 export class AppRoot {
   readonly core: CoreRoot;
   readonly toolbar: ToolbarStore;
-  readonly sync: SyncFirestore;
-  /** The sync service (listeners, downloads, upload) and its state. */
-  readonly syncService: TarvoSync;
-  readonly syncState: SyncState;
-  readonly automaticBackup: AutomaticBackup;
   readonly lojaPlaystore: LojaPlaystore;
   /** Support addresses, web version and store page of this deployment. */
   suporte: ConfiguracaoDeSuporte = configuracaoDeSuportePadrao;
   links: LinkOpener = new WebLinkOpener();
-  /** The home-screen widget function: pictures, background task, switching. */
-  readonly widget: WidgetStore;
-  readonly backupAutomaticoNaNuvem: BackupAutomaticoNaNuvem;
   /** The zone that zoned times (reminders) are computed in; start-up sets the device's. */
   localTimeZone = 'UTC';
   /** The app lock is on but the device has no authenticator, so the app opened unlocked. */
@@ -63,64 +89,35 @@ export class AppRoot {
   lockSemAutenticador = false;
   private servicos: ServicosDaTelaPrincipal;
   private acoes: AcoesExternasDaBarra = {};
-  private automaticBackupStateCriado: AutomaticBackupState | null = null;
-  private backupsNoDriveCriado: BackupsNoDrive | null = null;
   private preencherCriado: PreencherStore | null = null;
   private stateEscolherMesesCriado: StateEscolherMeses | null = null;
   private editPlannerCriado: EditPlannerStore | null = null;
-  private notificationStoreCriado: NotificationStore | null = null;
-  private calendarioCriado: ImportadorDeCalendario | null = null;
+  private fundoCriado: ServicosDeFundo | null = null;
+  private carregando: Promise<ServicosDeFundo> | null = null;
+  private readonly syncAteCarregar: SyncAteCarregar;
+  /** Sheet edits stored before the background services were built; they hear them when built. */
+  private readonly notasAntesDoFundo: NotaArmazenada[] = [];
+  private guardarNotas: Subscription | null;
+  private readonly aoInstalar: Array<(f: ServicosDeFundo) => void> = [];
+  private locator: ServiceLocator | null = null;
 
-  constructor(platform: Platform, fs: FileSystem, prefs: PreferencesStore) {
+  constructor(platform: Platform, fs: FileSystem, prefs: PreferencesStore, montar?: MontarServicosDeFundo) {
     const core = new CoreRoot(platform, fs, prefs);
     this.core = core;
     this.lojaPlaystore = new LojaPlaystore(core.repo, platform.clock, new ConfiguredStoreReview(null), platform.logger);
     this.servicos = this.servicosPadrao();
     this.toolbar = new ToolbarStore(core);
     core.barra = this.toolbar;
-    const cloud = platform.cloud;
-    this.syncState = new SyncState({
-      prefs,
-      documents: cloud.documents,
-      account: cloud.account,
-      reachability: cloud.reachability ?? { probe: async () => (globalThis as { navigator?: { onLine?: boolean } }).navigator?.onLine ?? true },
-      clock: platform.clock,
-      logger: platform.logger,
-    });
-    this.syncService = new TarvoSync({
-      state: this.syncState,
-      syncAtivo: () => prefs.getBool('sincronizacaoAtiva') ?? false,
-      planejamentosParaSincronizar: () => core.io.getplanejamentosParaSincronizar(),
-    });
-    this.sync = new SyncFirestore(core, {
-      servico: this.syncService,
-      fireBaseLogout: () => cloud.account.signOut(),
-      mostrarAviso: async (root, texto) => (await import('../../cloud/sync/aviso-de-sync')).mostrarAvisoDeSync(root, texto),
-    });
-    core.sync = this.sync;
-    this.automaticBackup = new AutomaticBackup(core);
-    this.backupAutomaticoNaNuvem = new BackupAutomaticoNaNuvem({
-      files: platform.cloud.files,
-      account: platform.cloud.account,
-      io: core.io,
-      logger: platform.logger,
-      avisarGrandeDemais: () => core.layout.createAndShowSnackBar(core.textos.backupGrandeDemaisParaRestaurar, materialColors.orange500),
-    });
-    this.automaticBackup.cloud = this.backupAutomaticoNaNuvem;
-    this.registrarAcoesExternasDaBarra({ nuvem: this.backupsDaBarra() });
-    // What follows a stored edit, in this order: the backup mark, the widget refresh, the upload.
-    marcarBackupAoEditar(core, this.automaticBackup, () => this.automaticBackupState);
-    registerWidgetUpdate(core);
-    this.widget = new WidgetStore(core, platform.widget);
-    setWidgetRenderer(() => this.widget.images.updateWidget());
-    enviarNotasArmazenadas(core, this.sync);
+    this.syncAteCarregar = new SyncAteCarregar(prefs);
+    core.sync = this.syncAteCarregar;
+    this.guardarNotas = core.notaArmazenada.listen((n) => this.notasAntesDoFundo.push(n));
+    this.registrarAcoesExternasDaBarra({ nuvem: this.backupsDaBarra(), calendario: this.calendarioDaBarra() });
     avisarQuandoNaoSalvo(core);
     // The dialogs behind these hooks load at their first use (or right after the first frame).
     core.registrarHooks(dialogosSobDemanda.hooks(this));
-    this.registrarServicosDaTelaPrincipal(servicosDoWidget(this.widget, core));
     registrarImpressao(this);
-    this.ligarContaOnline();
-    this.ligarSync();
+    ultimaRaiz = this;
+    if (montar) this.instalar(montar);
   }
 
   /** A deployment's support settings; the rating prompt asks only where they name a store page. */
@@ -129,53 +126,133 @@ export class AppRoot {
     this.lojaPlaystore.usarLoja(new ConfiguredStoreReview(suporte.paginaDaLoja));
   }
 
-  /** The online account: silent sign-in at start, its e-mail in messages (drive and calendar), the calendar actions. */
-  private ligarContaOnline(): void {
-    const http = this.platform.cloud.http;
-    this.registrarServicosDaTelaPrincipal({ googleLoginInSilent: () => http.googleLoginInSilent() });
-    this.core.registrarHooks({ getEmail: () => http.getEmail() });
-    this.registrarAcoesExternasDaBarra({
-      calendario: {
-        ucImportGoogleCalendar: () => this.calendario.ucImportGoogleCalendar(),
-        getEmail: () => http.getEmail(),
-        deslogar: () => http.deslogar(),
-        isEmptyGoogleCalendar,
-        mensagemDeSucesso: () => this.calendario.mensagemDeSucesso(),
-      },
-    });
+  /** Builds the background services once, fetching their code (and the cloud client's) first. */
+  carregarServicosDeFundo(): Promise<ServicosDeFundo> {
+    if (this.fundoCriado) return Promise.resolve(this.fundoCriado);
+    return (this.carregando ??= (async () => {
+      const [m] = await Promise.all([import('./servicos-de-fundo'), this.platform.loadCloud?.()]);
+      await this.platform.cloud.initialize(this.platform.cloudOptions);
+      return this.fundoCriado ?? this.instalar(m.montarServicosDeFundo);
+    })().catch((e: unknown) => {
+      // A failed fetch (offline before the files were cached) is tried again at the next use.
+      this.carregando = null;
+      throw e;
+    }));
   }
 
-  /** The main screen's sync: listeners, received changes, connectivity, catch-up, sign-out. */
-  private ligarSync(): void {
-    const servico = this.syncService;
-    const account = this.platform.cloud.account;
-    this.registrarServicosDaTelaPrincipal({
-      configFirestoreSubscription: (p) => servico.configFirestoreSubscription(p),
-      cancelFirestoreListener: (p) => servico.cancelFirestoreListener(p),
-      getStreamFirestoreInterface: () => servico.getStreamFirestoreInterface(),
-      getStreamInternetConection: () => servico.getStreamInternetConection(),
-      downloadDataAfterBeOffline: (p, uid, d) => servico.downloadDataAfterBeOffline(p, uid, d),
-      getFirebaseUid: () => servico.getFirebaseUid(),
-      fireBaseLogout: () => account.signOut(),
-      hasInternet: () => this.sync.hasInternet(),
-      handleChangesFirestore: (changes) => this.sync.handleChangesFirestore(changes),
-      desativarSyncEAlertarUsuario: () => this.sync.desativarSyncEAlertarUsuario(this),
-      temEnvioPendente: (c) => servico.temEnvioPendente(c),
-      reenviarPendentes: () => servico.reenviarPendentes(),
-      aoVoltarOnline: () => servico.aoVoltarOnline(),
-    });
+  /** Runs `fn` with the background services: now when they are built, else once they are. */
+  comServicosDeFundo(fn: (f: ServicosDeFundo) => void): void {
+    if (this.fundoCriado) fn(this.fundoCriado);
+    else this.aoInstalar.push(fn);
   }
 
-  /** The app bar's drive backup and restore buttons. */
+  get servicosDeFundoProntos(): boolean {
+    return this.fundoCriado !== null;
+  }
+
+  private instalar(montar: MontarServicosDeFundo): ServicosDeFundo {
+    this.guardarNotas?.cancel();
+    this.guardarNotas = null;
+    const f = montar(this);
+    this.fundoCriado = f;
+    this.core.sync = f.sync;
+    this.syncAteCarregar.instalar(f.sync);
+    if (this.locator) f.register(this.locator);
+    // The edits stored meanwhile go the way of every later one (backup mark, widget, upload).
+    for (const n of this.notasAntesDoFundo.splice(0)) this.core.notaArmazenada.add(n);
+    for (const fn of this.aoInstalar.splice(0)) {
+      try {
+        fn(f);
+      } catch (e) {
+        this.platform.logger.log('a start-up step after the background services failed', e);
+      }
+    }
+    return f;
+  }
+
+  private get fundo(): ServicosDeFundo {
+    if (!this.fundoCriado) throw new Error('the background services are not built yet');
+    return this.fundoCriado;
+  }
+
+  get sync(): SyncFirestore {
+    return this.fundo.sync;
+  }
+
+  /** The sync service (listeners, downloads, upload). */
+  get syncService(): TarvoSync {
+    return this.fundo.syncService;
+  }
+
+  get syncState(): SyncState {
+    return this.fundo.syncState;
+  }
+
+  get automaticBackup(): AutomaticBackup {
+    return this.fundo.automaticBackup;
+  }
+
+  /** The home-screen widget function: pictures, background task, switching. */
+  get widget(): WidgetStore {
+    return this.fundo.widget;
+  }
+
+  get backupAutomaticoNaNuvem(): BackupAutomaticoNaNuvem {
+    return this.fundo.backupAutomaticoNaNuvem;
+  }
+
+  get automaticBackupState(): AutomaticBackupState {
+    return this.fundo.automaticBackupState;
+  }
+
+  get backupsNoDrive(): BackupsNoDrive {
+    return this.fundo.backupsNoDrive;
+  }
+
+  get notificationStore(): NotificationStore {
+    return this.fundo.notificationStore;
+  }
+
+  get calendario(): ImportadorDeCalendario {
+    return this.fundo.calendario;
+  }
+
+  /** The signed-in account's e-mail; none can be known before the cloud client is in. */
+  private email(): string {
+    return this.fundoCriado ? this.platform.cloud.http.getEmail() : '';
+  }
+
+  /** The app bar's drive backup and restore buttons: shown from the first frame, served by the background services. */
   private backupsDaBarra(): ServicosDaNuvemDaBarra {
-    const http = this.platform.cloud.http;
+    const fundo = () => this.carregarServicosDeFundo();
     return {
-      uclogar: () => uclogar(http),
-      useCaseFazerBackupGoogleDrive: () => this.backupsNoDrive.useCaseFazerBackupGoogleDrive(),
-      mostrarListaDeBackups: async () => (await import('../../cloud/backup/tela-funcoes-backup')).mostrarListaDeBackups(this),
-      ucRestaurarBackup: (fileId) => this.backupsNoDrive.ucRestaurarBackup(fileId),
-      getEmail: () => http.getEmail(),
-      deslogar: () => http.deslogar(),
+      uclogar: async () => (await fundo()).uclogar(),
+      useCaseFazerBackupGoogleDrive: async () => (await fundo()).backupsNoDrive.useCaseFazerBackupGoogleDrive(),
+      mostrarListaDeBackups: async () => {
+        await fundo();
+        return (await import('../../cloud/backup/tela-funcoes-backup')).mostrarListaDeBackups(this);
+      },
+      ucRestaurarBackup: async (fileId) => (await fundo()).backupsNoDrive.ucRestaurarBackup(fileId),
+      getEmail: () => this.email(),
+      deslogar: async () => {
+        await fundo();
+        await this.platform.cloud.http.deslogar();
+      },
+    };
+  }
+
+  /** The app bar's calendar buttons, the same way. */
+  private calendarioDaBarra(): NonNullable<AcoesExternasDaBarra['calendario']> {
+    const fundo = () => this.carregarServicosDeFundo();
+    return {
+      ucImportGoogleCalendar: async () => (await fundo()).calendario.ucImportGoogleCalendar(),
+      getEmail: () => this.email(),
+      deslogar: async () => {
+        await fundo();
+        await this.platform.cloud.http.deslogar();
+      },
+      isEmptyGoogleCalendar: (e) => this.fundoCriado?.isEmptyGoogleCalendar(e) ?? false,
+      mensagemDeSucesso: () => this.fundoCriado?.calendario.mensagemDeSucesso() ?? '',
     };
   }
 
@@ -194,7 +271,17 @@ export class AppRoot {
   }
 
   private servicosPadrao(): ServicosDaTelaPrincipal {
-    return { ...servicosPadraoDaTelaPrincipal(this.core), carregarAvaliacao: () => this.lojaPlaystore.carregarAvaliacao(dialogosSobDemanda.perguntarSeGostou(this)) };
+    const padrao = servicosPadraoDaTelaPrincipal(this.core);
+    return {
+      ...padrao,
+      carregarAvaliacao: () => this.lojaPlaystore.carregarAvaliacao(dialogosSobDemanda.perguntarSeGostou(this)),
+      // Asked for by a tap (a planner under sync) before the sync store is built: it is built now and does it.
+      desativarSyncEAlertarUsuario: async () => {
+        if (this.fundoCriado) return padrao.desativarSyncEAlertarUsuario();
+        await this.carregarServicosDeFundo();
+        return this.servicos.desativarSyncEAlertarUsuario();
+      },
+    };
   }
 
   /** What the app bar's buttons open elsewhere; a button without its handler is not shown. */
@@ -209,23 +296,6 @@ export class AppRoot {
 
   // The stores below are made at their first use, as the screens that need them are opened.
 
-  get automaticBackupState(): AutomaticBackupState {
-    return (this.automaticBackupStateCriado ??= new AutomaticBackupState(this.automaticBackup, this.core));
-  }
-
-  get backupsNoDrive(): BackupsNoDrive {
-    const core = this.core;
-    const cloud = this.platform.cloud;
-    return (this.backupsNoDriveCriado ??= new BackupsNoDrive({
-      http: cloud.http,
-      driveBaseUrl: cloud.driveBaseUrl,
-      io: core.io,
-      clock: this.platform.clock,
-      logger: this.platform.logger,
-      redesenharFolhas: () => core.layout.rebuildFolhasAction(),
-    }));
-  }
-
   get preencher(): PreencherStore {
     return (this.preencherCriado ??= new PreencherStore(this.core));
   }
@@ -238,33 +308,14 @@ export class AppRoot {
     return (this.editPlannerCriado ??= new EditPlannerStore(this.core));
   }
 
-  get notificationStore(): NotificationStore {
-    return (this.notificationStoreCriado ??= new NotificationStore(
-      () => NotificationHandler.of(this.core),
-      () => resolveAppLanguage(this.platform.locale.languageTag),
-    ));
-  }
-
-  get calendario(): ImportadorDeCalendario {
-    return (this.calendarioCriado ??= this.criarImportadorDeCalendario());
-  }
-
-  private criarImportadorDeCalendario(): ImportadorDeCalendario {
-    const cloud = this.platform.cloud;
-    const entite = new GoogleCalendarEntite(cloud.http, { baseUrl: cloud.calendarBaseUrl, clock: this.platform.clock, logger: this.platform.logger });
-    return new ImportadorDeCalendario(this.core, cloud.http, entite, dialogosSobDemanda.doCalendario(this));
-  }
-
-  /** Registers what the system names in the locator, in the order start-up relies on. */
+  /** Registers what the system names in the locator, in the order start-up relies on; the background services join when built. */
   register(locator: ServiceLocator): void {
     registerCoreServices(locator, this.core, () => locator.registerSingleton(LojaPlaystore, this.lojaPlaystore));
     locator.registerSingleton(ToolbarStore, this.toolbar);
-    locator.registerSingleton(SyncFirestore, this.sync);
-    registrarSyncState(this.syncState);
+    this.locator = locator;
+    this.fundoCriado?.register(locator);
     locator.registerLazySingleton(PreencherStore, () => this.preencher);
-    locator.registerLazySingleton(NotificationStore, () => this.notificationStore);
     locator.registerLazySingleton(EditPlannerStore, () => this.editPlanner);
     locator.registerLazySingleton(StateEscolherMeses, () => this.stateEscolherMeses);
-    locator.registerLazySingleton(AutomaticBackupState, () => this.automaticBackupState);
   }
 }

@@ -19,6 +19,7 @@ import { setWidgetRenderer } from '../../export/update-widget';
 import type { AppRoot } from './app-root';
 import { main } from './main';
 import { backgroundFetchHeadlessTask } from './background-fetch-headless-task';
+import { montarServicosDeFundo } from './servicos-de-fundo';
 
 const str = (v: string): PrefEntry => ({ t: 'string', v });
 const bool = (v: boolean): PrefEntry => ({ t: 'bool', v });
@@ -30,7 +31,7 @@ async function start(p: TestPlatform) {
   await main((mode, r) => {
     rootStarted = mode;
     root = r;
-  });
+  }, montarServicosDeFundo);
   return { rootStarted, layout: getIt().get(LayoutStore), root: root! as AppRoot };
 }
 
@@ -56,7 +57,9 @@ describe('main', () => {
     expect(layout.mensalAtivo).toBe(true);
     expect(layout.automaticBackupTimer).toBeNull();
     expect(p.notifications.initializedWith).toEqual({ defaultIcon: 'app_icon' });
-    expect(p.background.headless).toBe(backgroundFetchHeadlessTask);
+    // The registered task is the headless widget task, its code fetched when it first runs.
+    await p.background.headless!({ taskId: 'woken', timeout: true });
+    expect(p.background.finished).toEqual(['woken']);
     for (const key of [PersistenciaRepositorio, IOTarvo, StorageAdapter, LayoutStore, FolhaStore, ToolbarStore, SyncFirestore]) {
       expect(getIt().isRegistered(key)).toBe(true);
     }

@@ -3,19 +3,21 @@ import { lockAuthOptions } from '../../platform/auth/device-auth';
 import type { HeadlessTask } from '../../platform/background/background-fetch';
 import { platform } from '../../platform/platform';
 import type { ThemeMode } from '../../platform/theme-mode/theme-mode-manager';
-import type { AppRoot } from './app-root';
+import type { AppRoot, MontarServicosDeFundo } from './app-root';
 import { setUpTarvoApp } from './set-up-tarvo-app';
-import { backgroundFetchHeadlessTask } from './background-fetch-headless-task';
 import { resolveLocalTimeZone } from './time-zone';
 import { telaDeBloqueio } from '../tela-de-bloqueio';
 
 export const AUTH_REASON = 'Please authenticate';
 
-/** Starts the app: services, lock check, zone, layout, automatic backup, root view, headless task. */
-export async function main(startRoot: (savedThemeMode: ThemeMode | null, root: AppRoot) => void): Promise<void> {
+/**
+ * Starts the app: services, lock check, zone, layout, automatic backup, root view, headless task.
+ * The background services come after the first frame, unless `montar` builds them at once.
+ */
+export async function main(startRoot: (savedThemeMode: ThemeMode | null, root: AppRoot) => void, montar?: MontarServicosDeFundo): Promise<void> {
   const p = platform();
   const [root, , savedThemeMode] = await Promise.all([
-    setUpTarvoApp(),
+    setUpTarvoApp(montar),
     p.notifications.initialize({ defaultIcon: 'app_icon' }),
     p.themeMode.getSavedMode(),
   ]);
@@ -42,10 +44,11 @@ export async function main(startRoot: (savedThemeMode: ThemeMode | null, root: A
   if (mensal === 'true') layout.mensalAtivo = true;
   else if (mensal === 'false') layout.mensalAtivo = false;
 
-  root.automaticBackup.agendarVerificacoesAoIniciar();
+  root.comServicosDeFundo((f) => f.automaticBackup.agendarVerificacoesAoIniciar());
 
   startRoot(savedThemeMode, root);
-  p.background.registerHeadlessTask(backgroundFetchHeadlessTask);
+  // The task's code (widget pictures) comes when the scheduler first wakes it.
+  p.background.registerHeadlessTask(async (t) => (await import('./background-fetch-headless-task')).backgroundFetchHeadlessTask(t));
 }
 
 /**

@@ -14,6 +14,7 @@ import { resetSyncLocator } from '../../cloud/set-up-tarvo-sync';
 import { salvarNotaDaFolha } from '../../core/use-cases/folha/salvar-folha';
 import type { AppRoot } from './app-root';
 import { main } from './main';
+import { montarServicosDeFundo } from './servicos-de-fundo';
 
 const dirs: string[] = [];
 let started: AppRoot | null = null;
@@ -36,7 +37,7 @@ async function startIn(root: string, clock = new FakeClock(Date.UTC(2024, 4, 7, 
   let app: AppRoot | null = null;
   await main((_mode, r) => {
     app = r;
-  });
+  }, montarServicosDeFundo);
   started = app;
   return app!;
 }

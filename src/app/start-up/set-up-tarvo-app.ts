@@ -1,15 +1,16 @@
 import { platform } from '../../platform/platform';
 import { getIt } from '../../core/service-locator';
-import { setUpTarvoSync } from '../../cloud/set-up-tarvo-sync';
-import { AppRoot } from './app-root';
+import { AppRoot, type MontarServicosDeFundo } from './app-root';
 
-/** Creates every shared service and store and registers it, in the order start-up relies on. */
-export async function setUpTarvoApp(): Promise<AppRoot> {
+/**
+ * Creates the shared services and stores the first screen needs and registers them, in the
+ * order start-up relies on. The background services follow right after the first frame
+ * (`AppRoot.carregarServicosDeFundo`), unless `montar` builds them at once.
+ */
+export async function setUpTarvoApp(montar?: MontarServicosDeFundo): Promise<AppRoot> {
   const p = platform();
-  const [, fs] = await Promise.all([p.cloud.initialize(p.cloudOptions), p.openFileSystem()]);
-  const prefs = await p.openPreferences();
-  setUpTarvoSync(prefs);
-  const root = new AppRoot(p, fs, prefs);
+  const [fs, prefs] = await Promise.all([p.openFileSystem(), p.openPreferences()]);
+  const root = new AppRoot(p, fs, prefs, montar);
   root.register(getIt());
   return root;
 }

@@ -5,11 +5,12 @@ import { MemoryCloudServices } from '../../platform/cloud/memory-cloud-services'
 import { TypedPreferences } from '../../platform/preferences/preferences-store';
 import { createTestPlatform } from '../../platform/test-platform';
 import { ContaOnlineDeTeste } from './calendar-test-env';
+import { montarServicosDeFundo } from '../../app/start-up/servicos-de-fundo';
 
 function raizCom(conta: ContaOnlineDeTeste) {
   const platform = createTestPlatform();
   platform.cloud = new MemoryCloudServices({ clock: platform.clock, logger: platform.logger }, conta);
-  return new AppRoot(platform, platform.files, new TypedPreferences(platform.prefsBackend));
+  return new AppRoot(platform, platform.files, new TypedPreferences(platform.prefsBackend), montarServicosDeFundo);
 }
 
 describe('the online account on the app root', () => {

@@ -7,6 +7,7 @@ import { createTestPlatform } from '../../platform/test-platform';
 import { calendarioDeTeste, eventos } from './calendar-test-env';
 import { deslogarDaTela, importarDaTela } from './tela-google-calendar';
 import { IMPORTAR_UM, ImportadorDeCalendario } from './uc-importar-calendar';
+import { montarServicosDeFundo } from '../../app/start-up/servicos-de-fundo';
 
 const DIA = { summary: 'Dentist', start: { dateTime: '2024-05-10T09:05:00-03:00', timeZone: 'America/Sao_Paulo' } };
 
@@ -15,7 +16,7 @@ async function naTela(itens: unknown[] | null) {
   const platform = createTestPlatform({ prefs: { sincronizacaoAtiva: { t: 'bool', v: true } } });
   const cal = await calendarioDeTeste((u) => (itens && u.pathname.endsWith('/events') ? eventos(...itens) : undefined), platform.clock.now());
   platform.cloud = new MemoryCloudServices({ clock: platform.clock, logger: platform.logger }, cal.conta);
-  const root = new AppRoot(platform, platform.files, new TypedPreferences(platform.prefsBackend));
+  const root = new AppRoot(platform, platform.files, new TypedPreferences(platform.prefsBackend), montarServicosDeFundo);
   await root.core.layout.mudarAtivarMensal();
   const nav = root.core.layout.navigatorKey;
   nav.definirRotas(['/', '/tela_google_calendario']);

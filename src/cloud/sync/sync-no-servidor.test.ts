@@ -13,6 +13,7 @@ import { MemoryCredentialStore } from '../api/cloud-account';
 import type { MemoryCloudAccount, MemoryCloudDocuments, MemoryCloudFiles } from '../api/memory-cloud';
 import { HttpReachability } from '../api/reachability';
 import { ServerCloud } from '../api/server-cloud';
+import { montarServicosDeFundo } from '../../app/start-up/servicos-de-fundo';
 
 /** The device's cloud is the project's server; the rest of the platform stays in memory. */
 class CloudNoServidor extends MemoryCloudServices {
@@ -78,7 +79,7 @@ describe('the sync engine against the server on SQLite', () => {
     platform.cloud = new CloudNoServidor(servidor, logger, url);
     if (criar) await servidor.account.createAccountWithPassword('ana@example.com', 'correct horse battery');
     else await servidor.account.signInWithPassword('ana@example.com', 'correct horse battery');
-    const root = new AppRoot(platform, platform.files, new TypedPreferences(platform.prefsBackend, logger));
+    const root = new AppRoot(platform, platform.files, new TypedPreferences(platform.prefsBackend, logger), montarServicosDeFundo);
     await root.core.prefs.setStringList('planejamentosParaSincronizar', ['main']);
     await root.core.prefs.setBool('sincronizacaoAtiva', true);
     const tela = new _TelaPrincipalState(root);

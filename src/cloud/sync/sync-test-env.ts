@@ -10,6 +10,7 @@ import { CloudError, type Unsubscribe } from '../api/cloud-error';
 import { WriteBatch, type CloudDocuments, type QuerySnapshot, type WriteOperation } from '../api/cloud-documents';
 import type { MemoryCloudBackend, MemoryCloudDocuments } from '../api/memory-cloud';
 import type { Reachability } from '../api/reachability';
+import { montarServicosDeFundo } from '../../app/start-up/servicos-de-fundo';
 
 /** The clock of the test's faked Date, so file times and cloud times move with the fake timers. */
 export class RelogioDoTeste extends FakeClock {
@@ -128,7 +129,7 @@ export async function criarDispositivo(
   const email = o.email ?? 'ana@example.com';
   if ([...backend.users.values()].some((u) => u.email === email)) await cloud.account.signInWithPassword(email, SENHA);
   else await cloud.account.createAccountWithPassword(email, SENHA);
-  const root = new AppRoot(platform, platform.files, new TypedPreferences(platform.prefsBackend, logger));
+  const root = new AppRoot(platform, platform.files, new TypedPreferences(platform.prefsBackend, logger), montarServicosDeFundo);
   root.core.layout.navigatorKey.definirRotas(['/']);
   const prefs = root.core.prefs;
   await prefs.setStringList('planejamentosParaSincronizar', o.planners ?? ['main']);

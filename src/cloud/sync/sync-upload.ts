@@ -1,6 +1,8 @@
 import { TipoDeAnotacao, type ChangeObject } from '../../core/io/change-object';
-import { deltaFromStoredText, storedTextToPlainText } from '../../core/io/note-delta';
+import { deltaFromStoredText, textoDeHoraComparavel } from '../../core/io/note-delta';
 import type { DocumentData } from '../api/document-data';
+
+export { textoDeHoraComparavel };
 import { campoDaChave, DATA_MODIFICACAO, DocumentToUploadFirestore, grupoDaChave, WEEK_GROUP } from '../change-records';
 
 export const isDatada = (c: ChangeObject) => c.tipoDeAnotacao === TipoDeAnotacao.mensal || c.tipoDeAnotacao === TipoDeAnotacao.mensalHora;
@@ -64,15 +66,6 @@ export function buildJsonToUploadSemanal(doc: DocumentToUploadFirestore, tempo: 
 export function textoDeHoraParaEnvio(texto: string): string {
   if (isDocumento(texto)) return texto; // a stored document (full send) goes as stored
   return texto.endsWith('\n') ? texto.slice(0, -1) : texto;
-}
-
-/** The hour text as the sheet shows it, for telling a real change from the same text in another form. */
-export function textoDeHoraComparavel(texto: string): string {
-  if (texto === '' || texto === '""') return '';
-  const simples = storedTextToPlainText(texto);
-  // The empty hour column is a document of line ends only.
-  if (/^\n*$/.test(simples)) return '';
-  return simples.endsWith('\n') ? simples.slice(0, -1) : simples;
 }
 
 function isDocumento(texto: string): boolean {

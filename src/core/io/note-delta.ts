@@ -53,3 +53,12 @@ export function storedTextToPlainText(text: string): string {
     return text;
   }
 }
+
+/** The hour text as the sheet shows it, for telling a real change from the same text in another form. */
+export function textoDeHoraComparavel(texto: string): string {
+  if (texto === '' || texto === '""') return '';
+  const simples = storedTextToPlainText(texto);
+  // The empty hour column is a document of line ends only.
+  if (/^\n*$/.test(simples)) return '';
+  return simples.endsWith('\n') ? simples.slice(0, -1) : simples;
+}

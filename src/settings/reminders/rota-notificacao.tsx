@@ -1,7 +1,8 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import type { AppRoute } from '../../app/routes';
+import { onFirstUse } from '../../app/tela-sob-demanda';
 
-const Tela = lazy(async () => ({ default: (await import('./tela-notificacao')).TelaNotificacao }));
+const Tela = onFirstUse(async () => (await import('./tela-notificacao')).TelaNotificacao);
 
 /** "/notificacao": its argument is the reminder's initial text; the screen is fetched at first use. */
 export const rotaNotificacao: AppRoute = {

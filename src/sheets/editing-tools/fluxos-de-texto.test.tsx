@@ -12,6 +12,7 @@ import { AppLocalizationsEn } from '../../l10n/langs/en';
 import { acaoCopiar } from './copiar-dialogs';
 import { acaoLimpar } from './limpar-dialogs';
 import { acaoRepetirTexto, replicarParaSemanaAtual } from './repetir-dialogs';
+import { montarServicosDeFundo } from '../../app/start-up/servicos-de-fundo';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -20,7 +21,7 @@ let root: AppRoot;
 const hoje = new Date(2024, 4, 8, 9, 30); // Wednesday; shown week 6..12 May 2024
 
 beforeEach(() => {
-  env = setUpTextoTestEnv({ hoje, montar: (p, fs, prefs) => (root = new AppRoot(p, fs, prefs)).core });
+  env = setUpTextoTestEnv({ hoje, montar: (p, fs, prefs) => (root = new AppRoot(p, fs, prefs, montarServicosDeFundo)).core });
 });
 afterEach(async () => {
   await act(async () => fecharTodosOsDialogos());
