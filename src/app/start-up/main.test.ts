@@ -18,6 +18,7 @@ import { resetSyncLocator } from '../../cloud/set-up-tarvo-sync';
 import { setWidgetRenderer } from '../../export/update-widget';
 import type { AppRoot } from './app-root';
 import { main } from './main';
+import { readCloudOptions } from '../../platform/cloud/cloud-options';
 import { backgroundFetchHeadlessTask } from './background-fetch-headless-task';
 import { montarServicosDeFundo } from './servicos-de-fundo';
 
@@ -49,8 +50,11 @@ afterEach(() => {
 describe('main', () => {
   it('first start: registers the services, writes the layout type and install time, starts the root', async () => {
     const p = createTestPlatform();
+    p.cloudOptions = readCloudOptions({ MORVANE_CLOUD_SERVER_URL: 'https://cloud.example.test' });
     const { rootStarted, layout } = await start(p);
     expect(rootStarted).toBeNull();
+    // The cloud client is set up with the deployment's options before the services use it.
+    expect(p.cloud.options).toEqual(p.cloudOptions);
     expect(p.prefsBackend.saved.get('layoutType')).toEqual(str('SeteFolhas'));
     expect(p.prefsBackend.saved.get('installTime')).toEqual({ t: 'int', v: p.clock.now().getTime() * 1000 });
     expect(layout.tipoLayout).toBe('SeteFolhas');

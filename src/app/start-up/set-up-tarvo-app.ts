@@ -9,7 +9,8 @@ import { AppRoot, type MontarServicosDeFundo } from './app-root';
  */
 export async function setUpTarvoApp(montar?: MontarServicosDeFundo): Promise<AppRoot> {
   const p = platform();
-  const [fs, prefs] = await Promise.all([p.openFileSystem(), p.openPreferences()]);
+  // Built at once, the background services find the cloud client set up, as they do when built later.
+  const [fs, prefs] = await Promise.all([p.openFileSystem(), p.openPreferences(), montar && p.cloud.initialize(p.cloudOptions)]);
   const root = new AppRoot(p, fs, prefs, montar);
   root.register(getIt());
   return root;
