@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 type Info = { isEntry: boolean; importers: readonly string[] } | null;
 const primeiraTela = new Map<string, boolean>();
@@ -42,6 +43,14 @@ function compilarAoCarregar(): Plugin {
 
 export default defineConfig({
   plugins: [react(), compilarAoCarregar()],
+  // The delta model on the first screen copies and compares only JSON values: two small
+  // helpers stand in for its two lodash packages (the editor library keeps its own lodash).
+  resolve: {
+    alias: [
+      { find: /^lodash\.clonedeep$/, replacement: fileURLToPath(new URL('./src/editor/document/delta-json/clone-deep.cjs', import.meta.url)) },
+      { find: /^lodash\.isequal$/, replacement: fileURLToPath(new URL('./src/editor/document/delta-json/is-equal.cjs', import.meta.url)) },
+    ],
+  },
   // Deployment settings (cloud options) are read from MORVANE_* variables at build time.
   envPrefix: ['VITE_', 'MORVANE_'],
   build: {
@@ -61,7 +70,7 @@ export default defineConfig({
             // leaves it out of the first screen; the delta model stays with the core that reads notes.
             // The static notes need Quill's stylesheet, not its code: style modules stay out of
             // the groups, or they would pull the editor's chunk into the first screen.
-            { name: 'delta', test: (id) => !id.endsWith('.css') && /[\\/]node_modules[\\/](quill-delta|fast-diff|lodash\.isequal|lodash\.clonedeep)[\\/]/.test(id), priority: 40 },
+            { name: 'delta', test: (id) => !id.endsWith('.css') && /[\\/](node_modules[\\/](quill-delta|fast-diff)|src[\\/]editor[\\/]document[\\/]delta-json)[\\/]/.test(id), priority: 40 },
             { name: 'quill', test: (id) => !id.endsWith('.css') && /[\\/]node_modules[\\/](quill|parchment|lodash-es|eventemitter3)[\\/]/.test(id), priority: 40 },
             { name: 'react-dom', test: /[\\/]node_modules[\\/](react-dom|scheduler)[\\/]/, priority: 35 },
             {
