@@ -1,8 +1,7 @@
+import { umaVez, type UmaVez } from '../platform/uma-vez';
+
 /** A module fetched once, at its first use; `pronto` holds it once it has arrived. */
-export interface SobDemanda<M> {
-  (): Promise<M>;
-  readonly pronto: M | null;
-}
+export type SobDemanda<M> = UmaVez<M>;
 
 const registrados: Array<() => Promise<unknown>> = [];
 
@@ -12,19 +11,9 @@ const registrados: Array<() => Promise<unknown>> = [];
  * `carregarTudoSobDemanda` fetches every wrapped module at once, after the first frame.
  */
 export function sobDemanda<M>(carregar: () => Promise<M>): SobDemanda<M> {
-  let m: Promise<M> | null = null;
-  let pronto: M | null = null;
-  const f = () =>
-    (m ??= carregar().then(
-      (x) => (pronto = x),
-      (e: unknown) => {
-        m = null;
-        throw e;
-      },
-    ));
-  Object.defineProperty(f, 'pronto', { get: () => pronto });
+  const f = umaVez(carregar);
   registrados.push(f);
-  return f as SobDemanda<M>;
+  return f;
 }
 
 /** Fetches every module wrapped so far; rejects with the first failure once all have settled. */

@@ -10,6 +10,7 @@ import { WebFilePicker } from './file-picker/web-file-picker';
 import type { FileSystem } from './files/file-system';
 import { CachedEnvironmentLocale } from './locale/device-locale';
 import { createWebLocalNotifications } from './notifications/web-local-notifications';
+import { umaVez } from './uma-vez';
 import type { Platform } from './platform';
 import { openWebPreferences } from './preferences/web-preferences';
 import type { PreferencesStore } from './preferences/preferences-store';
@@ -45,8 +46,25 @@ export function createWebPlatform(options: { onPersistError?: (e: FsError) => vo
   const env = import.meta.env as Record<string, string | undefined>;
   const cloudOptions = readCloudOptions(env);
   let cloud: CloudServices | null = null;
-  let cloudCode: Promise<void> | null = null;
   let criarNuvem: (() => CloudServices) | null = null;
+  // The client's code comes after the first frame; it is built at its first use after that,
+  // so a page that never touches the cloud opens no connection.
+  const codigoDaNuvem = umaVez(async () => {
+    const [{ ServerCloudServices }, { LocalStorageCredentialStore }, { PopupAuthorizationAgent }] = await Promise.all([
+      import('./cloud/server-cloud-services'),
+      import('./cloud/local-storage-credential-store'),
+      import('./cloud/popup-authorization-agent'),
+    ]);
+    criarNuvem = () =>
+      new ServerCloudServices({
+        options: cloudOptions,
+        origin: location.origin,
+        clock: systemClock,
+        logger,
+        credentials: new LocalStorageCredentialStore(),
+        agent: new PopupAuthorizationAgent(),
+      });
+  });
   const periodico = periodicSyncDoNavegador();
   const locale = new CachedEnvironmentLocale();
   if (typeof window !== 'undefined') window.addEventListener('languagechange', () => locale.invalidate());
@@ -101,28 +119,8 @@ export function createWebPlatform(options: { onPersistError?: (e: FsError) => vo
     }),
     // The client's code comes after the first frame; it is built at its first use after that,
     // so a page that never touches the cloud opens no connection.
-    loadCloud() {
-      return (cloudCode ??= Promise.all([
-        import('./cloud/server-cloud-services'),
-        import('./cloud/local-storage-credential-store'),
-        import('./cloud/popup-authorization-agent'),
-      ]).then(
-        ([{ ServerCloudServices }, { LocalStorageCredentialStore }, { PopupAuthorizationAgent }]) => {
-          criarNuvem = () =>
-            new ServerCloudServices({
-              options: cloudOptions,
-              origin: location.origin,
-              clock: systemClock,
-              logger,
-              credentials: new LocalStorageCredentialStore(),
-              agent: new PopupAuthorizationAgent(),
-            });
-        },
-        (e: unknown) => {
-          cloudCode = null;
-          throw e;
-        },
-      ));
+    async loadCloud() {
+      await codigoDaNuvem();
     },
     get cloud() {
       if (!criarNuvem) throw new Error('the cloud client is not loaded yet');

@@ -19,6 +19,7 @@ import { EditPlannerStore } from '../../planners/edit-planner-store';
 import type { FileSystem } from '../../platform/files/file-system';
 import type { Platform } from '../../platform/platform';
 import type { PreferencesStore } from '../../platform/preferences/preferences-store';
+import { umaVez } from '../../platform/uma-vez';
 import type { AcoesExternasDaBarra, ServicosDaNuvemDaBarra } from '../../sheets/app-bar/acoes-externas';
 import { servicosPadraoDaTelaPrincipal, type ServicosDaTelaPrincipal } from '../../sheets/servicos-da-tela-principal';
 import type { NotificationStore } from '../../settings/reminders/notification-store';
@@ -93,7 +94,6 @@ export class AppRoot {
   private stateEscolherMesesCriado: StateEscolherMeses | null = null;
   private editPlannerCriado: EditPlannerStore | null = null;
   private fundoCriado: ServicosDeFundo | null = null;
-  private carregando: Promise<ServicosDeFundo> | null = null;
   private readonly syncAteCarregar: SyncAteCarregar;
   /** Sheet edits stored before the background services were built; they hear them when built. */
   private readonly notasAntesDoFundo: NotaArmazenada[] = [];
@@ -128,17 +128,14 @@ export class AppRoot {
 
   /** Builds the background services once, fetching their code (and the cloud client's) first. */
   carregarServicosDeFundo(): Promise<ServicosDeFundo> {
-    if (this.fundoCriado) return Promise.resolve(this.fundoCriado);
-    return (this.carregando ??= (async () => {
-      const [m] = await Promise.all([import('./servicos-de-fundo'), this.platform.loadCloud?.()]);
-      await this.platform.cloud.initialize(this.platform.cloudOptions);
-      return this.fundoCriado ?? this.instalar(m.montarServicosDeFundo);
-    })().catch((e: unknown) => {
-      // A failed fetch (offline before the files were cached) is tried again at the next use.
-      this.carregando = null;
-      throw e;
-    }));
+    return this.fundoCriado ? Promise.resolve(this.fundoCriado) : this.buscarFundo();
   }
+
+  private readonly buscarFundo = umaVez(async () => {
+    const [m] = await Promise.all([import('./servicos-de-fundo'), this.platform.loadCloud?.()]);
+    await this.platform.cloud.initialize(this.platform.cloudOptions);
+    return this.fundoCriado ?? this.instalar(m.montarServicosDeFundo);
+  });
 
   /** Runs `fn` with the background services: now when they are built, else once they are. */
   comServicosDeFundo(fn: (f: ServicosDeFundo) => void): void {
