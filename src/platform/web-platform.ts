@@ -9,7 +9,8 @@ import { WebFileSystem } from './files/web-file-system';
 import { WebFilePicker } from './file-picker/web-file-picker';
 import type { FileSystem } from './files/file-system';
 import { CachedEnvironmentLocale } from './locale/device-locale';
-import { createWebLocalNotifications } from './notifications/web-local-notifications';
+import type { LocalNotificationScheduler } from './notifications/local-notifications';
+import { servicoSobDemanda } from './servico-sob-demanda';
 import { umaVez } from './uma-vez';
 import type { Platform } from './platform';
 import { openWebPreferences } from './preferences/web-preferences';
@@ -97,11 +98,28 @@ export function createWebPlatform(options: { onPersistError?: (e: FsError) => vo
     orientations: new WebAllowedOrientations(undefined, logger),
     logger,
     // The service worker is built for production only; the dev server posts from the page.
-    notifications: createWebLocalNotifications({
-      clock: systemClock,
-      logger,
-      serviceWorkerUrl: import.meta.env.PROD ? '/sw.js' : null,
-    }),
+    notifications: servicoSobDemanda<LocalNotificationScheduler>(
+      async () =>
+        (await import('./notifications/web-local-notifications')).createWebLocalNotifications({
+          clock: systemClock,
+          logger,
+          serviceWorkerUrl: import.meta.env.PROD ? '/sw.js' : null,
+        }),
+      {
+        initialize: true,
+        show: true,
+        zonedSchedule: true,
+        pendingNotificationRequests: true,
+        cancel: true,
+        cancelAll: true,
+        permission: true,
+        requestPermission: true,
+        requestExactAlarmsPermission: true,
+        requestIgnoreBatteryOptimizations: true,
+        openAutostartSettings: true,
+        openChannelSettings: true,
+      },
+    ),
     themeMode: localStorageThemeModeManager(undefined, logger),
     auth: new WebAuthnDeviceAuth(async () => openPrefs(), undefined, undefined, logger),
     background: new TimerBackgroundFetch({

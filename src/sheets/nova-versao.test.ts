@@ -18,7 +18,7 @@ class Trabalhador implements TrabalhadorEmEspera {
   }
 }
 
-function montar(opts: { controlado: boolean; esperando?: Trabalhador | null; respostas?: boolean[] }) {
+function montar(opts: { controlado: boolean; esperando?: Trabalhador | null; respostas?: boolean[]; registradoDepois?: boolean }) {
   const trocas: (() => void)[] = [];
   const encontrados: (() => void)[] = [];
   const registro = {
@@ -33,7 +33,8 @@ function montar(opts: { controlado: boolean; esperando?: Trabalhador | null; res
   const parar = observarNovaVersao({
     container: {
       controller: opts.controlado ? {} : null,
-      getRegistration: async () => registro,
+      getRegistration: async () => (opts.registradoDepois ? undefined : registro),
+      ready: Promise.resolve(registro),
       addEventListener: (_t, o) => void trocas.push(o),
       removeEventListener: () => {},
     },
@@ -86,6 +87,16 @@ describe('the new-version prompt', () => {
     s.novaInstalacao(w);
     await s.esperar();
     expect(s.perguntas()).toBe(0);
+    w.mudar('installed');
+    await s.esperar();
+    expect([s.perguntas(), w.mensagens]).toEqual([1, [MENSAGEM_ATUALIZAR]]);
+  });
+
+  it('a worker registered only after the screen came up is watched all the same', async () => {
+    const s = montar({ controlado: true, respostas: [true], registradoDepois: true });
+    await s.esperar();
+    const w = new Trabalhador();
+    s.novaInstalacao(w);
     w.mudar('installed');
     await s.esperar();
     expect([s.perguntas(), w.mensagens]).toEqual([1, [MENSAGEM_ATUALIZAR]]);

@@ -4,6 +4,8 @@ import type { Logger } from '../platform/logger/logger';
 export interface ContainerDeServiceWorker {
   readonly controller: unknown;
   getRegistration(): Promise<RegistroDeServiceWorker | undefined>;
+  /** Resolves once a registration is active (the app registers its worker after the first frame). */
+  readonly ready: Promise<RegistroDeServiceWorker>;
   addEventListener(tipo: 'controllerchange', ouvinte: () => void): void;
   removeEventListener(tipo: 'controllerchange', ouvinte: () => void): void;
 }
@@ -69,7 +71,8 @@ export function observarNovaVersao(deps: {
     });
   };
 
-  container.getRegistration().then(
+  // A page opened before the app has ever registered its worker finds the registration once it is active.
+  container.getRegistration().then((r) => r ?? container.ready).then(
     (r) => {
       if (!r || parado) return;
       registro = r;

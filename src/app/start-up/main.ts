@@ -16,11 +16,11 @@ export const AUTH_REASON = 'Please authenticate';
  */
 export async function main(startRoot: (savedThemeMode: ThemeMode | null, root: AppRoot) => void, montar?: MontarServicosDeFundo): Promise<void> {
   const p = platform();
-  const [root, , savedThemeMode] = await Promise.all([
-    setUpTarvoApp(montar),
-    p.notifications.initialize({ defaultIcon: 'app_icon' }),
-    p.themeMode.getSavedMode(),
-  ]);
+  const [root, savedThemeMode] = await Promise.all([setUpTarvoApp(montar), p.themeMode.getSavedMode()]);
+  // Reminders start firing with the background services, right after the first frame.
+  root.comServicosDeFundo(() => {
+    p.notifications.initialize({ defaultIcon: 'app_icon' }).catch((e: unknown) => p.logger.log('reminders not started', e));
+  });
   const prefs = root.core.prefs;
   const layout = root.core.layout;
 
