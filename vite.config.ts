@@ -41,8 +41,31 @@ function compilarAoCarregar(): Plugin {
   };
 }
 
+/**
+ * MUI's `createTheme` and `ThemeProvider` each carry the code for CSS-variable and colour-scheme
+ * themes, which the app never builds: the build takes its own two files in their place
+ * (src/core/theme/mui), wherever MUI or the app imports them.
+ */
+function muiSemVariaveis(): Plugin {
+  const trocas: Record<string, string> = {
+    'createTheme.mjs': fileURLToPath(new URL('./src/core/theme/mui/create-theme.ts', import.meta.url)),
+    'ThemeProvider.mjs': fileURLToPath(new URL('./src/core/theme/mui/theme-provider.ts', import.meta.url)),
+  };
+  return {
+    name: 'morvane-mui-sem-variaveis',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      const nome = /(?:^|\/)(createTheme|ThemeProvider)\.mjs$/.exec(source)?.[0].replace(/^.*\//, '');
+      if (!nome || !importer) return null;
+      const alvo = await this.resolve(source, importer, { ...options, skipSelf: true });
+      const id = alvo?.id.replace(/\\/g, '/') ?? '';
+      return id.endsWith(`/node_modules/@mui/material/styles/${nome}`) ? trocas[nome] : null;
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), compilarAoCarregar()],
+  plugins: [react(), compilarAoCarregar(), muiSemVariaveis()],
   // The delta model on the first screen copies and compares only JSON values: two small
   // helpers stand in for its two lodash packages (the editor library keeps its own lodash).
   resolve: {
@@ -58,6 +81,9 @@ export default defineConfig({
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
     rollupOptions: {
+      // MUI's barrels (its styles and system entry points) name many modules the app never
+      // calls: the build compiles only the ones whose exports are used.
+      experimental: { lazyBarrel: true },
       output: {
         // Groups take their modules in order of priority: the editor library and the delta model
         // first, then the first screen in three files (React DOM, the other libraries, the app)
