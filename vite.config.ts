@@ -55,7 +55,7 @@ function muiSemVariaveis(): Plugin {
     name: 'morvane-mui-sem-variaveis',
     enforce: 'pre',
     async resolveId(source, importer, options) {
-      const nome = /(?:^|\/)(createTheme|ThemeProvider)\.mjs$/.exec(source)?.[0].replace(/^.*\//, '');
+      const nome = /(?:^|\/)((?:createTheme|ThemeProvider)\.mjs)$/.exec(source)?.[1];
       if (!nome || !importer) return null;
       const alvo = await this.resolve(source, importer, { ...options, skipSelf: true });
       const id = alvo?.id.replace(/\\/g, '/') ?? '';
